@@ -1,0 +1,111 @@
+// The one 2D drawing surface: the painted match view, or the transparent overlay over the 3D view.
+import { paintBackdrop } from './backdrop';
+import {
+  defaultCamera,
+  type Layout,
+  logicalWidth,
+  makeLayout,
+  roundHalfUp,
+  type StageCamera,
+} from './layout';
+
+function devicePixelRatioCapped(): number {
+  const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
+  return Number.isFinite(r) && r > 0 ? Math.min(2, r) : 1;
+}
+
+export class Stage {
+  readonly canvas: HTMLCanvasElement;
+  readonly overlay: boolean;
+  L: Layout = makeLayout(700);
+  px = 1;
+  backdrop: HTMLCanvasElement | null = null;
+  readonly ctx: CanvasRenderingContext2D;
+  private observer: ResizeObserver | null = null;
+  private measuredW = 0;
+  private measuredH = 0;
+
+  constructor(canvas: HTMLCanvasElement, overlay = false) {
+    this.canvas = canvas;
+    this.overlay = overlay;
+    // An opaque surface lets the browser skip blending with the page; the overlay needs its alpha.
+    const ctx = canvas.getContext('2d', { alpha: overlay });
+    this.ctx = ctx ?? (document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D);
+    try {
+      if (typeof ResizeObserver !== 'undefined') {
+        this.observer = new ResizeObserver(() => this.onObserved());
+        this.observer.observe(canvas);
+      }
+    } catch {
+      this.observer = null;
+    }
+    this.resize();
+  }
+
+  resize(): void {
+    const rect = this.canvas.getBoundingClientRect();
+    const w = Math.max(1, rect.width || 0);
+    const h = Math.max(1, rect.height || 0);
+    this.measuredW = w;
+    this.measuredH = h;
+    const dpr = devicePixelRatioCapped();
+    this.L = makeLayout(roundHalfUp((logicalWidth * h) / w));
+    this.px = (w * dpr) / logicalWidth;
+    const bw = roundHalfUp(w * dpr);
+    const bh = roundHalfUp(h * dpr);
+    // Assigning either size clears and reallocates the backing store, so only do it on a real change.
+    if (this.canvas.width !== bw || this.canvas.height !== bh) {
+      this.canvas.width = bw;
+      this.canvas.height = bh;
+    }
+    this.backdrop = null;
+  }
+
+  // The observer also reports once when observation starts; only a real change of the box repaints.
+  private onObserved(): void {
+    const rect = this.canvas.getBoundingClientRect();
+    if (Math.max(1, rect.width || 0) !== this.measuredW || Math.max(1, rect.height || 0) !== this.measuredH) {
+      this.resize();
+    }
+  }
+
+  begin(camera: Readonly<StageCamera> = defaultCamera): void {
+    const ctx = this.ctx;
+    if (!this.backdrop) this.backdrop = paintBackdrop(this.L, this.px);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
+    ctx.fillStyle = '#050a18';
+    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    const { zoom, fx, fy, shakeX, shakeY } = camera;
+    ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
+    ctx.translate(fx + shakeX, fy + shakeY);
+    ctx.scale(zoom, zoom);
+    ctx.translate(-fx, -fy);
+    ctx.drawImage(this.backdrop, 0, 0, this.L.W, this.L.H);
+  }
+
+  clearOverlay(): void {
+    const ctx = this.ctx;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
+  }
+
+  screenSpace(): void {
+    this.ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
+  }
+
+  /** Page coordinates to units; the camera is deliberately not undone, so input matches both views. */
+  toWorld(clientX: number, clientY: number): { x: number; y: number } {
+    const rect = this.canvas.getBoundingClientRect();
+    const w = Math.max(1, rect.width || 0);
+    const h = Math.max(1, rect.height || 0);
+    return { x: ((clientX - rect.left) / w) * logicalWidth, y: ((clientY - rect.top) / h) * this.L.H };
+  }
+
+  destroy(): void {
+    this.observer?.disconnect();
+    this.observer = null;
+  }
+}
