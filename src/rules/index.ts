@@ -1,3 +1,22 @@
+export type { CpuDive, KeeperPlan, KeeperStyle, RunupStyle, Tendency } from './cpu';
+export {
+  adaptWeight,
+  cpuDive,
+  cpuKeeperPlan,
+  cpuRunupStyle,
+  cpuShot,
+  cpuTellLean,
+  edgeMarginChange,
+  fakeOutShot,
+  hesitateChance,
+  keeperTimingBonus,
+  keeperWeights,
+  lateChance,
+  playerTendency,
+  stutterChance,
+  takerWeights,
+  tellHonesty,
+} from './cpu';
 export {
   curveFactor,
   normaliseStat,
@@ -34,5 +53,46 @@ export {
   statKeys,
   statNames,
 } from './roster';
+export type { ShootoutMark, ShootoutState, ShootoutStatus, SideCount } from './scoring';
+export {
+  kickPressure,
+  kickStakes,
+  newShootout,
+  otherSide,
+  recordKick,
+  regulationKicks,
+  shootoutStatus,
+  sideMarks,
+} from './scoring';
+export type {
+  DiveTiming,
+  Ellipse,
+  GoalDetail,
+  KeeperDive,
+  MissDetail,
+  PostDetail,
+  SaveDetail,
+  ShotContext,
+  ShotDetail,
+  ShotInput,
+  ShotOutcome,
+  ShotResult,
+  ShotType,
+} from './shot';
+export {
+  applyDive,
+  diveReach,
+  earlyWindow,
+  flightSeconds,
+  frameBand,
+  isSpectacularSave,
+  judgeDiveTiming,
+  powerSpreadFactor,
+  shotSpeed,
+  shotType,
+  shotTypeHint,
+  strikeShot,
+  zoneOf,
+} from './shot';
 export type { Difficulty, DiveZone, GoalFrame, Phase, Side, Stakes, Zone } from './types';
 export { zones } from './types';
