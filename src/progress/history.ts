@@ -1,0 +1,71 @@
+import { isCount, isJsonRecord } from './json';
+import type { KeyValueStore } from './store';
+import { readStoredList, removeStored, writeStored } from './stored';
+
+/** One finished match, as the recent-matches list keeps it. */
+export interface HistoryEntry {
+  at: number;
+  playerId: string;
+  cpuId: string;
+  playerScore: number;
+  cpuScore: number;
+  suddenDeath: boolean;
+  won: boolean;
+  difficulty: string;
+}
+
+export interface HistorySummary {
+  played: number;
+  won: number;
+  streak: number;
+}
+
+export const historyCap = 30;
+
+/** A stored entry rebuilt from its known fields (extra fields kept); none when a field is missing or wrong. */
+function historyEntryFrom(value: unknown): HistoryEntry | null {
+  if (!isJsonRecord(value)) return null;
+  const { at, playerId, cpuId, playerScore, cpuScore, suddenDeath, won, difficulty } = value;
+  if (typeof at !== 'number' || !Number.isFinite(at)) return null;
+  if (typeof playerId !== 'string' || typeof cpuId !== 'string' || typeof difficulty !== 'string')
+    return null;
+  if (!isCount(playerScore) || !isCount(cpuScore)) return null;
+  if (typeof suddenDeath !== 'boolean' || typeof won !== 'boolean') return null;
+  // Already cleaned of dangerous keys by the list read; known fields are placed first, in order.
+  return { ...value, at, playerId, cpuId, playerScore, cpuScore, suddenDeath, won, difficulty };
+}
+
+/** The usable stored entries, newest first, at most `historyCap`. */
+export function loadHistory(store?: KeyValueStore): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
+  for (const value of readStoredList('history', store)) {
+    const entry = historyEntryFrom(value);
+    if (entry) entries.push(entry);
+    if (entries.length === historyCap) break;
+  }
+  return entries;
+}
+
+/** Puts the entry in front of the stored list (read afresh, not the caller's copy), writes and returns it. */
+export function addHistory(entry: HistoryEntry, store?: KeyValueStore): HistoryEntry[] {
+  const list = [entry, ...loadHistory(store)].slice(0, historyCap);
+  writeStored('history', list, store);
+  return list;
+}
+
+/** Removes only the history key; records and awards stay. */
+export function clearHistory(store?: KeyValueStore): void {
+  removeStored('history', store);
+}
+
+export function historySummary(history: readonly HistoryEntry[]): HistorySummary {
+  let won = 0;
+  let streak = 0;
+  let unbroken = true;
+  for (const entry of history) {
+    if (entry.won) won++;
+    if (!entry.won) unbroken = false;
+    else if (unbroken) streak++;
+  }
+  return { played: history.length, won, streak };
+}

@@ -1,0 +1,24 @@
+export { type Award, awards, loadUnlocked, newUnlocks, saveUnlocked, type UnlockedAwards } from './awards';
+export { type LoggedKick, type MatchFacts, maxDeficit } from './facts';
+export {
+  addHistory,
+  clearHistory,
+  type HistoryEntry,
+  type HistorySummary,
+  historyCap,
+  historySummary,
+  loadHistory,
+} from './history';
+export { storageKey, storagePrefix } from './keys';
+export {
+  defaultRecords,
+  favouritePlayer,
+  loadRecords,
+  type Records,
+  saveRecords,
+  updateRecords,
+} from './records';
+export { defaultSettings, isDifficulty, loadSettings, type Settings, saveSettings } from './settings';
+export { bestMomentText, type MatchStats, matchStats, roundLabel } from './stats';
+export { deviceStore, gameStore, type KeyValueStore, memoryStore, setGameStore } from './store';
+export { maxStoredLength, readStored, readStoredList, removeStored, writeStored } from './stored';
