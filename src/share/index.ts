@@ -1,0 +1,10 @@
+export type { HostMessage } from './bridge';
+export { BRIDGE_TIMEOUT_MS, postToHost, requestHost } from './bridge';
+export { copyText } from './browser';
+export { hapticStyle, hostHaptic } from './haptics';
+export type { NativeService } from './host';
+export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
+export { dataToBase64, hostShareImage, hostShareText, isCancel } from './hostshare';
+export { shareChallenge, shareImage } from './sharing';
+export type { HapticPattern, HapticStyle, ShareStatus } from './types';
+export { isShareStatus, SHARE_FILE_NAME } from './types';

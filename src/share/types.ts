@@ -1,0 +1,17 @@
+/** What a share attempt ended in; `undefined` means no answer (no bridge, or it timed out). */
+export type ShareStatus = 'shared' | 'cancelled' | 'copied' | 'manual' | 'downloaded' | 'error';
+
+export type HapticStyle = 'light' | 'medium' | 'heavy' | 'success';
+
+/** A vibration in milliseconds, or a list alternating vibration and pause. */
+export type HapticPattern = number | readonly number[];
+
+export const SHARE_FILE_NAME = 'valtoran-tovenna-result.png';
+export const SHARE_DIALOG_TITLE = 'Share your result';
+export const SHARE_TITLE = 'Valtoran Tovenna: Olvandrel';
+
+const statuses: readonly string[] = ['shared', 'cancelled', 'copied', 'manual', 'downloaded', 'error'];
+
+export function isShareStatus(value: unknown): value is ShareStatus {
+  return typeof value === 'string' && statuses.includes(value);
+}
