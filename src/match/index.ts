@@ -1,0 +1,48 @@
+export type { DiveZone, Phase } from '../rules';
+export { easeInOutQuad, easeOutCubic } from '../rules';
+export { maxDragPoints } from './guards';
+export { keeperSwipeDistance, keeperSwipeZone, keeperTapZone, sideSwipeRatio } from './keeperGesture';
+export {
+  aimStep,
+  chargeCycle,
+  chargedPower,
+  curveStep,
+  idlePower,
+  initialKeyboardAim,
+  kbLimits,
+} from './keys';
+export type { MatchClock } from './match';
+export { Match } from './match';
+export {
+  bulgeFloor,
+  fullBulge,
+  minRise,
+  minSwipePower,
+  powerWindowMs,
+  riseDeadZone,
+  riseToBar,
+  sideToPost,
+  swipeToShot,
+} from './swipe';
+export { arrivalBanner, goalSubText, hints, introBanner } from './texts';
+export { phaseTimes } from './timing';
+export type {
+  BannerOptions,
+  BannerTone,
+  CrowdFlash,
+  DragPoint,
+  FxEvent,
+  HapticPattern,
+  KeeperPointer,
+  KeyboardAim,
+  Kick,
+  KickLogEntry,
+  MatchConfig,
+  MatchEvents,
+  MatchSound,
+  MatchSummary,
+  NetHit,
+  PlayerHabits,
+  Stutter,
+  SwipeDrag,
+} from './types';

@@ -1,0 +1,710 @@
+import type { Layout, Stage } from '../render2d';
+import { goalToStage, logicalWidth, ParticleSystem } from '../render2d';
+import type { DiveZone, KeeperDive, Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
+import {
+  applyDive,
+  clamp,
+  cpuKeeperPlan,
+  cpuRunupStyle,
+  cpuShot,
+  cpuTellLean,
+  fakeOutShot,
+  isSpectacularSave,
+  judgeDiveTiming,
+  kickPressure,
+  kickStakes,
+  newShootout,
+  RandomSource,
+  recordKick,
+  shootoutStatus,
+  shotType,
+  strikeShot,
+  zoneOf,
+} from '../rules';
+import { maxDragPoints, validDive, validShot } from './guards';
+import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
+import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZone } from './keys';
+import { swipeToShot } from './swipe';
+import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
+import {
+  decisiveIntroExtra,
+  fakeOutWindow,
+  flashLife,
+  hitStopMs,
+  maxFrameStep,
+  particleCap,
+  particleCapReduced,
+  phaseTimes,
+  slowmoFactor,
+  stutterSeconds,
+  stutterStartFraction,
+} from './timing';
+import type {
+  CrowdFlash,
+  DragPoint,
+  FxEvent,
+  KeeperPointer,
+  KeyboardAim,
+  Kick,
+  KickLogEntry,
+  MatchConfig,
+  MatchEvents,
+  MatchSound,
+  MatchSummary,
+  NetHit,
+  PlayerHabits,
+  SwipeDrag,
+} from './types';
+
+/** Platform hooks a test can replace. */
+export interface MatchClock {
+  /** Monotonic real clock, ms: hit-stops and gesture samples. */
+  now?: () => number;
+  /** Unseeded chances that only decorate (crowd chant and flashes). */
+  decor?: () => number;
+}
+
+const lime = '#c6ff3d';
+const ice = '#eef4ff';
+const turf = '#3e8f4f';
+
+function realNow(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+function newKick(
+  kicker: Kick['kicker'],
+  shooter: Kick['shooter'],
+  keeper: Kick['keeper'],
+  pressure: number,
+  decisive: boolean,
+): Kick {
+  return {
+    kicker,
+    shooter,
+    keeper,
+    shooterIsPlayer: kicker === 'player',
+    pressure,
+    decisive,
+    input: null,
+    runStart: 0,
+    contactAt: Number.POSITIVE_INFINITY,
+    traj: null,
+    result: null,
+    arriveAt: Number.POSITIVE_INFINITY,
+    dive: null,
+    diveAt: Number.POSITIVE_INFINITY,
+    switched: false,
+    tellLean: 0,
+    keeperPlan: null,
+    stutter: null,
+    spectacular: false,
+  };
+}
+
+/**
+ * One shootout from the first whistle to the result. Renderers, the HUD and the input
+ * binding read its fields through getters; only its own operations change them.
+ */
+export class Match {
+  readonly stage: Stage;
+  readonly cfg: Readonly<MatchConfig>;
+  readonly events: MatchEvents;
+  readonly sfx: MatchSound;
+  readonly rng: RandomSource;
+  readonly particles: ParticleSystem;
+  /** Drained by the 3D view (or emptied by the frame loop in 2D); nothing else reads it. */
+  readonly fx: FxEvent[] = [];
+  /** Set and cleared by the game controller. */
+  paused = false;
+
+  private _phase: Phase = 'intro';
+  private _phaseAt = 0;
+  private _t = 0;
+  private _kick: Kick | null = null;
+  private _state: ShootoutState;
+  private readonly _log: KickLogEntry[] = [];
+  private readonly _history: PlayerHabits = { playerShots: [], playerDives: [] };
+  private _shakeUntil = 0;
+  private _postFlashAt = -10;
+  private _netHit: NetHit | null = null;
+  private readonly _flashes: CrowdFlash[] = [];
+  private _hitStopUntil = 0;
+  private _drag: SwipeDrag | null = null;
+  private readonly _kb: KeyboardAim = initialKeyboardAim();
+  private _keeperPointer: KeeperPointer | null = null;
+
+  // These three live for the whole match, not per kick.
+  private announcedSD = false;
+  private lastHeartbeat = 0;
+  private nextStep = 0;
+
+  private started = false;
+  private readonly timeScale: number;
+  private readonly now: () => number;
+  private readonly decor: () => number;
+
+  constructor(
+    stage: Stage,
+    cfg: MatchConfig,
+    events: MatchEvents,
+    sfx: MatchSound,
+    clock: MatchClock = {},
+  ) {
+    this.stage = stage;
+    this.cfg = cfg;
+    this.events = events;
+    this.sfx = sfx;
+    this.now = clock.now ?? realNow;
+    this.decor = clock.decor ?? Math.random;
+    const scale = cfg.timeScale ?? 1;
+    // A zero, negative or broken scale would freeze or rewind the match clock.
+    this.timeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
+    this.rng = new RandomSource(cfg.seed ?? undefined);
+    this.particles = new ParticleSystem(cfg.reducedMotion ? particleCapReduced : particleCap);
+    this._state = newShootout('player');
+  }
+
+  // ---- read-only view for renderers, HUD and input binding ----
+
+  /** The stage's current layout, read through every time. */
+  get L(): Layout {
+    return this.stage.L;
+  }
+  get phase(): Phase {
+    return this._phase;
+  }
+  get phaseAt(): number {
+    return this._phaseAt;
+  }
+  /** Match time, seconds. */
+  get t(): number {
+    return this._t;
+  }
+  get kick(): Readonly<Kick> | null {
+    return this._kick;
+  }
+  get state(): ShootoutState {
+    return this._state;
+  }
+  get log(): readonly Readonly<KickLogEntry>[] {
+    return this._log;
+  }
+  get history(): { readonly playerShots: readonly Zone[]; readonly playerDives: readonly Zone[] } {
+    return this._history;
+  }
+  get shakeUntil(): number {
+    return this._shakeUntil;
+  }
+  get postFlashAt(): number {
+    return this._postFlashAt;
+  }
+  get netHit(): Readonly<NetHit> | null {
+    return this._netHit;
+  }
+  get flashes(): readonly Readonly<CrowdFlash>[] {
+    return this._flashes;
+  }
+  /** Real clock, ms. */
+  get hitStopUntil(): number {
+    return this._hitStopUntil;
+  }
+  get drag(): { readonly pts: readonly Readonly<DragPoint>[]; readonly id: number } | null {
+    return this._drag;
+  }
+  get kb(): Readonly<KeyboardAim> {
+    return this._kb;
+  }
+  get keeperPointer(): Readonly<KeeperPointer> | null {
+    return this._keeperPointer;
+  }
+
+  introDuration(): number {
+    return this._kick?.decisive ? phaseTimes.intro + decisiveIntroExtra : phaseTimes.intro;
+  }
+
+  /** Slow motion on a decisive kick once the ball is on its way and the keeper has committed. */
+  slowmo(): number {
+    const k = this._kick;
+    if (!k || this.cfg.reducedMotion || !k.decisive || this._phase !== 'flight' || !k.result) return 1;
+    const flight = k.traj ? k.traj.flightTime : 0;
+    return (this._t - k.contactAt) / Math.max(0.2, flight) >= 0.15 ? slowmoFactor : 1;
+  }
+
+  /** Run-up progress 0..1; it stands still during a stutter. */
+  runProgress(): number {
+    const k = this._kick;
+    if (!k || !Number.isFinite(k.contactAt)) return 0;
+    let elapsed = this._t - k.runStart;
+    let length = k.contactAt - k.runStart;
+    if (k.stutter) {
+      elapsed -= clamp(this._t - k.stutter.at, 0, k.stutter.dur);
+      length -= k.stutter.dur;
+    }
+    return clamp(elapsed / Math.max(0.01, length), 0, 1);
+  }
+
+  inStutter(): boolean {
+    const s = this._kick?.stutter;
+    return !!s && this._phase === 'runup' && s.at <= this._t && this._t < s.at + s.dur;
+  }
+
+  ctxFor(kick: Readonly<Kick>): ShotContext {
+    return { shooter: kick.shooter.stats, keeper: kick.keeper.stats, pressure: kick.pressure };
+  }
+
+  /** The shot the given swipe points would make; also the live preview. */
+  swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
+    return swipeToShot(pts);
+  }
+
+  /** The keyboard's charged power now. */
+  kbPower(): number {
+    return chargedPower(this._kb, this.now());
+  }
+
+  /** Draws one frame of the painted view; the scene only reads the match. */
+  render(): void {
+    this.stage.begin();
+  }
+
+  // ---- lifecycle ----
+
+  setPhase(phase: Phase): void {
+    this._phase = phase;
+    this._phaseAt = this._t;
+    this.events.score(this._state, phase, this._kick ? this._kick.kicker : null);
+  }
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.events.score(this._state, 'intro', 'player');
+    this.sfx.whistle();
+    this.startKick();
+  }
+
+  update(dt: number): void {
+    if (this.paused || this._phase === 'done' || !this._kick) return;
+    if (this.now() < this._hitStopUntil) return;
+    // A broken or negative frame time must not poison the clock.
+    const real = Number.isFinite(dt) && dt > 0 ? Math.min(maxFrameStep, dt) : 0;
+    const step = real * this.timeScale * this.slowmo();
+    this._t += step;
+    this.particles.update(step);
+    this.updateFlashes(step);
+
+    const k = this._kick;
+    const t = this._t;
+    const e = t - this._phaseAt;
+    switch (this._phase) {
+      case 'intro':
+        if (e >= this.introDuration()) {
+          if (k.shooterIsPlayer) this.beginAim();
+          else this.beginCpuRunup();
+        }
+        break;
+      case 'runup':
+        this.runupSounds(k);
+        if (t >= k.contactAt) this.contact();
+        break;
+      case 'flight':
+        if (t >= k.arriveAt) this.arrive();
+        break;
+      case 'after': {
+        const pause = k.result?.outcome === 'goal' ? phaseTimes.afterGoal : phaseTimes.afterOther;
+        if (e >= pause) this.nextKickOrFinale();
+        break;
+      }
+      case 'finale':
+        if (e >= phaseTimes.finale) this.finish();
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** The player's shot; only in the aim phase. */
+  shoot(input: ShotInput): void {
+    const k = this._kick;
+    if (!k || this._phase !== 'aim' || !k.shooterIsPlayer || !validShot(input)) return;
+    k.input = { aimX: input.aimX, aimY: input.aimY, power: input.power, curve: input.curve };
+    k.runStart = this._t;
+    k.contactAt = this._t + phaseTimes.runPlayer;
+    this._history.playerShots.push(zoneOf(input.aimX));
+    this.events.hint(null);
+    this.setPhase('runup');
+  }
+
+  /** The human keeper's dive; only on a CPU kick, once, during the run-up or the flight. */
+  dive(zone: DiveZone): void {
+    const k = this._kick;
+    if (!k || k.shooterIsPlayer || k.dive !== null || !validDive(zone)) return;
+    if (this._phase !== 'runup' && this._phase !== 'flight') return;
+    k.dive = zone;
+    k.diveAt = this._t;
+    if (zone !== 'none') this._history.playerDives.push(zone);
+    this.events.hint(null);
+    if (k.traj && !k.result) this.judgeHumanKeeper(k);
+  }
+
+  private startKick(): void {
+    const status = shootoutStatus(this._state);
+    const side = status.next;
+    if (!side) return;
+    const playerKicks = side === 'player';
+    const stakes = kickStakes(this._state);
+    const decisive = stakes !== 'normal';
+    const pressure = kickPressure(this._state);
+    this._kick = playerKicks
+      ? newKick(side, this.cfg.player, this.cfg.cpu, pressure, decisive)
+      : newKick(side, this.cfg.cpu, this.cfg.player, pressure, decisive);
+
+    this.particles.clear();
+    this._netHit = null;
+    this._drag = null;
+    this._kb.charging = false;
+    this.setPhase('intro');
+
+    const b = introBanner(status, stakes, playerKicks);
+    this.events.banner(b.title, { sub: b.sub, tone: b.tone, big: decisive, duration: this.introDuration() });
+    if (status.suddenDeath && !this.announcedSD) {
+      this.announcedSD = true;
+      this.sfx.whistle();
+    }
+    this.events.hint(null);
+    if (decisive) {
+      // The crowd falls almost silent for the kick that decides it.
+      this.sfx.crowd(0.05);
+      this.sfx.tension(1);
+    } else {
+      this.sfx.crowd(0.25 + 0.6 * pressure);
+      if (this.decor() < 0.35) this.sfx.chant();
+    }
+  }
+
+  private beginAim(): void {
+    const k = this._kick!;
+    k.keeperPlan = cpuKeeperPlan(this.rng, k.keeper.stats, this.cfg.difficulty, this._history.playerShots);
+    this.setPhase('aim');
+    this.events.hint(this._kb.active ? hints.aimKeyboard : hints.aimSwipe);
+  }
+
+  private beginCpuRunup(): void {
+    const k = this._kick!;
+    k.input = cpuShot(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives);
+    k.tellLean = cpuTellLean(this.rng, k.input);
+    k.runStart = this._t;
+    k.contactAt = this._t + phaseTimes.runCpu;
+    if (cpuRunupStyle(this.rng, this.cfg.difficulty).stutter) {
+      k.stutter = { at: this._t + phaseTimes.runCpu * stutterStartFraction, dur: stutterSeconds };
+      k.contactAt += stutterSeconds;
+    }
+    this.setPhase('runup');
+    this.events.hint(this._kb.active ? hints.diveKeyboard : hints.diveTouch);
+  }
+
+  private runupSounds(k: Kick): void {
+    const t = this._t;
+    if (t >= this.nextStep && t < k.contactAt - 0.05) {
+      this.sfx.footstep();
+      this.nextStep = t + (k.shooterIsPlayer ? 0.17 : 0.24);
+    }
+    if (k.decisive || k.pressure >= 0.5) {
+      if (t - this.lastHeartbeat > (k.decisive ? 0.55 : 0.75)) {
+        this.sfx.heartbeat();
+        this.lastHeartbeat = t;
+      }
+    }
+  }
+
+  private judgeHumanKeeper(k: Kick): void {
+    if (!k.traj) return;
+    const offset = k.dive !== null ? k.diveAt - k.contactAt : null;
+    const timing = judgeDiveTiming(offset, k.traj.flightTime);
+    const action: KeeperDive =
+      k.dive === null || timing.tooLate
+        ? { dive: 'none', timing: 0.5 }
+        : { dive: k.dive, timing: timing.quality };
+    k.result = applyDive(k.traj, action, this.ctxFor(k));
+  }
+
+  private contact(): void {
+    const k = this._kick!;
+    const L = this.stage.L;
+    if (!k.input) return;
+    if (!k.shooterIsPlayer && k.dive !== null && k.diveAt < k.contactAt - fakeOutWindow) {
+      const switched = fakeOutShot(this.rng, k.input, k.dive, k.shooter.stats);
+      if (switched) {
+        k.input = switched;
+        k.switched = true;
+      }
+    }
+    const ctx = this.ctxFor(k);
+    k.traj = strikeShot(k.input, ctx, this.rng);
+    // Scheduled times, not this frame's t, so the flight is the same at any frame rate.
+    k.arriveAt = k.contactAt + k.traj.flightTime;
+    if (k.shooterIsPlayer) {
+      const plan = k.keeperPlan;
+      if (plan) {
+        k.dive = plan.dive;
+        k.diveAt = k.contactAt + 0.03 + (1 - plan.timing) * 0.16 + plan.delay;
+        k.result = applyDive(k.traj, plan, ctx);
+      } else {
+        k.result = applyDive(k.traj, { dive: 'none', timing: 0.5 }, ctx);
+      }
+    } else if (k.dive !== null) {
+      this.judgeHumanKeeper(k);
+    }
+
+    this.fx.push({ type: 'contact', at: this._t });
+    this.hitStop(hitStopMs.contact);
+    this.events.haptic(k.shooterIsPlayer ? 18 : 8);
+    this.sfx.kick(k.input.power);
+    if (k.traj.speed > 0.95) this.sfx.whoosh(k.traj.speed);
+    this.particles.burst(L.spotX, L.spotY + 6, this.cfg.reducedMotion ? 4 : 12, turf, 90);
+    this.setPhase('flight');
+  }
+
+  private arrive(): void {
+    const k = this._kick!;
+    if (!k.result) this.judgeHumanKeeper(k);
+    const r = k.result;
+    if (!r) return;
+    const reduced = this.cfg.reducedMotion;
+    const t = this._t;
+    this.events.hint(null);
+    this.sfx.tension(0);
+
+    const p = goalToStage(this.stage.L, r.finalX, r.finalY);
+    const mine = k.shooterIsPlayer;
+    const sfx = this.sfx;
+    k.spectacular = r.outcome === 'save' && isSpectacularSave(r.detail, r.finalX, r.finalY);
+
+    switch (r.outcome) {
+      case 'goal':
+        sfx.net();
+        sfx.cheer(mine);
+        this._netHit = { x: p.x, y: p.y, at: t };
+        if (mine) {
+          const kit = k.shooter.kit;
+          this.particles.confetti(p.x, p.y, reduced ? 20 : 90, [lime, ice, kit.primary, kit.secondary]);
+        }
+        if (!reduced) this._shakeUntil = t + 0.35;
+        this.events.haptic(mine ? [30, 40, 60] : 20);
+        break;
+      case 'save':
+        sfx.glove();
+        if (mine) sfx.groan();
+        else sfx.cheer(true);
+        if (k.spectacular) {
+          sfx.cheer(true);
+          if (!reduced) this._shakeUntil = t + 0.25;
+        }
+        if (!mine) {
+          this.particles.confetti(p.x, p.y, reduced ? 16 : 60, [lime, ice, k.keeper.kit.keeper]);
+          this.events.haptic([40, 30, 40]);
+        }
+        break;
+      case 'post':
+        sfx.post();
+        sfx.gasp();
+        if (mine) sfx.groan();
+        else sfx.cheer(false);
+        this._postFlashAt = t;
+        if (!reduced) this._shakeUntil = t + 0.2;
+        break;
+      default:
+        if (r.finalX > -1.25 && r.finalX < 1.25 && r.finalY < 1.25) sfx.ooh();
+        if (mine) sfx.groan();
+        else sfx.cheer(false);
+        break;
+    }
+    const b = arrivalBanner(r, k.input, mine, k.switched, k.spectacular);
+    this.events.banner(b.title, { sub: b.sub, tone: b.tone, big: true, duration: b.duration });
+    this.fx.push({ type: 'outcome', at: t, outcome: r.outcome, mine, spectacular: k.spectacular });
+    if (k.decisive) {
+      sfx.crowd(1);
+      sfx.cheer(true);
+    }
+    if (r.outcome === 'goal') this.hitStop(hitStopMs.goal);
+    else if (r.outcome !== 'miss') this.hitStop(hitStopMs.saveOrPost);
+
+    this._log.push({
+      round: shootoutStatus(this._state).round,
+      side: k.kicker,
+      outcome: r.outcome,
+      detail: r.detail,
+      shotType: mine && k.input ? shotType(k.input) : null,
+      spectacular: k.spectacular,
+      decisive: k.decisive,
+      finalX: r.finalX,
+      finalY: r.finalY,
+    });
+    this._state = recordKick(this._state, r.outcome === 'goal');
+    this.setPhase('after');
+  }
+
+  private nextKickOrFinale(): void {
+    const status = shootoutStatus(this._state);
+    if (!status.over) {
+      this.startKick();
+      return;
+    }
+    const won = status.winner === 'player';
+    this.setPhase('finale');
+    this.fx.push({ type: 'finale', at: this._t, won });
+    this.sfx.fanfare(won);
+    this.sfx.whistle();
+    if (won) {
+      const kit = this.cfg.player.kit;
+      const n = this.cfg.reducedMotion ? 30 : 160;
+      this.particles.confetti(logicalWidth / 2, this.stage.L.goalLineY - 40, n, [
+        lime,
+        ice,
+        kit.primary,
+        kit.secondary,
+      ]);
+    }
+    this.events.banner(won ? 'YOU WIN!' : 'DEFEAT', {
+      sub: finaleSubText(status.score.player, status.score.cpu, status.suddenDeath),
+      tone: won ? 'lime' : 'red',
+      big: true,
+      duration: phaseTimes.finale,
+    });
+  }
+
+  private finish(): void {
+    // The last change skips `score`: the HUD has nothing new to show.
+    this._phase = 'done';
+    this._phaseAt = this._t;
+    const status = shootoutStatus(this._state);
+    const summary: MatchSummary = {
+      state: this._state,
+      winner: status.winner ?? 'cpu',
+      playerScore: status.score.player,
+      cpuScore: status.score.cpu,
+      suddenDeath: status.suddenDeath,
+      log: this._log.slice(),
+    };
+    this.events.end(summary);
+  }
+
+  private hitStop(ms: number): void {
+    const length = this.cfg.reducedMotion ? Math.min(hitStopMs.reducedCap, ms) : ms;
+    this._hitStopUntil = this.now() + length;
+  }
+
+  private updateFlashes(step: number): void {
+    const k = this._kick;
+    if (!this.cfg.reducedMotion && k && this.decor() < step * (1.5 + 6 * k.pressure)) {
+      const L = this.stage.L;
+      this._flashes.push({
+        x: this.decor() * logicalWidth,
+        y: L.standsTop + 16 + this.decor() * 60,
+        at: this._t,
+      });
+    }
+    // Flashes are stamped in order, so the old ones are at the front.
+    let old = 0;
+    while (old < this._flashes.length && this._t - this._flashes[old]!.at > flashLife) old++;
+    if (old > 0) this._flashes.splice(0, old);
+  }
+
+  // ---- gestures (page coordinates in, stage units inside) ----
+
+  private toStage(clientX: number, clientY: number): { x: number; y: number } | null {
+    // A broken device may send NaN or infinite positions; they never reach the rules.
+    if (!Number.isFinite(clientX) || !Number.isFinite(clientY)) return null;
+    const p = this.stage.toWorld(clientX, clientY);
+    return Number.isFinite(p.x) && Number.isFinite(p.y) ? p : null;
+  }
+
+  pointerDown(clientX: number, clientY: number, id: number): void {
+    if (this.paused) return;
+    const p = this.toStage(clientX, clientY);
+    const k = this._kick;
+    if (!p || !k) return;
+    this._kb.active = false;
+    if (k.shooterIsPlayer) {
+      if (this._phase !== 'aim' || this._drag || p.y < this.stage.L.goalLineY + 40) return;
+      this._drag = { pts: [{ x: p.x, y: p.y, t: this.now() }], id };
+      this.events.haptic(6);
+    } else {
+      this._keeperPointer = { x: p.x, y: p.y, id };
+    }
+  }
+
+  pointerMove(clientX: number, clientY: number, id: number): void {
+    if (this._drag && this._drag.id === id) {
+      this.appendDragPoint(this._drag, clientX, clientY);
+      return;
+    }
+    const kp = this._keeperPointer;
+    if (kp && kp.id === id) {
+      const p = this.toStage(clientX, clientY);
+      if (!p) return;
+      const zone = keeperSwipeZone(p.x - kp.x, p.y - kp.y);
+      if (zone) {
+        this._keeperPointer = null;
+        this.dive(zone);
+      }
+    }
+  }
+
+  pointerUp(clientX: number, clientY: number, id: number): void {
+    const drag = this._drag;
+    if (drag && drag.id === id) {
+      this.appendDragPoint(drag, clientX, clientY);
+      this._drag = null;
+      const shot = swipeToShot(drag.pts);
+      if (shot) this.shoot(shot);
+      else if (this._phase === 'aim') this.events.hint(hints.swipeAgain);
+      return;
+    }
+    const kp = this._keeperPointer;
+    if (kp && kp.id === id) {
+      this._keeperPointer = null;
+      this.dive(keeperTapZone(kp.x));
+    }
+  }
+
+  pointerCancel(): void {
+    this._drag = null;
+    this._keeperPointer = null;
+  }
+
+  private appendDragPoint(drag: SwipeDrag, clientX: number, clientY: number): void {
+    const p = this.toStage(clientX, clientY);
+    if (!p) return;
+    drag.pts.push({ x: p.x, y: p.y, t: this.now() });
+    // The touch-down point always stays first.
+    if (drag.pts.length > maxDragPoints) drag.pts.splice(1, 1);
+  }
+
+  key(code: string, down: boolean): void {
+    const k = this._kick;
+    if (this.paused || !k) return;
+    if (!k.shooterIsPlayer) {
+      if (!down) return;
+      const zone = keeperKeyZone(code);
+      if (zone) this.dive(zone);
+      return;
+    }
+    if (this._phase !== 'aim') return;
+    const kb = this._kb;
+    if (!kb.active) {
+      kb.active = true;
+      this.events.hint(hints.aimKeyboard);
+    }
+    if (!down) {
+      if (isPowerKey(code) && kb.charging) {
+        const power = this.kbPower();
+        kb.charging = false;
+        this.shoot({ aimX: kb.x, aimY: kb.y, power, curve: kb.curve });
+      }
+      return;
+    }
+    applyAimKey(kb, code, this.now());
+  }
+}

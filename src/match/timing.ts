@@ -1,0 +1,29 @@
+/** Phase lengths in match seconds. */
+export const phaseTimes = Object.freeze({
+  intro: 1.15,
+  runPlayer: 0.5,
+  runCpu: 1.2,
+  afterGoal: 2.5,
+  afterOther: 1.9,
+  finale: 1.6,
+  /** A keeper's dive while the ball's arrival is not known yet. */
+  dive: 0.34,
+});
+
+/** Extra intro before a decisive kick. */
+export const decisiveIntroExtra = 0.7;
+/** Longest real frame the match clock takes, seconds. */
+export const maxFrameStep = 0.05;
+/** Slow-motion factor on a decisive kick's flight. */
+export const slowmoFactor = 0.38;
+/** Stutter in the CPU run-up: starts at this fraction of the run, lasts `stutterSeconds`. */
+export const stutterStartFraction = 0.45;
+export const stutterSeconds = 0.38;
+/** A human dive this long before contact lets the CPU taker switch sides. */
+export const fakeOutWindow = 0.3;
+/** How long a crowd flash shows, match seconds. */
+export const flashLife = 0.18;
+export const particleCap = 220;
+export const particleCapReduced = 40;
+/** Hit-stops, real milliseconds. */
+export const hitStopMs = Object.freeze({ contact: 55, goal: 90, saveOrPost: 70, reducedCap: 40 });
