@@ -1,5 +1,14 @@
 export { buntingColours, crowdColours, paintBackdrop } from './backdrop';
 export { luminance, shade } from './colour';
+export type { FigureOptions, LimbBand, Point } from './figure';
+export { figureHipHeight, figureReach, paintFigure, paintLimb } from './figure';
+export { paintBackHair, paintHead, paintKitPattern, torsoPath } from './figureParts';
 export type { Layout, StageCamera } from './layout';
 export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } from './layout';
+export type { Particle } from './particles';
+export { ParticleSystem } from './particles';
+export type { PortraitHook, PortraitOptions } from './portrait';
+export { portraitCache, portraitKey, renderPortrait, setPortraitHook } from './portrait';
+export type { CelebrationFrame, Pose } from './pose';
+export { basePose, celebrationPose2D, makeCelebrationFrame } from './pose';
 export { Stage } from './stage';

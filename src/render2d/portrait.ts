@@ -1,0 +1,110 @@
+// Character portraits as PNG image addresses, painted once per distinct request and served from a cache.
+// While the 3D module runs, a hook renders them instead; the 2D painter stays the fallback.
+import type { Character } from '../rules';
+import { paintFigure } from './figure';
+import { basePose, celebrationPose2D, type Pose } from './pose';
+import { makeSurface } from './surface';
+
+export interface PortraitOptions {
+  width: number;
+  height: number;
+  role?: 'outfield' | 'keeper';
+  view?: 'front' | 'back';
+  zoom?: number;
+  background?: boolean;
+  mood?: 'win' | 'lose';
+  pose?: Pose;
+}
+
+export type PortraitHook = (ch: Character, opts: PortraitOptions) => string;
+
+const cache = new Map<string, string>();
+export const portraitCache: ReadonlyMap<string, string> = cache;
+let hook: PortraitHook | null = null;
+
+// A transparent 1 × 1 PNG, handed out if the platform cannot export a painted portrait.
+const blankPng =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+// Stands for an option that was not given; no given value is ever written as a NUL character.
+const absent = '\u0000';
+
+function part(v: string | number | boolean | undefined): string {
+  return v === undefined ? absent : String(v);
+}
+
+export function portraitKey(ch: Character, o: PortraitOptions): string {
+  return [
+    ch.id,
+    `${o.width}x${o.height}`,
+    part(o.role),
+    part(o.view),
+    part(o.zoom),
+    part(o.background),
+    part(o.mood),
+    JSON.stringify(o.pose ?? ''),
+  ].join('|');
+}
+
+/** Installs or removes the hook; the cache is emptied so nothing made the old way is served again. */
+export function setPortraitHook(next: PortraitHook | null): void {
+  hook = next;
+  cache.clear();
+}
+
+export function portraitPose(ch: Character, o: PortraitOptions): Pose {
+  if (o.pose) return o.pose;
+  if (o.mood === 'win') return celebrationPose2D(ch.celebration.move, 0.35, true).pose;
+  if (o.mood === 'lose') return { ...basePose, armL: 0.06, armR: 0.06, crouch: 0.3 };
+  return { ...basePose, armL: 0.28, armR: 0.28 };
+}
+
+export function renderPortrait(ch: Character, o: PortraitOptions): string {
+  const key = portraitKey(ch, o);
+  const hit = cache.get(key);
+  if (hit !== undefined) return hit;
+  if (hook) {
+    try {
+      const url = hook(ch, o);
+      cache.set(key, url);
+      return url;
+    } catch {
+      // A failing hook is dropped for good; the 2D painter takes over.
+      hook = null;
+    }
+  }
+  const url = paintPortrait(ch, o);
+  if (url !== blankPng) cache.set(key, url);
+  return url;
+}
+
+function paintPortrait(ch: Character, o: PortraitOptions): string {
+  const { width, height } = o;
+  const surface = makeSurface(Math.round(2 * width), Math.round(2 * height));
+  const ctx = surface.ctx;
+  if (!ctx) return blankPng;
+  ctx.scale(2, 2);
+  if (o.background) {
+    const g = ctx.createLinearGradient(0, 0, 0, height);
+    g.addColorStop(0, ch.kit.primary);
+    g.addColorStop(1, '#0a1330');
+    ctx.globalAlpha = 0.55;
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, width, height);
+    ctx.globalAlpha = 1;
+  }
+  const z = o.zoom ?? 1;
+  const f = (height / 92) * z;
+  // Above 1.2 the crop is of the upper body, with the feet far below the image.
+  const ground = z > 1.2 ? 0.07 * height + 96 * f : 0.97 * height;
+  paintFigure(ctx, ch, width / 2, ground, portraitPose(ch, o), {
+    role: o.role ?? 'outfield',
+    view: o.view ?? 'front',
+    scale: f,
+  });
+  try {
+    return surface.canvas.toDataURL('image/png');
+  } catch {
+    return blankPng;
+  }
+}
