@@ -27,7 +27,7 @@ import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZon
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
-  decisiveIntroExtra,
+  decisiveIntro,
   fakeOutWindow,
   flashLife,
   hitStopMs,
@@ -144,13 +144,7 @@ export class Match {
   private readonly now: () => number;
   private readonly decor: () => number;
 
-  constructor(
-    stage: Stage,
-    cfg: MatchConfig,
-    events: MatchEvents,
-    sfx: MatchSound,
-    clock: MatchClock = {},
-  ) {
+  constructor(stage: Stage, cfg: MatchConfig, events: MatchEvents, sfx: MatchSound, clock: MatchClock = {}) {
     this.stage = stage;
     this.cfg = cfg;
     this.events = events;
@@ -220,7 +214,7 @@ export class Match {
   }
 
   introDuration(): number {
-    return this._kick?.decisive ? phaseTimes.intro + decisiveIntroExtra : phaseTimes.intro;
+    return this._kick?.decisive ? decisiveIntro : phaseTimes.intro;
   }
 
   /** Slow motion on a decisive kick once the ball is on its way and the keeper has committed. */

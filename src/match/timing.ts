@@ -10,8 +10,8 @@ export const phaseTimes = Object.freeze({
   dive: 0.34,
 });
 
-/** Extra intro before a decisive kick. */
-export const decisiveIntroExtra = 0.7;
+/** The intro of a decisive kick, 0.7 s longer than the usual one. */
+export const decisiveIntro = 1.85;
 /** Longest real frame the match clock takes, seconds. */
 export const maxFrameStep = 0.05;
 /** Slow-motion factor on a decisive kick's flight. */

@@ -1,0 +1,395 @@
+import { describe, expect, test } from 'vitest';
+import type { Zone } from '../rules';
+import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
+import { frame, makeMatch, type Rig, runUntil, stepTo } from './fakes';
+import { introBanner } from './texts';
+
+/** Plays the player's kick straight up the middle as soon as the aim begins. */
+function shootNow(rig: Rig, aimX = 0.5, aimY = 0.4, power = 0.7): void {
+  runUntil(rig, () => rig.m.phase === 'aim');
+  rig.m.shoot({ aimX, aimY, power, curve: 0 });
+}
+
+/** Runs to the run-up of the first CPU kick (kick 2). */
+function toCpuRunup(rig: Rig): void {
+  shootNow(rig);
+  runUntil(rig, () => rig.m.kick?.kicker === 'cpu' && rig.m.phase === 'runup');
+}
+
+describe('match clock', () => {
+  test('a long frame advances match time by at most 0.05 s', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    frame(rig, 0.3);
+    expect(rig.m.t).toBeCloseTo(0.05, 12);
+  });
+
+  test.each([
+    ['NaN', Number.NaN],
+    ['negative', -0.2],
+    ['infinite', Number.POSITIVE_INFINITY],
+  ])('a %s frame time does not move the clock', (_name, dt) => {
+    const rig = makeMatch();
+    rig.m.start();
+    frame(rig, dt);
+    expect(rig.m.t).toBe(0);
+  });
+
+  test('with time scale 2 the intro of a normal kick ends after 0.575 s of real time', () => {
+    const rig = makeMatch({ timeScale: 2 });
+    rig.m.start();
+    let real = 0;
+    while (rig.m.phase === 'intro') {
+      frame(rig, 0.025);
+      real += 0.025;
+    }
+    expect(real).toBeCloseTo(0.575, 6);
+  });
+
+  test('time scale 0 or broken counts as 1', () => {
+    const rig = makeMatch({ timeScale: 0 });
+    rig.m.start();
+    frame(rig, 0.02);
+    expect(rig.m.t).toBeCloseTo(0.02, 12);
+  });
+
+  test('paused, hit-stopped and unstarted matches stand still', () => {
+    const idle = makeMatch();
+    frame(idle, 0.02);
+    expect(idle.m.t).toBe(0);
+
+    const rig = makeMatch();
+    rig.m.start();
+    rig.m.paused = true;
+    frame(rig, 0.02);
+    expect(rig.m.t).toBe(0);
+    rig.m.paused = false;
+
+    shootNow(rig);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    // Contact set a 55 ms hit-stop on the real clock.
+    const t = rig.m.t;
+    expect(rig.m.hitStopUntil - rig.clock.ms).toBe(55);
+    rig.clock.ms += 54;
+    rig.m.update(0.016);
+    expect(rig.m.t).toBe(t);
+    rig.clock.ms += 1;
+    rig.m.update(0.016);
+    expect(rig.m.t).toBeCloseTo(t + 0.016, 12);
+  });
+
+  test('reduced motion caps hit-stops at 40 ms', () => {
+    const rig = makeMatch({ reducedMotion: true });
+    rig.m.start();
+    shootNow(rig);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    expect(rig.m.hitStopUntil - rig.clock.ms).toBe(40);
+  });
+});
+
+describe('kick lifecycle', () => {
+  test('score is called at start with intro and player, then once per phase change', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    expect(rig.rec.scores[0]).toMatchObject({ phase: 'intro', kicker: 'player' });
+    expect(rig.rec.sounds[0]).toEqual(['whistle']);
+    shootNow(rig);
+    runUntil(rig, () => rig.m.kick?.kicker === 'cpu');
+    expect(rig.rec.scores.map((s) => s.phase)).toEqual([
+      'intro',
+      'intro',
+      'aim',
+      'runup',
+      'flight',
+      'after',
+      'intro',
+    ]);
+  });
+
+  test('the first kick opens with ROUND 1 · YOUR KICK and the aim hint', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    expect(rig.rec.banners[0]).toMatchObject({
+      text: 'ROUND 1',
+      opts: { sub: 'YOUR KICK', tone: 'white', big: false, duration: 1.15 },
+    });
+    stepTo(rig, 1.14);
+    expect(rig.m.phase).toBe('intro');
+    frame(rig, 0.02);
+    expect(rig.m.phase).toBe('aim');
+    expect(rig.m.kick?.keeperPlan).not.toBeNull();
+    expect(rig.rec.hints.at(-1)).toBe('Swipe up from the ball — curve your swipe to bend it');
+  });
+
+  test('a shot runs up for 0.5 s; the result is settled at contact but logged at arrival', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    shootNow(rig);
+    const k = rig.m.kick!;
+    expect(rig.m.phase).toBe('runup');
+    expect(k.contactAt - k.runStart).toBeCloseTo(0.5, 12);
+    expect(rig.m.history.playerShots).toEqual(['right']);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    expect(k.result).not.toBeNull();
+    expect(k.arriveAt).toBeCloseTo(k.contactAt + k.traj!.flightTime, 12);
+    expect(k.dive).toBe(k.keeperPlan!.dive);
+    const plan = k.keeperPlan!;
+    expect(k.diveAt).toBeCloseTo(k.contactAt + 0.03 + (1 - plan.timing) * 0.16 + plan.delay, 12);
+    expect(rig.m.log).toHaveLength(0);
+    expect(rig.m.state.kicks).toHaveLength(0);
+    expect(rig.m.fx.map((e) => e.type)).toEqual(['contact']);
+    expect(rig.rec.haptics).toContain(18);
+
+    runUntil(rig, () => rig.m.phase === 'after');
+    expect(rig.m.log).toHaveLength(1);
+    expect(rig.m.log[0]).toMatchObject({ round: 1, side: 'player', outcome: k.result!.outcome });
+    expect(rig.m.state.kicks).toEqual([{ side: 'player', scored: k.result!.outcome === 'goal' }]);
+    expect(rig.m.fx.at(-1)).toMatchObject({ type: 'outcome', mine: true });
+  });
+
+  test('the after-pause is 2.5 s after a goal and 1.9 s otherwise', () => {
+    for (const seed of [1, 2, 3, 4, 5, 6]) {
+      const rig = makeMatch({ seed });
+      rig.m.start();
+      shootNow(rig);
+      runUntil(rig, () => rig.m.phase === 'after');
+      const at = rig.m.phaseAt;
+      const goal = rig.m.kick!.result!.outcome === 'goal';
+      runUntil(rig, () => rig.m.phase === 'intro', 0.01);
+      expect(rig.m.phaseAt - at).toBeCloseTo(goal ? 2.5 : 1.9, 1);
+    }
+  });
+
+  test('a dive during the intro is dropped; the keeper can still dive in the run-up', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    shootNow(rig);
+    runUntil(rig, () => rig.m.kick?.kicker === 'cpu');
+    expect(rig.m.phase).toBe('intro');
+    rig.m.dive('left');
+    rig.m.pointerDown(50, 400, 3);
+    rig.m.pointerUp(50, 400, 3);
+    expect(rig.m.kick!.dive).toBeNull();
+    expect(rig.m.keeperPointer).toBeNull();
+    runUntil(rig, () => rig.m.phase === 'runup');
+    expect(rig.rec.hints.at(-1)).toBe('Tap left · centre · right (or swipe) to dive');
+    rig.m.dive('right');
+    expect(rig.m.kick!.dive).toBe('right');
+    expect(rig.m.kick!.diveAt).toBe(rig.m.t);
+    expect(rig.m.history.playerDives).toEqual(['right']);
+    rig.m.dive('left');
+    expect(rig.m.kick!.dive).toBe('right');
+  });
+
+  test('without a dive the CPU kick is judged at arrival against a keeper who stays', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    toCpuRunup(rig);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    const k = rig.m.kick!;
+    expect(k.result).toBeNull();
+    expect(rig.rec.haptics.at(-1)).toBe(8);
+    runUntil(rig, () => rig.m.phase === 'after');
+    expect(k.result).toEqual(applyDive(k.traj!, { dive: 'none', timing: 0.5 }, rig.m.ctxFor(k)));
+  });
+
+  test('a dive after 85 % of the flight counts as no dive', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    toCpuRunup(rig);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    const k = rig.m.kick!;
+    // The decisive slow motion never applies in round 1, so match steps are plain.
+    stepTo(rig, k.contactAt + 0.86 * k.traj!.flightTime);
+    rig.m.dive(zoneOf(k.traj!.finalX));
+    expect(k.result).toEqual(applyDive(k.traj!, { dive: 'none', timing: 0.5 }, rig.m.ctxFor(k)));
+  });
+
+  test('a dive in flight judges the keeper at once with its timing', () => {
+    const rig = makeMatch();
+    rig.m.start();
+    toCpuRunup(rig);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    const k = rig.m.kick!;
+    rig.m.dive('centre');
+    expect(k.result).not.toBeNull();
+  });
+});
+
+describe('CPU run-up', () => {
+  /** A CPU run-up with a stutter, found by seed; hard stutters 30 % of the time. */
+  function stutterRig(): Rig {
+    for (let seed = 1; seed < 200; seed++) {
+      const rig = makeMatch({ seed, difficulty: 'hard' });
+      rig.m.start();
+      toCpuRunup(rig);
+      if (rig.m.kick!.stutter) return rig;
+    }
+    throw new Error('no stutter found');
+  }
+
+  test('a stutter moves contact to 1.58 s and holds the run-up at 0.45 from 0.54 s to 0.92 s', () => {
+    const rig = stutterRig();
+    const k = rig.m.kick!;
+    const t0 = k.runStart;
+    expect(k.stutter!.at - t0).toBeCloseTo(0.54, 12);
+    expect(k.stutter!.dur).toBe(0.38);
+    expect(k.contactAt - t0).toBeCloseTo(1.58, 12);
+    stepTo(rig, t0 + 0.3);
+    expect(rig.m.runProgress()).toBeCloseTo(0.25, 6);
+    expect(rig.m.inStutter()).toBe(false);
+    for (const at of [0.55, 0.7, 0.91]) {
+      stepTo(rig, t0 + at);
+      expect(rig.m.runProgress()).toBeCloseTo(0.45, 6);
+      expect(rig.m.inStutter()).toBe(true);
+    }
+    stepTo(rig, t0 + 1.2);
+    expect(rig.m.runProgress()).toBeCloseTo((1.2 - 0.38) / 1.2, 6);
+    expect(rig.m.inStutter()).toBe(false);
+    stepTo(rig, t0 + 1.57);
+    expect(rig.m.phase).toBe('runup');
+    stepTo(rig, t0 + 1.58);
+    expect(rig.m.phase).toBe('flight');
+    expect(rig.m.runProgress()).toBe(1);
+  });
+
+  test('a run-up without stutter makes contact after 1.2 s', () => {
+    for (let seed = 1; seed < 50; seed++) {
+      const rig = makeMatch({ seed });
+      rig.m.start();
+      toCpuRunup(rig);
+      const k = rig.m.kick!;
+      if (k.stutter) continue;
+      expect(k.contactAt - k.runStart).toBeCloseTo(1.2, 12);
+      expect([-0.07, 0, 0.07]).toContain(k.tellLean);
+      return;
+    }
+  });
+
+  /** Dives `early` seconds before contact towards where the CPU aimed; true if it switched. */
+  function diveEarly(seed: number, early: number): boolean {
+    const rig = makeMatch({ seed });
+    rig.m.start();
+    toCpuRunup(rig);
+    const k = rig.m.kick!;
+    stepTo(rig, k.contactAt - early);
+    const aimed: Zone = zoneOf(k.input!.aimX);
+    rig.m.dive(aimed === 'centre' ? 'left' : aimed);
+    runUntil(rig, () => rig.m.phase === 'flight');
+    return k.switched;
+  }
+
+  test('a dive 0.31 s before contact may switch the shot; 0.29 s before cannot', () => {
+    const seeds = Array.from({ length: 16 }, (_, i) => i + 1);
+    expect(seeds.filter((s) => diveEarly(s, 0.31)).length).toBeGreaterThan(0);
+    expect(seeds.filter((s) => diveEarly(s, 0.29))).toEqual([]);
+  });
+});
+
+describe('decisive kicks and the finale', () => {
+  const level = Array<boolean>(10).fill(true);
+  test.each([
+    ['first kick', [], 'ROUND 1', 'YOUR KICK', 'white'],
+    ['CPU, normal', [true], 'ROUND 1', 'SAVE IT!', 'white'],
+    [
+      'player must score',
+      [true, true, false, true, false, true],
+      'THIS KICK DECIDES IT',
+      'MUST SCORE',
+      'gold',
+    ],
+    [
+      'player scores to win',
+      [true, false, true, true, true, false],
+      'THIS KICK DECIDES IT',
+      'SCORE TO WIN',
+      'gold',
+    ],
+    ['CPU must score', [true, false, true, false, true], 'THIS KICK DECIDES IT', 'SAVE TO WIN', 'gold'],
+    ['CPU scores to win', [...level, false], 'THIS KICK DECIDES IT', 'SAVE OR LOSE', 'gold'],
+    ['sudden death opens', level, 'SUDDEN DEATH · 1', 'YOUR KICK', 'white'],
+    ['second sudden-death round', [...level, true, true], 'SUDDEN DEATH · 2', 'YOUR KICK', 'white'],
+  ])('intro banner: %s', (_name, kicks, title, sub, tone) => {
+    let s = newShootout('player');
+    for (const k of kicks) s = recordKick(s, k);
+    const status = shootoutStatus(s);
+    expect(introBanner(status, kickStakes(s), status.next === 'player')).toEqual({ title, sub, tone });
+  });
+
+  test('a decisive kick has a 1.85 s intro, a big gold banner, a hushed crowd and the drone', () => {
+    // Play whole matches; every decisive kick's intro must last 1.85 s, every other 1.15 s.
+    let decisiveSeen = 0;
+    for (const seed of [11, 12, 13, 14]) {
+      const rig = makeMatch({ seed });
+      rig.m.start();
+      let introAt = 0;
+      let decisive = false;
+      runUntil(
+        rig,
+        () => {
+          const { m } = rig;
+          if (m.phase === 'intro' && m.phaseAt !== introAt) {
+            introAt = m.phaseAt;
+            decisive = m.kick!.decisive;
+          }
+          if ((m.phase === 'aim' || m.phase === 'runup') && introAt >= 0) {
+            expect(m.phaseAt - introAt).toBeCloseTo(decisive ? 1.85 : 1.15, 1);
+            if (decisive) decisiveSeen++;
+            introAt = -1;
+          }
+          if (m.phase === 'aim') m.shoot({ aimX: 0.6, aimY: 0.5, power: 0.7, curve: 0 });
+          return m.phase === 'done';
+        },
+        0.01,
+      );
+      const big = rig.rec.banners.filter((b) => b.text === 'THIS KICK DECIDES IT');
+      for (const b of big) {
+        expect(b.opts).toMatchObject({ big: true, tone: 'gold', duration: 1.85 });
+        expect(['MUST SCORE', 'SCORE TO WIN', 'SAVE TO WIN', 'SAVE OR LOSE']).toContain(b.opts.sub);
+      }
+      if (big.length) {
+        const i = rig.rec.sounds.findIndex((s) => s[0] === 'tension' && s[1] === 1);
+        expect(rig.rec.sounds[i - 1]).toEqual(['crowd', 0.05]);
+      }
+    }
+    expect(decisiveSeen).toBeGreaterThan(0);
+  });
+
+  test('the last kick: after-pause, finale banner for 1.6 s, exactly one end, then nothing', () => {
+    const rig = makeMatch({ seed: 21 });
+    rig.m.start();
+    runUntil(rig, () => {
+      if (rig.m.phase === 'aim') rig.m.shoot({ aimX: 2, aimY: 0.5, power: 0.7, curve: 0 });
+      return rig.m.phase === 'finale';
+    });
+    const finaleAt = rig.m.phaseAt;
+    const banner = rig.rec.banners.at(-1)!;
+    expect(banner.text).toBe('DEFEAT');
+    expect(banner.opts).toMatchObject({ tone: 'red', big: true, duration: 1.6 });
+    const st = shootoutStatus(rig.m.state);
+    expect(banner.opts.sub).toBe(`${st.score.player} – ${st.score.cpu}`);
+    expect(rig.m.fx.at(-1)).toEqual({ type: 'finale', at: finaleAt, won: false });
+    expect(rig.rec.sounds.slice(-2)).toEqual([['fanfare', false], ['whistle']]);
+    const scoresBefore = rig.rec.scores.length;
+
+    stepTo(rig, finaleAt + 1.59);
+    expect(rig.rec.ends).toHaveLength(0);
+    stepTo(rig, finaleAt + 1.6);
+    expect(rig.m.phase).toBe('done');
+    expect(rig.rec.ends).toHaveLength(1);
+    expect(rig.rec.scores.length).toBe(scoresBefore);
+    const end = rig.rec.ends[0]!;
+    expect(end).toMatchObject({ winner: 'cpu', playerScore: 0, suddenDeath: false, state: rig.m.state });
+    expect(end.log).toEqual(rig.m.log);
+    expect(end.log).not.toBe(rig.m.log);
+
+    const t = rig.m.t;
+    const counts = [rig.rec.sounds.length, rig.rec.banners.length, rig.rec.hints.length];
+    for (let i = 0; i < 200; i++) frame(rig, 0.05);
+    rig.m.shoot({ aimX: 0, aimY: 0.5, power: 0.7, curve: 0 });
+    rig.m.dive('left');
+    expect(rig.m.t).toBe(t);
+    expect(rig.rec.ends).toHaveLength(1);
+    expect([rig.rec.sounds.length, rig.rec.banners.length, rig.rec.hints.length]).toEqual(counts);
+  });
+});
