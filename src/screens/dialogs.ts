@@ -1,0 +1,67 @@
+// The pause dialog, and a plain settings dialog until the full one (difficulty, history) is in.
+import type { Game } from '../app';
+import { makeElement } from './element';
+import { settingsToggles } from './toggles';
+
+function dialog(name: string, testid: string, ...content: (HTMLElement | null)[]): HTMLElement {
+  return makeElement(
+    'div',
+    { class: 'modal', role: 'dialog', 'aria-modal': 'true', 'aria-label': name, 'data-testid': testid },
+    makeElement('div', { class: 'sheet' }, content),
+  );
+}
+
+export function pauseModal(game: Game): HTMLElement {
+  return dialog(
+    'Paused',
+    'pause-dialog',
+    makeElement('h2', null, 'PAUSED'),
+    makeElement(
+      'button',
+      { type: 'button', class: 'btn primary wide', 'data-testid': 'resume', onclick: () => game.resume() },
+      'Resume',
+    ),
+    makeElement('div', { class: 'toggles' }, settingsToggles(game)),
+    makeElement(
+      'button',
+      {
+        type: 'button',
+        class: 'btn secondary wide',
+        'data-testid': 'restart',
+        onclick: () => game.startMatch(),
+      },
+      'Restart match',
+    ),
+    makeElement(
+      'button',
+      { type: 'button', class: 'btn secondary wide', 'data-testid': 'quit', onclick: () => game.goTitle() },
+      'Quit to menu',
+    ),
+  );
+}
+
+export function settingsModal(game: Game): HTMLElement {
+  const el = dialog(
+    'Settings',
+    'settings-dialog',
+    makeElement('h2', null, 'SETTINGS'),
+    makeElement('div', { class: 'toggles' }, settingsToggles(game)),
+    makeElement(
+      'button',
+      {
+        type: 'button',
+        class: 'btn primary wide',
+        'data-testid': 'settings-done',
+        onclick: () => game.goTitle(),
+      },
+      'Done',
+    ),
+  );
+  el.addEventListener('keydown', (e) => {
+    if (e.code !== 'Escape') return;
+    e.preventDefault();
+    game.closeModal();
+    game.goTitle();
+  });
+  return el;
+}

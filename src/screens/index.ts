@@ -1,0 +1,10 @@
+export { pauseModal, settingsModal } from './dialogs';
+export { type Attrs, type AttrValue, type Child, type Children, type Markup, makeElement } from './element';
+export { howToScreen } from './howto';
+export { type IconName, icon, iconMarkup } from './icons';
+export { loadingLines, loadingScreen } from './loading';
+export { logo } from './logo';
+export { type PictureName, picture } from './pictures';
+export { type ScreenBuilders, type SelectStep, screenBuilders } from './registry';
+export { titleScreen } from './title';
+export { settingsToggles, toggleSwitch } from './toggles';

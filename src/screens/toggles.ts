@@ -1,0 +1,47 @@
+import type { Game } from '../app';
+import { makeElement } from './element';
+
+/** One switch row; it keeps its own copy of the state. */
+export function toggleSwitch(
+  label: string,
+  sub: string,
+  initial: boolean,
+  onChange: (on: boolean) => void,
+): HTMLElement {
+  let on = initial;
+  const row = makeElement(
+    'button',
+    { type: 'button', class: 'toggle', role: 'switch', 'aria-checked': String(on) },
+    makeElement(
+      'span',
+      { class: 'toggle-text' },
+      makeElement('b', null, label),
+      makeElement('small', null, sub),
+    ),
+    makeElement(
+      'span',
+      { class: 'toggle-pill', 'aria-hidden': 'true' },
+      makeElement('span', { class: 'knob' }),
+    ),
+  );
+  row.addEventListener('click', () => {
+    on = !on;
+    row.setAttribute('aria-checked', String(on));
+    onChange(on);
+  });
+  return row;
+}
+
+export function settingsToggles(game: Game): HTMLElement[] {
+  const s = game.settings;
+  return [
+    toggleSwitch('Sound', 'Crowd, kicks and whistles', !s.muted, (on) => game.updateSettings({ muted: !on })),
+    toggleSwitch('Reduced motion', 'No camera shake, fewer effects', s.reducedMotion, (on) =>
+      game.updateSettings({ reducedMotion: on }),
+    ),
+    toggleSwitch('Music', 'Menu music', s.music, (on) => game.updateSettings({ music: on })),
+    toggleSwitch('Vibration', 'Buzz on goals and saves (phones)', s.vibration, (on) =>
+      game.updateSettings({ vibration: on }),
+    ),
+  ];
+}
