@@ -1,0 +1,100 @@
+// Start-up: loading screen, fonts, 3D, portraits ahead of time, then the title.
+import { renderPortrait, setPortraitHook } from '../render2d';
+import { roster } from '../rules';
+import { loadingScreen } from '../screens';
+import { qualityChoice } from './device';
+import type { Game } from './game';
+import { load3DModule } from './seam3d';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Both display faces, or 1.5 s, whichever comes first; a failure counts as done. */
+export async function waitForFonts(limitMs = 1500): Promise<void> {
+  let loads: Promise<unknown>;
+  try {
+    loads = Promise.all([
+      document.fonts.load('40px Anton'),
+      document.fonts.load('700 16px "Barlow Condensed"'),
+    ]);
+  } catch {
+    return;
+  }
+  await Promise.race([loads.catch(() => {}), sleep(limitMs)]);
+}
+
+export async function boot(game: Game): Promise<void> {
+  game.show(loadingScreen(0.1));
+  await waitForFonts();
+  game.show(loadingScreen(0.4));
+  await init3D(game);
+  game.show(loadingScreen(0.7));
+  for (let i = 0; i < roster.length; i += 4) {
+    for (const c of roster.slice(i, i + 4)) {
+      try {
+        renderPortrait(c, { width: 96, height: 132, background: true, zoom: 1.35 });
+        renderPortrait(c, { width: 150, height: 190 });
+      } catch {
+        // painted on demand later
+      }
+    }
+    await sleep(0);
+  }
+  game.stage.resize();
+  game.goTitle();
+}
+
+export async function init3D(game: Game): Promise<boolean> {
+  if (!game.want3D) return false;
+  try {
+    const mod = await load3DModule();
+    if (!mod) {
+      fallbackTo2D(game);
+      return false;
+    }
+    let rig: unknown = null;
+    try {
+      rig = await mod.loadRigAssets();
+    } catch {
+      rig = null;
+    }
+    game.stage3d.hidden = false;
+    game.view3d = new mod.View3D(game.stage3d, game.stage, {
+      lowSpec: qualityChoice(game.opts.quality) === 'low',
+      reducedMotion: game.settings.reducedMotion,
+      rig,
+    });
+    const portraits = new mod.PortraitRenderer(rig);
+    game.portraits = portraits;
+    setPortraitHook((c, o) => portraits.render(c, o));
+    new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
+    game.stage3d.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      fallbackTo2D(game);
+    });
+    document.documentElement.dataset.renderer = '3d';
+    return true;
+  } catch {
+    fallbackTo2D(game);
+    return false;
+  }
+}
+
+export function fallbackTo2D(game: Game): void {
+  game.view3d = null;
+  try {
+    game.portraits?.release();
+  } catch {
+    // its context is gone anyway
+  }
+  game.portraits = null;
+  setPortraitHook(null);
+  game.stage3d.hidden = true;
+  document.documentElement.dataset.renderer = '2d';
+}
+
+export function lowerQuality(game: Game): void {
+  const view = game.view3d;
+  if (!view || view.opts.lowSpec) return;
+  view.setLowQuality();
+  game.toast('Graphics lowered for smoother play');
+}

@@ -1,0 +1,455 @@
+// The one long-lived object: settings and progress, renderers, screens, the selection and the match.
+import { AudioEngine } from '../audio';
+import { type BannerOptions, type HapticPattern, Match, type MatchSummary } from '../match';
+import {
+  type Award,
+  addHistory,
+  type HistoryEntry,
+  loadHistory,
+  loadRecords,
+  loadSettings,
+  loadUnlocked,
+  type MatchFacts,
+  newUnlocks,
+  type Records,
+  type Settings,
+  saveRecords,
+  saveSettings,
+  saveUnlocked,
+  type UnlockedAwards,
+  updateRecords,
+} from '../progress';
+import { Stage } from '../render2d';
+import {
+  type Character,
+  characterById,
+  type Difficulty,
+  type Phase,
+  roster,
+  type ShootoutState,
+  type Side,
+} from '../rules';
+import { howToScreen, type SelectStep, screenBuilders, titleScreen } from '../screens';
+import { type Challenge, hostHaptic } from '../share';
+import { type CoachKind, setCoach, updateCoach } from './coach';
+import { has3D } from './device';
+import { hookBackButton, styleStatusBar } from './host';
+import { buildHud, renderHud, showBanner, showHint, toast } from './hud';
+import { bindInput } from './input';
+import { frame } from './loop';
+import type { LaunchOptions } from './options';
+import { matchSeed } from './options';
+import { PerfMonitor } from './perf';
+import type { PortraitRendererLike, View3DLike } from './seam3d';
+import { refreshSoundButton } from './sound-button';
+
+function byId<T extends HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`page: missing #${id}`);
+  return el as T;
+}
+
+export interface Selection {
+  player: Character | null;
+  cpu: Character | null;
+}
+
+export class Game {
+  readonly opts: LaunchOptions;
+  settings: Settings;
+  history: HistoryEntry[];
+  records: Records;
+  unlocked: UnlockedAwards;
+  lastUnlocks: Award[] = [];
+  challenge: Challenge | null = null;
+  challengeAccepted = false;
+  readonly sfx: AudioEngine;
+  match: Match | null = null;
+  matchCount = 0;
+  lastResult: MatchSummary | null = null;
+  selection: Selection = { player: null, cpu: null };
+
+  readonly stage: Stage;
+  view3d: View3DLike | null = null;
+  portraits: PortraitRendererLike | null = null;
+  readonly want3D: boolean;
+  readonly perf: PerfMonitor;
+  readonly loop: (now: number) => void;
+  last = 0;
+  idleNext = 0;
+
+  current: HTMLElement | null = null;
+  modal: HTMLElement | null = null;
+
+  readonly root: HTMLElement;
+  readonly stage3d: HTMLCanvasElement;
+  readonly hud: HTMLElement;
+  readonly banner: HTMLElement;
+  readonly hint: HTMLElement;
+  readonly toastEl: HTMLElement;
+  readonly coachEl: HTMLElement;
+  readonly playLayer: HTMLElement;
+  readonly screens: HTMLElement;
+
+  coachText = '';
+  bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  toastTimer: ReturnType<typeof setTimeout> | null = null;
+  prevScore = { player: 0, cpu: 0 };
+
+  constructor(opts: LaunchOptions) {
+    this.opts = opts;
+    this.settings = loadSettings();
+    this.history = loadHistory();
+    this.records = loadRecords();
+    this.unlocked = loadUnlocked();
+    this.sfx = new AudioEngine();
+
+    this.root = byId('game-root');
+    this.stage3d = byId<HTMLCanvasElement>('stage3d');
+    this.hud = byId('hud');
+    this.banner = byId('banner');
+    this.hint = byId('hint');
+    this.screens = byId('screens');
+    this.toastEl = byId('toast');
+    this.playLayer = byId('play-layer');
+
+    this.perf = new PerfMonitor(opts.fps);
+    this.coachEl = document.createElement('div');
+    this.coachEl.id = 'coach';
+    this.coachEl.className = 'coach';
+    this.coachEl.setAttribute('role', 'status');
+    this.coachEl.setAttribute('aria-live', 'polite');
+    this.coachEl.hidden = true;
+    this.root.append(this.coachEl);
+
+    this.want3D = opts.renderer !== '2d' && has3D();
+    this.stage = new Stage(byId<HTMLCanvasElement>('stage'), this.want3D);
+    this.stage3d.hidden = true;
+    document.documentElement.dataset.renderer = '2d';
+
+    this.sfx.setMuted(this.settings.muted);
+    this.sfx.setMusicEnabled(this.settings.music);
+    this.applyReducedMotion();
+    this.selection.player = characterById(this.settings.lastPlayer ?? '') ?? null;
+
+    bindInput(this);
+    hookBackButton(() => this.handleBack());
+    styleStatusBar();
+    this.loop = (now: number) => frame(this, now);
+    requestAnimationFrame(this.loop);
+  }
+
+  /** The challenge's difficulty while one is being played, else the setting. */
+  get difficulty(): Difficulty {
+    return this.challengeAccepted && this.challenge ? this.challenge.difficulty : this.settings.difficulty;
+  }
+
+  // Screens and dialogs
+
+  private retire(el: HTMLElement, delay: number): void {
+    el.classList.add('leaving');
+    if (delay <= 0) el.remove();
+    else setTimeout(() => el.remove(), delay);
+  }
+
+  show(screen: HTMLElement): void {
+    this.closeModal();
+    if (this.current) this.retire(this.current, this.settings.reducedMotion ? 0 : 230);
+    this.screens.append(screen);
+    this.current = screen;
+    const focus = screen.querySelector<HTMLElement>('[data-autofocus]');
+    if (focus) setTimeout(() => focus.focus({ preventScroll: true }), 50);
+  }
+
+  openModal(dialog: HTMLElement): void {
+    this.closeModal();
+    this.screens.append(dialog);
+    this.modal = dialog;
+    dialog.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
+  }
+
+  closeModal(): void {
+    this.modal?.remove();
+    this.modal = null;
+  }
+
+  // Navigation
+
+  goTitle(): void {
+    if (this.challengeAccepted) {
+      this.challenge = null;
+      this.challengeAccepted = false;
+    }
+    this.endMatch();
+    this.sfx.music(true);
+    this.show(titleScreen(this));
+  }
+
+  goHowTo(then?: (() => void) | null): void {
+    this.show(howToScreen(this, then));
+  }
+
+  goSelect(step: SelectStep = 'player'): void {
+    this.endMatch();
+    this.sfx.music(true);
+    const build = screenBuilders.select;
+    if (build) {
+      this.show(build(this, step));
+      return;
+    }
+    // No selection screen yet: a random pairing (the challenge's opponent when one is accepted).
+    const player = this.selection.player ?? roster[Math.floor(Math.random() * roster.length)]!;
+    const fixed = this.challengeAccepted && this.challenge ? characterById(this.challenge.opponentId) : null;
+    this.selection = { player, cpu: fixed && fixed.id !== player.id ? fixed : this.randomOpponent(player) };
+    this.goVersus();
+  }
+
+  goVersus(): void {
+    const build = screenBuilders.versus;
+    if (build) this.show(build(this));
+    else this.startMatch();
+  }
+
+  goStats(): void {
+    this.show(screenBuilders.stats(this));
+  }
+
+  rematch(): void {
+    this.startMatch();
+  }
+
+  // Match flow
+
+  startMatch(): void {
+    const { player, cpu } = this.selection;
+    if (!player || !cpu) {
+      this.goSelect('player');
+      return;
+    }
+    this.endMatch();
+    this.closeModal();
+    if (this.current) {
+      this.retire(this.current, 230);
+      this.current = null;
+    }
+    this.matchCount += 1;
+    this.sfx.music(false);
+    this.match = new Match(
+      this.stage,
+      {
+        player,
+        cpu,
+        difficulty: this.difficulty,
+        reducedMotion: this.settings.reducedMotion,
+        seed: matchSeed(this.opts, this.matchCount) ?? null,
+        timeScale: this.opts.timeScale,
+      },
+      {
+        banner: (text: string, options: BannerOptions) => this.showBanner(text, options),
+        hint: (text: string | null) => this.showHint(text),
+        score: (state: ShootoutState, phase: Phase, kicker: Side | null) =>
+          this.renderHud(state, phase, kicker),
+        end: (summary: MatchSummary) => this.onMatchEnd(summary),
+        haptic: (pattern: HapticPattern) => this.haptic(pattern),
+      },
+      this.sfx,
+    );
+    this.buildHud();
+    this.portraits?.release();
+    this.hud.hidden = false;
+    this.playLayer.classList.add('active');
+    this.match.start();
+  }
+
+  endMatch(): void {
+    this.match = null;
+    this.setCoach(null);
+    this.sfx.tension(0);
+    this.hud.hidden = true;
+    this.hud.replaceChildren();
+    this.clearBannerAndHint();
+    this.playLayer.classList.remove('active');
+  }
+
+  private clearBannerAndHint(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    this.banner.replaceChildren();
+    this.hint.replaceChildren();
+  }
+
+  onMatchEnd(summary: MatchSummary): void {
+    this.lastResult = summary;
+    const { player, cpu } = this.match?.cfg ?? this.selection;
+    if (!player || !cpu) return;
+    const won = summary.winner === 'player';
+    const difficulty = this.difficulty;
+    this.history = addHistory({
+      at: Date.now(),
+      playerId: player.id,
+      cpuId: cpu.id,
+      playerScore: summary.playerScore,
+      cpuScore: summary.cpuScore,
+      suddenDeath: summary.suddenDeath,
+      won,
+      difficulty,
+    });
+    this.playLayer.classList.remove('active');
+    this.hud.hidden = true;
+    this.clearBannerAndHint();
+    this.sfx.tension(0);
+    this.sfx.music(true);
+
+    const facts: MatchFacts = {
+      log: summary.log,
+      won,
+      suddenDeath: summary.suddenDeath,
+      difficulty,
+      playerId: player.id,
+      playerRegion: player.region,
+    };
+    this.records = updateRecords(this.records, facts);
+    saveRecords(this.records);
+    this.lastUnlocks = newUnlocks(facts, this.records, this.unlocked);
+    if (this.lastUnlocks.length > 0) {
+      const now = Date.now();
+      const unlocked = { ...this.unlocked };
+      for (const award of this.lastUnlocks) unlocked[award.id] = now;
+      this.unlocked = unlocked;
+      saveUnlocked(this.unlocked);
+    }
+    if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
+    this.setCoach(null);
+    const results = screenBuilders.results;
+    if (results) this.show(results(this, summary, this.lastUnlocks));
+    else this.goTitle();
+  }
+
+  // Pause and back
+
+  pause(): void {
+    const m = this.match;
+    if (!m || m.paused || m.phase === 'done') return;
+    m.paused = true;
+    m.pointerCancel();
+    this.openModal(screenBuilders.pause(this));
+  }
+
+  resume(): void {
+    const m = this.match;
+    if (!m) return;
+    this.closeModal();
+    m.paused = false;
+    this.last = performance.now();
+  }
+
+  handleBack(): boolean {
+    const m = this.match;
+    if (this.modal) {
+      if (m?.paused) this.resume();
+      else this.closeModal();
+      return true;
+    }
+    if (m && m.phase !== 'done' && !m.paused) {
+      this.pause();
+      return true;
+    }
+    if (this.current && !this.current.classList.contains('title-screen')) {
+      this.goTitle();
+      return true;
+    }
+    if (m) {
+      this.goTitle();
+      return true;
+    }
+    return false;
+  }
+
+  // Settings and feedback
+
+  updateSettings(change: Partial<Settings>): void {
+    this.settings = { ...this.settings, ...change };
+    saveSettings(this.settings);
+    this.sfx.setMuted(this.settings.muted);
+    this.sfx.setMusicEnabled(this.settings.music);
+    this.applyReducedMotion();
+    if (this.view3d) this.view3d.opts.reducedMotion = this.settings.reducedMotion;
+    const btn = this.hud.querySelector<HTMLElement>('.sound-btn');
+    if (btn) refreshSoundButton(btn, this.settings.muted);
+  }
+
+  applyReducedMotion(): void {
+    document.documentElement.classList.toggle('reduced', this.settings.reducedMotion);
+  }
+
+  haptic(pattern: HapticPattern): void {
+    if (!this.settings.vibration) return;
+    try {
+      if (hostHaptic(pattern)) return;
+    } catch {
+      // no host; the device may still buzz
+    }
+    try {
+      navigator.vibrate?.(typeof pattern === 'number' ? pattern : [...pattern]);
+    } catch {
+      // no vibration here
+    }
+  }
+
+  randomOpponent(player: Character): Character {
+    const others = roster.filter((c) => c.id !== player.id);
+    return others[Math.floor(Math.random() * others.length)]!;
+  }
+
+  // Challenges
+
+  acceptChallenge(): void {
+    if (!this.challenge) return;
+    this.challengeAccepted = true;
+    this.selection = { ...this.selection, cpu: characterById(this.challenge.opponentId) ?? null };
+    this.clearChallengeParam();
+    this.goSelect('player');
+  }
+
+  dismissChallenge(): void {
+    this.challenge = null;
+    this.challengeAccepted = false;
+    this.clearChallengeParam();
+    this.goTitle();
+  }
+
+  clearChallengeParam(): void {
+    try {
+      const url = new URL(location.href);
+      if (!url.searchParams.has('c')) return;
+      url.searchParams.delete('c');
+      window.history.replaceState(window.history.state, '', url.toString());
+    } catch {
+      // the address stays as it was
+    }
+  }
+
+  // HUD (built in hud.ts and coach.ts)
+
+  buildHud(): void {
+    buildHud(this);
+  }
+  renderHud(state: ShootoutState, phase: Phase, kicker: Side | null): void {
+    renderHud(this, state, phase, kicker);
+  }
+  showBanner(text: string, options: Partial<BannerOptions> = {}): void {
+    showBanner(this, text, options);
+  }
+  showHint(text: string | null): void {
+    showHint(this, text);
+  }
+  toast(text: string): void {
+    toast(this, text);
+  }
+  setCoach(text: string | null, kind: CoachKind = 'swipe'): void {
+    setCoach(this, text, kind);
+  }
+  updateCoach(): void {
+    updateCoach(this);
+  }
+}

@@ -1,0 +1,39 @@
+// The one road to the separately loaded 3D module. The glob becomes a single dynamic import when the
+// module exists and finds nothing while it does not, so the game stays in 2D without a word.
+import type { Match } from '../match';
+import type { Character } from '../rules';
+import type { RenderStats } from './perf';
+
+export interface View3DOptions {
+  lowSpec: boolean;
+  reducedMotion: boolean;
+  rig: unknown;
+}
+
+export interface View3DLike {
+  opts: View3DOptions;
+  render(match: Match | null, now: number): void;
+  resize(): void;
+  setLowQuality(): void;
+  readonly stats: RenderStats;
+  dispose?(): void;
+}
+
+export interface PortraitRendererLike {
+  render(character: Character, options: object): string;
+  release(): void;
+}
+
+export interface Render3DModule {
+  View3D: new (canvas: HTMLCanvasElement, overlay: unknown, opts: View3DOptions) => View3DLike;
+  PortraitRenderer: new (rig: unknown) => PortraitRendererLike;
+  loadRigAssets(): Promise<unknown>;
+}
+
+const found = import.meta.glob<Render3DModule>('../render3d/index.ts');
+
+/** The 3D module, or none when it is not part of this build. Load failures reach the caller. */
+export async function load3DModule(): Promise<Render3DModule | null> {
+  const load = found['../render3d/index.ts'];
+  return load ? await load() : null;
+}

@@ -1,0 +1,31 @@
+// Program start: options, controller, challenge, test hook, boot.
+import { roster } from '../rules';
+import { decodeChallenge } from '../share';
+import { boot } from './boot';
+import { Game } from './game';
+import { readLaunchOptions } from './options';
+
+declare global {
+  interface Window {
+    __tovenna?: Game;
+  }
+}
+
+export function startGame(): Game {
+  const opts = readLaunchOptions(location.search);
+  const game = new Game(opts);
+  let param: string | null = null;
+  try {
+    param = new URLSearchParams(location.search).get('c');
+  } catch {
+    param = null;
+  }
+  game.challenge =
+    decodeChallenge(
+      param,
+      roster.map((c) => c.id),
+    ) ?? null;
+  if (opts.test) window.__tovenna = game;
+  void boot(game);
+  return game;
+}
