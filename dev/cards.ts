@@ -1,0 +1,102 @@
+// Dev page: result cards for a win and a loss, and the share dialog over a stand-in controller.
+// Browser tests drive it through `window.__cards`.
+import '@fontsource/anton/400.css';
+import '@fontsource/barlow-condensed/600.css';
+import '@fontsource/barlow-condensed/700.css';
+import type { KickLogEntry } from '../src/match';
+import type { ShotOutcome, Side } from '../src/rules';
+import { roster } from '../src/rules';
+import { drawResultCard, type ResultCardData, surfaceToPng } from '../src/share';
+
+function kick(round: number, side: Side, outcome: ShotOutcome): KickLogEntry {
+  const detail = { goal: 'placed', save: 'parry', post: 'post', miss: 'wide' } as const;
+  return {
+    round,
+    side,
+    outcome,
+    detail: detail[outcome],
+    shotType: side === 'player' ? 'CURLER' : null,
+    spectacular: false,
+    decisive: false,
+    finalX: 0,
+    finalY: 0.5,
+  };
+}
+
+const link =
+  'https://tovenna.example/play/?c=eyJ2IjoxLCJwIjoiaXNoYW5pLXJhaSIsIm8iOiJ4IiwiZCI6MSwicyI6WzMsMF19';
+
+const samples: Record<string, ResultCardData> = {
+  win: {
+    player: roster[0],
+    cpu: roster[1],
+    won: true,
+    playerScore: 3,
+    cpuScore: 0,
+    suddenDeath: false,
+    log: [1, 2, 3].flatMap((r) => [kick(r, 'player', 'goal'), kick(r, 'cpu', r === 2 ? 'miss' : 'save')]),
+    bestMoment: 'Top-corner curler in round 2',
+    savesMade: 2,
+    link,
+  },
+  loss: {
+    player: roster[2],
+    cpu: roster[3],
+    won: false,
+    playerScore: 4,
+    cpuScore: 5,
+    suddenDeath: true,
+    log: [1, 2, 3, 4, 5, 6].flatMap((r) => [
+      kick(r, 'player', r === 3 ? 'post' : r === 6 ? 'save' : 'goal'),
+      kick(r, 'cpu', r === 2 ? 'save' : 'goal'),
+    ]),
+    bestMoment: 'A fingertip save to keep the shootout alive deep into sudden death round 1 of the evening',
+    savesMade: 1,
+    link,
+  },
+};
+
+async function cardDataAddress(name: string): Promise<string> {
+  const surface = await drawResultCard(samples[name]);
+  const png = await surfaceToPng(surface);
+  return URL.createObjectURL(png);
+}
+
+/** RGBA of one card pixel. */
+async function pixel(name: string, x: number, y: number): Promise<number[]> {
+  const surface = await drawResultCard(samples[name]);
+  return [...surface.getContext('2d')!.getImageData(x, y, 1, 1).data];
+}
+
+/** A region of the card's pixels, for decoding the QR code outside the page. */
+async function region(name: string, x: number, y: number, w: number, h: number): Promise<number[]> {
+  const surface = await drawResultCard(samples[name]);
+  return [...surface.getContext('2d')!.getImageData(x, y, w, h).data];
+}
+
+async function cardPng(name: string): Promise<string> {
+  const png = await surfaceToPng(await drawResultCard(samples[name]));
+  const bytes = new Uint8Array(await png.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+async function showCards(): Promise<void> {
+  const row = document.getElementById('cards')!;
+  for (const name of Object.keys(samples)) {
+    const img = document.createElement('img');
+    img.src = await cardDataAddress(name);
+    img.alt = name;
+    const figure = document.createElement('figure');
+    const caption = document.createElement('figcaption');
+    caption.textContent = name;
+    figure.append(img, caption);
+    row.append(figure);
+  }
+  document.body.dataset.ready = '1';
+}
+
+Object.assign(window, { __cards: { samples, pixel, region, cardPng, link } });
+void showCards();

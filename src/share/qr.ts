@@ -1,0 +1,47 @@
+import QRCode from 'qrcode';
+import { ribbonInk } from './cardStyle';
+
+function roundedRect(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  r: number,
+): void {
+  ctx.beginPath();
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+/** A QR code of the text (level M, smallest version) on a white rounded block, its only quiet zone. */
+export function drawQrBlock(
+  surface: HTMLCanvasElement,
+  text: string,
+  x: number,
+  y: number,
+  size: number,
+): void {
+  const ctx = surface.getContext('2d');
+  if (!ctx) throw new Error('card: no 2D context');
+  const modules = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
+  const count = modules.size;
+
+  ctx.fillStyle = '#ffffff';
+  roundedRect(ctx, x - 14, y - 14, size + 28, size + 28, 16);
+  ctx.fill();
+
+  // Whole-pixel sides make neighbouring modules overlap rather than leave hairline gaps.
+  const m = size / count;
+  const side = Math.ceil(m);
+  ctx.fillStyle = ribbonInk;
+  for (let r = 0; r < count; r++) {
+    for (let k = 0; k < count; k++) {
+      if (modules.get(r, k)) ctx.fillRect(x + k * m, y + r * m, side, side);
+    }
+  }
+}
