@@ -1,0 +1,97 @@
+import { type Difficulty, roster } from '../rules';
+import { base64UrlDecode, base64UrlEncode } from './base64';
+import { shareBaseAddress } from './shareAddress';
+
+/** A friend's match carried in a link: the friend plays the same opponent and difficulty. */
+export interface Challenge {
+  playerId: string;
+  opponentId: string;
+  difficulty: Difficulty;
+  playerScore: number;
+  cpuScore: number;
+}
+
+export type ChallengeOutcome = 'beaten' | 'matched' | 'failed';
+
+/** The link parameter that carries a challenge. */
+export const challengeParam = 'c';
+
+const difficulties: readonly Difficulty[] = ['easy', 'normal', 'hard'];
+const maxParamLength = 300;
+const maxScore = 30;
+const paramPattern = /^[A-Za-z0-9_-]+$/;
+
+export function encodeChallenge(challenge: Challenge): string {
+  const json = JSON.stringify({
+    v: 1,
+    p: challenge.playerId,
+    o: challenge.opponentId,
+    d: difficulties.indexOf(challenge.difficulty),
+    s: [challenge.playerScore, challenge.cpuScore],
+  });
+  return base64UrlEncode(json);
+}
+
+/** An own field of parsed JSON; never something inherited. */
+function own(record: object, key: string): unknown {
+  return Object.hasOwn(record, key) ? (record as Record<string, unknown>)[key] : undefined;
+}
+
+function isScore(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxScore;
+}
+
+/**
+ * The challenge in a link parameter, or none for anything that is not one. Links come from
+ * anywhere, so every field is checked and the result is built afresh from the known fields.
+ */
+export function decodeChallenge(
+  value: string | null | undefined,
+  ids: readonly string[] = roster.map((c) => c.id),
+): Challenge | null {
+  if (typeof value !== 'string' || value.length === 0 || value.length > maxParamLength) return null;
+  if (!paramPattern.test(value)) return null;
+  const text = base64UrlDecode(value);
+  if (text === null) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const scores = own(data, 's');
+  if (own(data, 'v') !== 1 || !Array.isArray(scores) || scores.length !== 2) return null;
+  const [playerScore, cpuScore] = scores as unknown[];
+  if (!isScore(playerScore) || !isScore(cpuScore)) return null;
+  const p = own(data, 'p');
+  const o = own(data, 'o');
+  if (typeof p !== 'string' || typeof o !== 'string' || !ids.includes(p) || !ids.includes(o)) return null;
+  const d = own(data, 'd');
+  if (d !== 0 && d !== 1 && d !== 2) return null;
+  return {
+    playerId: p,
+    opponentId: o,
+    difficulty: difficulties[d]!,
+    // + 0 turns a stored −0 into 0.
+    playerScore: playerScore + 0,
+    cpuScore: cpuScore + 0,
+  };
+}
+
+/** Only the margins count: a narrower loss beats a wider one. */
+export function compareChallenge(challenge: Challenge, mine: number, theirs: number): ChallengeOutcome {
+  const target = challenge.playerScore - challenge.cpuScore;
+  const margin = mine - theirs;
+  if (margin > target) return 'beaten';
+  return margin === target ? 'matched' : 'failed';
+}
+
+export function challengeTarget(challenge: Challenge): string {
+  const score = `${challenge.playerScore}–${challenge.cpuScore}`;
+  return challenge.playerScore > challenge.cpuScore ? `Beat ${score}` : `Do better than ${score}`;
+}
+
+export function challengeLink(challenge: Challenge): string {
+  return `${shareBaseAddress}?${challengeParam}=${encodeChallenge(challenge)}`;
+}
