@@ -1,7 +1,7 @@
 // Launch options, read once from the page address.
 
 export interface LaunchOptions {
-  /** A seed option was given; a non-number seeds as 0. */
+  /** Present when the seed option was given; not-a-number when it was no number (every match then seeds as 0). */
   seed: number | null;
   timeScale: number;
   test: boolean;
@@ -15,10 +15,7 @@ export function readLaunchOptions(search: string): LaunchOptions {
   const test = q.get('test') === '1';
   const seedText = q.get('seed');
   let seed: number | null = null;
-  if (seedText !== null) {
-    const n = Number(seedText);
-    seed = Number.isFinite(n) ? n : 0;
-  }
+  if (seedText !== null) seed = Number(seedText);
   let timeScale = 1;
   const speed = q.get('speed');
   if (test && speed !== null) {
@@ -39,5 +36,7 @@ export function readLaunchOptions(search: string): LaunchOptions {
 
 /** The seed of the n-th match of the run (counted from 1), or none for a clock seed. */
 export function matchSeed(opts: LaunchOptions, matchCount: number): number | undefined {
-  return opts.seed === null ? undefined : opts.seed + matchCount;
+  if (opts.seed === null) return undefined;
+  const seed = opts.seed + matchCount;
+  return Number.isFinite(seed) ? seed : 0;
 }

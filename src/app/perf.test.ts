@@ -1,0 +1,49 @@
+import { describe, expect, test } from 'vitest';
+import { PerfMonitor } from './perf';
+
+/** Feeds `seconds` of frames of `dt`; returns how often lowering was asked for. */
+function run(mon: PerfMonitor, dt: number, seconds: number, watching = true): number {
+  let lowered = 0;
+  for (let t = 0; t < seconds - 1e-9; t += dt) if (mon.frame(dt, watching)) lowered++;
+  return lowered;
+}
+
+describe('PerfMonitor', () => {
+  test('about three seconds of slow play lowers quality once', () => {
+    const mon = new PerfMonitor(false);
+    expect(run(mon, 1 / 20, 2.5)).toBe(0);
+    expect(run(mon, 1 / 20, 1.5)).toBe(1);
+    expect(mon.slowFor).toBeLessThan(1);
+  });
+
+  test.each([
+    ['a single 0.5 s stall', [0.5, 1 / 60, 1 / 60]],
+    ['a zero or negative interval', [0, -1, 0]],
+  ])('%s is ignored', (_name, dts) => {
+    const mon = new PerfMonitor(false);
+    for (const dt of dts) expect(mon.frame(dt, true)).toBe(false);
+    expect(mon.ms).toBeCloseTo(16.7, 0);
+  });
+
+  test('alternating 1 s slow and 1 s fast never reaches the window', () => {
+    const mon = new PerfMonitor(false);
+    let lowered = 0;
+    for (let i = 0; i < 20; i++) lowered += run(mon, 1 / 20, 1) + run(mon, 1 / 120, 1);
+    expect(lowered).toBe(0);
+  });
+
+  test('not watching resets the slow time', () => {
+    const mon = new PerfMonitor(false);
+    run(mon, 1 / 20, 2.5);
+    expect(mon.slowFor).toBeGreaterThan(0);
+    mon.frame(1 / 20, false);
+    expect(mon.slowFor).toBe(0);
+  });
+
+  test('a steady 60 fps reads as 60 fps and 16.7 ms', () => {
+    const mon = new PerfMonitor(false);
+    run(mon, 1 / 60, 5);
+    expect(Math.round(mon.fps)).toBe(60);
+    expect(mon.ms.toFixed(1)).toBe('16.7');
+  });
+});
