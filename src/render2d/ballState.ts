@@ -1,7 +1,7 @@
 // Where the painted ball is: a pure function of the match clock and the kick, worked out afresh each frame.
-import type { Match } from '../match';
 import { clamp, lerp } from '../rules';
-import { keeperHands, keeperState } from './keeperState';
+import { keeperAtArrival, keeperHands } from './keeperState';
+import type { SceneMatch } from './sceneMatch';
 
 export interface BallState {
   /** Centre, stage units. */
@@ -51,13 +51,13 @@ function signOr1(v: number): number {
   return v > 0 ? 1 : v < 0 ? -1 : 1;
 }
 
-export function ballState(m: Match, out: BallState = scratch): BallState {
+export function ballState(m: SceneMatch, out: BallState = scratch): BallState {
   const L = m.stage.L;
   const k = m.kick;
   const t = m.t;
   const sx0 = L.spotX;
   const sy0 = L.spotY;
-  if (!k || !k.traj || !(t >= k.contactAt)) return set(out, sx0, sy0, restRadius, sy0 + 8, 1, false, 0);
+  if (!k?.traj || !(t >= k.contactAt)) return set(out, sx0, sy0, restRadius, sy0 + 8, 1, false, 0);
 
   const R = k.result ?? k.traj;
   const ax = L.goalCX + R.finalX * L.goalHalfW;
@@ -85,7 +85,16 @@ export function ballState(m: Match, out: BallState = scratch): BallState {
       const yg = ay + 9 * (1 - R.finalY) - 4;
       if (d < 0.12) {
         const q = Math.max(0, d) / 0.12;
-        return set(out, lerp(ax, xg, q), lerp(ay, yg, q), lerp(goalRadius, 4.2, q), L.goalLineY - 6, 1, true, spin);
+        return set(
+          out,
+          lerp(ax, xg, q),
+          lerp(ay, yg, q),
+          lerp(goalRadius, 4.2, q),
+          L.goalLineY - 6,
+          1,
+          true,
+          spin,
+        );
       }
       const B = clamp((d - 0.12) / 0.55, 0, 1);
       const yf = L.goalLineY - 16;
@@ -98,7 +107,7 @@ export function ballState(m: Match, out: BallState = scratch): BallState {
         return set(out, hx.x, hx.y, goalRadius, L.goalLineY + 2, 1, false, 0);
       }
       const fingertip = R.detail === 'fingertip';
-      const dir = signOr1(fingertip ? ax - L.goalCX : ax - keeperState(m).x);
+      const dir = signOr1(fingertip ? ax - L.goalCX : ax - keeperAtArrival(m).x);
       const speed = fingertip ? 150 : 110;
       const vy = fingertip ? -90 : 60;
       const gy = lerp(L.goalLineY + 2, L.goalLineY + 70, clamp(d / 0.9, 0, 1));
@@ -120,7 +129,16 @@ export function ballState(m: Match, out: BallState = scratch): BallState {
       const vy = (ay - cy) / T;
       const x = ax + 0.5 * vx * d;
       const y = ay + 0.5 * vy * d + 120 * d * d;
-      return set(out, x, y, Math.max(2, goalRadius - 3 * d), L.goalLineY - 10, clamp(1 - 1.4 * d, 0, 1), true, spin);
+      return set(
+        out,
+        x,
+        y,
+        Math.max(2, goalRadius - 3 * d),
+        L.goalLineY - 10,
+        clamp(1 - 1.4 * d, 0, 1),
+        true,
+        spin,
+      );
     }
   }
 }

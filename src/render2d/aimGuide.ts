@@ -1,0 +1,145 @@
+// The aim guide: swipe trail, power meter and shot-type tag. Shared by the painted view and the 3D overlay.
+import type { DragPoint } from '../match';
+import { clamp, type ShotInput, shotType, shotTypeHint } from '../rules';
+import { alphaColour } from './sceneColours';
+
+export interface AimGuideInput {
+  /** The previewed shot. */
+  input: ShotInput;
+  /** The ball and the aim's landing point, stage units. */
+  ball: { x: number; y: number };
+  target: { x: number; y: number };
+  /** The aim lies outside the goal frame. */
+  offTarget: boolean;
+  /** The swipe so far, or none. */
+  drag: readonly DragPoint[] | null;
+  /** Clock (milliseconds) the drag points were stamped on. */
+  now: number;
+}
+
+/** The ideal power, marked on the meter. */
+export const powerSweetBand: Readonly<{ low: number; high: number }> = Object.freeze({ low: 0.6, high: 0.8 });
+
+export const lime = '#c6ff3d';
+export const offRed = '#ff5d73';
+export const overOrange = '#ff9f43';
+export const underBlue = '#9fd6ff';
+export const labelIce = '#eef4ff';
+
+const meterFont = "bold 7px 'Barlow Condensed', system-ui, sans-serif";
+const titleFont = "bold 9px 'Barlow Condensed', system-ui, sans-serif";
+const hintFont = "600 7px 'Barlow Condensed', system-ui, sans-serif";
+const meterH = 62;
+const stageW = 400;
+
+/** Adds a rectangle with arc-rounded corners to the current path. */
+export function roundRectPath(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  radius: number,
+): void {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  ctx.moveTo(x + r, y);
+  ctx.arcTo(x + w, y, x + w, y + h, r);
+  ctx.arcTo(x + w, y + h, x, y + h, r);
+  ctx.arcTo(x, y + h, x, y, r);
+  ctx.arcTo(x, y, x + w, y, r);
+  ctx.closePath();
+}
+
+export function meterColour(power: number): string {
+  const p = clamp(power, 0, 1);
+  return p > powerSweetBand.high ? overOrange : p >= powerSweetBand.low ? lime : underBlue;
+}
+
+// Title texts with their curve arrow, built once per title and kept.
+const arrowed = new Map<string, string>();
+function withArrow(title: string, curve: number): string {
+  const key = curve < 0 ? `${title}<` : `${title}>`;
+  let s = arrowed.get(key);
+  if (s === undefined) {
+    s = title + (curve < 0 ? ' ↶' : ' ↷');
+    arrowed.set(key, s);
+  }
+  return s;
+}
+
+function drawTrail(ctx: CanvasRenderingContext2D, pts: readonly DragPoint[], now: number): void {
+  const n = pts.length;
+  if (n < 2) return;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  for (let k = 1; k < n; k++) {
+    const a = pts[k - 1]!;
+    const b = pts[k]!;
+    const o = Math.max(0, 1 - (now - b.t) / 350) * (0.25 + (0.6 * k) / n);
+    if (!(o > 0)) continue;
+    ctx.strokeStyle = alphaColour('198,255,61', o);
+    ctx.lineWidth = 2 + (5 * k) / n;
+    ctx.beginPath();
+    ctx.moveTo(a.x, a.y);
+    ctx.lineTo(b.x, b.y);
+    ctx.stroke();
+  }
+}
+
+function drawMeter(ctx: CanvasRenderingContext2D, bx: number, by: number, power: number): void {
+  const x = bx + 30;
+  const y = by - 46;
+  ctx.fillStyle = 'rgba(6,12,30,0.78)';
+  ctx.fillRect(x - 2, y - 2, 13, 66);
+  ctx.fillStyle = 'rgba(198,255,61,0.22)';
+  ctx.fillRect(x, y + meterH * 0.2, 9, meterH * 0.2);
+  ctx.fillStyle = 'rgba(255,159,67,0.35)';
+  ctx.fillRect(x, y, 9, meterH * 0.2);
+  const p = clamp(power, 0, 1);
+  ctx.fillStyle = meterColour(p);
+  ctx.fillRect(x + 1.5, y + meterH * (1 - p), 6, meterH * p);
+  ctx.font = meterFont;
+  ctx.textAlign = 'left';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillStyle = labelIce;
+  ctx.fillText('POWER', x - 2, y + 71);
+}
+
+function drawTag(ctx: CanvasRenderingContext2D, g: AimGuideInput): void {
+  const kind = shotType(g.input);
+  const title = g.offTarget ? 'OFF TARGET' : kind;
+  const hint = g.offTarget ? 'Bring it inside the posts' : shotTypeHint(kind);
+  ctx.font = titleFont;
+  const w = Math.max(ctx.measureText(title).width, 10) + 14;
+  const cx = clamp(g.target.x, w / 2 + 4, stageW - w / 2 - 4);
+  const cy = g.target.y - 26;
+  ctx.beginPath();
+  roundRectPath(ctx, cx - w / 2, cy - 7, w, 14, 7);
+  ctx.fillStyle = g.offTarget
+    ? 'rgba(255,93,115,0.95)'
+    : kind === 'POWER'
+      ? 'rgba(255,159,67,0.95)'
+      : 'rgba(198,255,61,0.95)';
+  ctx.fill();
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#07110a';
+  const curve = g.input.curve;
+  ctx.fillText(!g.offTarget && Math.abs(curve) > 0.05 ? withArrow(title, curve) : title, cx, cy + 0.5);
+  ctx.font = hintFont;
+  const hw = ctx.measureText(hint).width;
+  ctx.fillStyle = 'rgba(238,244,255,0.85)';
+  ctx.fillText(hint, clamp(cx, hw / 2 + 4, stageW - hw / 2 - 4), cy - 12);
+}
+
+/** Draws the guide in stage units on the context's current transform; leaves the context as it found it. */
+export function drawAimGuide(ctx: CanvasRenderingContext2D, g: AimGuideInput): void {
+  ctx.save();
+  try {
+    if (g.drag) drawTrail(ctx, g.drag, g.now);
+    drawMeter(ctx, g.ball.x, g.ball.y, g.input.power);
+    drawTag(ctx, g);
+  } finally {
+    ctx.restore();
+  }
+}

@@ -1,0 +1,141 @@
+// Test fixtures for the painted scene: a recording 2D context and small match records.
+import type { Kick } from '../match';
+import { roster, type ShotResult } from '../rules';
+import { makeLayout } from './layout';
+import type { SceneMatch, SceneStage } from './sceneMatch';
+
+export interface RecordedCall {
+  name: string;
+  args: unknown[];
+  /** The context's fill and stroke styles, opacity and font when the call was made. */
+  fillStyle: unknown;
+  strokeStyle: unknown;
+  globalAlpha: unknown;
+  font: unknown;
+}
+
+export interface RecordingContext {
+  ctx: CanvasRenderingContext2D;
+  calls: RecordedCall[];
+  /** save() depth now; below zero means more restores than saves. */
+  depth(): number;
+  named(name: string): RecordedCall[];
+}
+
+/** A 2D context that records every call and keeps every property it is given; text is 5 units a character. */
+export function recordingContext(): RecordingContext {
+  const props: Record<string, unknown> = { globalAlpha: 1, fillStyle: '#000000', strokeStyle: '#000000' };
+  const calls: RecordedCall[] = [];
+  let depth = 0;
+  const special: Record<string, (...args: unknown[]) => unknown> = {
+    save: () => {
+      depth++;
+    },
+    restore: () => {
+      depth--;
+    },
+    measureText: (text) => ({ width: String(text).length * 5 }),
+    createLinearGradient: () => ({ addColorStop() {} }),
+    createRadialGradient: () => ({ addColorStop() {} }),
+  };
+  const ctx = new Proxy(props, {
+    get(target, name) {
+      if (typeof name !== 'string') return undefined;
+      if (name in target) return target[name];
+      return (...args: unknown[]) => {
+        calls.push({
+          name,
+          args,
+          fillStyle: target.fillStyle,
+          strokeStyle: target.strokeStyle,
+          globalAlpha: target.globalAlpha,
+          font: target.font,
+        });
+        return special[name]?.(...args);
+      };
+    },
+    set(target, name, value) {
+      if (typeof name === 'string') target[name] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, calls, depth: () => depth, named: (name) => calls.filter((c) => c.name === name) };
+}
+
+export function makeStage(ctx: CanvasRenderingContext2D, H = 700): SceneStage {
+  return { L: makeLayout(H), ctx, begin() {}, screenSpace() {} };
+}
+
+export function shot(over: Partial<ShotResult> = {}): ShotResult {
+  return {
+    finalX: 0.5,
+    finalY: 0.5,
+    speed: 0.8,
+    bend: 0,
+    flightTime: 0.5,
+    outcome: 'goal',
+    detail: 'placed',
+    ...over,
+  };
+}
+
+export function makeKick(over: Partial<Kick> = {}): Kick {
+  return {
+    kicker: 'player',
+    shooter: roster[0]!,
+    keeper: roster[1]!,
+    shooterIsPlayer: true,
+    pressure: 0,
+    decisive: false,
+    input: null,
+    runStart: 0,
+    contactAt: Number.POSITIVE_INFINITY,
+    traj: null,
+    result: null,
+    arriveAt: Number.POSITIVE_INFINITY,
+    dive: null,
+    diveAt: Number.POSITIVE_INFINITY,
+    switched: false,
+    tellLean: 0,
+    keeperPlan: null,
+    stutter: null,
+    spectacular: false,
+    ...over,
+  };
+}
+
+/** A struck kick: contact at 10 s, arrival after the shot's flight time. */
+export function struckKick(res: ShotResult, over: Partial<Kick> = {}): Kick {
+  return makeKick({
+    contactAt: 10,
+    runStart: 9.5,
+    traj: res,
+    result: res,
+    arriveAt: 10 + res.flightTime,
+    ...over,
+  });
+}
+
+export type MutableScene = { -readonly [K in keyof SceneMatch]: SceneMatch[K] };
+
+export function makeScene(over: Partial<MutableScene> = {}, ctx = recordingContext().ctx): MutableScene {
+  return {
+    stage: makeStage(ctx),
+    cfg: { reducedMotion: false },
+    t: 0,
+    phase: 'intro',
+    phaseAt: 0,
+    kick: null,
+    shakeUntil: 0,
+    postFlashAt: -10,
+    netHit: null,
+    flashes: [],
+    particles: { draw() {} },
+    drag: null,
+    kb: { active: false, x: 0, y: 0.35, curve: 0, charging: false, chargeAt: 0 },
+    runProgress: () => 0,
+    swipeToShot: () => null,
+    kbPower: () => 0.4,
+    ...over,
+  };
+}
