@@ -25,14 +25,3 @@ export { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';
 export { shareChallenge, shareImage } from './sharing';
 export type { HapticPattern, HapticStyle, ShareStatus } from './types';
 export { isShareStatus, SHARE_FILE_NAME } from './types';
-export { base64UrlDecode, base64UrlEncode } from './base64';
-export type { Challenge, ChallengeOutcome } from './challenge';
-export {
-  challengeLink,
-  challengeParam,
-  challengeTarget,
-  compareChallenge,
-  decodeChallenge,
-  encodeChallenge,
-} from './challenge';
-export { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';
