@@ -62,12 +62,6 @@ async function cardDataAddress(name: string): Promise<string> {
   return URL.createObjectURL(png);
 }
 
-/** RGBA of one card pixel. */
-async function pixel(name: string, x: number, y: number): Promise<number[]> {
-  const surface = await drawResultCard(samples[name]);
-  return [...surface.getContext('2d')!.getImageData(x, y, 1, 1).data];
-}
-
 /** A region of the card's pixels, for decoding the QR code outside the page. */
 async function region(name: string, x: number, y: number, w: number, h: number): Promise<number[]> {
   const surface = await drawResultCard(samples[name]);
@@ -98,5 +92,5 @@ async function showCards(): Promise<void> {
   document.body.dataset.ready = '1';
 }
 
-Object.assign(window, { __cards: { samples, pixel, region, cardPng, link } });
+Object.assign(window, { __cards: { samples, region, cardPng, link } });
 void showCards();
