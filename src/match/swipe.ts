@@ -38,6 +38,8 @@ export function swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
   let bulge = 0;
   for (let i = 0; i < n; i++) {
     const q = pts[i]!;
+    // A broken sample (NaN, infinite) must never reach the rules.
+    if (!Number.isFinite(q.x) || !Number.isFinite(q.y) || !Number.isFinite(q.t)) return null;
     const m = (dx * (q.y - s.y) - dy * (q.x - s.x)) / chord;
     if (Math.abs(m) > Math.abs(bulge)) bulge = m;
   }
@@ -55,7 +57,5 @@ export function swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
   const v = Math.hypot(e.x - r.x, e.y - r.y) / Math.max(minPowerSpanMs, e.t - r.t);
   const power = clamp(minSwipePower + 0.22 * v, minSwipePower, 1);
 
-  // A broken sample (NaN, infinite) must never reach the rules.
-  if (!Number.isFinite(aimX + aimY + curve + power)) return null;
   return { aimX, aimY, power, curve };
 }
