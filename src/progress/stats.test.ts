@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { KickLogEntry } from '../match';
 import { maxDeficit } from './facts';
 import { bestMomentText, matchStats, roundLabel } from './stats';
 import { shootoutLog } from './testing';
@@ -89,5 +90,41 @@ describe('best moment', () => {
   ])('%s', (_name, log, won, text) => {
     expect(bestMomentText(log, won)).toBe(text);
     expect(matchStats(log, won).bestMoment).toBe(text);
+  });
+});
+
+test('reads the match log as the match writes it', () => {
+  const log: KickLogEntry[] = [
+    {
+      round: 1,
+      side: 'player',
+      outcome: 'goal',
+      detail: 'wrong-way',
+      shotType: 'DRIVEN',
+      spectacular: false,
+      decisive: false,
+      finalX: 0.2,
+      finalY: 0.3,
+    },
+    {
+      round: 1,
+      side: 'cpu',
+      outcome: 'save',
+      detail: 'parry',
+      shotType: null,
+      spectacular: false,
+      decisive: false,
+      finalX: -0.4,
+      finalY: 0.5,
+    },
+  ];
+  expect(matchStats(log, true)).toEqual({
+    goals: 1,
+    shots: 1,
+    onTarget: 1,
+    savesMade: 1,
+    conceded: 0,
+    favouriteShot: 'DRIVEN',
+    bestMoment: 'Sent the keeper the wrong way in round 1',
   });
 });

@@ -98,6 +98,12 @@ describe('damaged stored values', () => {
     ],
     ['history', '{"0":{"at":1}}', 'a record where a list belongs'],
     ['achievements', '["wall"]', 'a list where a map belongs'],
+    ['history', `${'['.repeat(100_000)}${']'.repeat(100_000)}`, 'lists nested 100,000 deep'],
+    [
+      'records',
+      `{"extra":${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}}`.replace('extra', 'played'),
+      'a deeply nested record',
+    ],
   ];
 
   test.each(cases)('%s holding %s (%s) reads as the defaults', (name, text) => {
@@ -220,6 +226,15 @@ describe('merging over defaults', () => {
     saveRecords(records, store);
     const back = JSON.parse(store.getItem(storageKey('records'))!);
     expect(back).toMatchObject({ played: 4, won: 3, trophies: { gold: 1 } });
+  });
+
+  test('an unknown field nested too deep to keep whole is cut short, and the rest still reads', () => {
+    const deep = `${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`;
+    const store = storeWith({ settings: `{"muted":true,"extra":${deep}}` });
+    const settings = loadSettings(store);
+    expect(settings.muted).toBe(true);
+    saveSettings(settings, store);
+    expect(store.getItem(storageKey('settings'))!.length).toBeLessThan(1_000);
   });
 
   test('readStored lays stored fields over a fresh copy of the defaults', () => {
