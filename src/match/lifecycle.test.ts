@@ -1,8 +1,10 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, expectTypeOf, test } from 'vitest';
+import type { AudioEngine } from '../audio';
 import type { Zone } from '../rules';
 import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
 import { frame, makeMatch, type Rig, runUntil, stepTo } from './fakes';
 import { introBanner } from './texts';
+import type { MatchSound } from './types';
 
 /** Plays the player's kick straight up the middle as soon as the aim begins. */
 function shootNow(rig: Rig, aimX = 0.5, aimY = 0.4, power = 0.7): void {
@@ -391,5 +393,11 @@ describe('decisive kicks and the finale', () => {
     expect(rig.m.t).toBe(t);
     expect(rig.rec.ends).toHaveLength(1);
     expect([rig.rec.sounds.length, rig.rec.banners.length, rig.rec.hints.length]).toEqual(counts);
+  });
+});
+
+describe('collaborators', () => {
+  test('the audio engine serves as the match sound', () => {
+    expectTypeOf<AudioEngine>().toExtend<MatchSound>();
   });
 });

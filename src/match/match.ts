@@ -1,5 +1,5 @@
 import type { Layout, Stage } from '../render2d';
-import { goalToStage, logicalWidth, ParticleSystem } from '../render2d';
+import { goalToStage, logicalWidth, ParticleSystem, renderMatchScene } from '../render2d';
 import type { DiveZone, KeeperDive, Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
 import {
   applyDive,
@@ -259,7 +259,12 @@ export class Match {
 
   /** Draws one frame of the painted view; the scene only reads the match. */
   render(): void {
-    this.stage.begin();
+    renderMatchScene(this);
+  }
+
+  /** The real clock (ms) that stamps swipe samples and charges. */
+  clockMs(): number {
+    return this.now();
   }
 
   // ---- lifecycle ----
