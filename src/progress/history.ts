@@ -31,8 +31,11 @@ function historyEntryFrom(value: unknown): HistoryEntry | null {
     return null;
   if (!isCount(playerScore) || !isCount(cpuScore)) return null;
   if (typeof suddenDeath !== 'boolean' || typeof won !== 'boolean') return null;
-  // Already cleaned of dangerous keys by the list read; known fields are placed first, in order.
-  return { ...value, at, playerId, cpuId, playerScore, cpuScore, suddenDeath, won, difficulty };
+  const entry: HistoryEntry = { at, playerId, cpuId, playerScore, cpuScore, suddenDeath, won, difficulty };
+  // Fields of a later build ride along after the known ones (the list read has cleaned them).
+  const extra = entry as unknown as Record<string, unknown>;
+  for (const key of Object.keys(value)) if (!Object.hasOwn(extra, key)) extra[key] = value[key];
+  return entry;
 }
 
 /** The usable stored entries, newest first, at most `historyCap`. */

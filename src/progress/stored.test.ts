@@ -237,6 +237,12 @@ describe('merging over defaults', () => {
     expect(store.getItem(storageKey('settings'))!.length).toBeLessThan(1_000);
   });
 
+  test('history entries keep fields of a later build, after the known ones', () => {
+    const stored = { mode: 'arcade', ...entry(7) };
+    const [read] = loadHistory(storeWith({ history: JSON.stringify([stored]) }));
+    expect(Object.keys(read!)).toEqual([...Object.keys(entry(7)), 'mode']);
+  });
+
   test('readStored lays stored fields over a fresh copy of the defaults', () => {
     const defaults = { a: 1, b: 'x' };
     const store = storeWith({ thing: '{"a":2,"c":true}' });
