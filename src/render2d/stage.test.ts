@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { makeLayout } from './layout';
+import { Stage } from './stage';
+import { type FakeCanvas, fakeCanvas, fakeDocument } from './testCanvas';
+
+let observers: { callback: () => void; disconnected: boolean }[] = [];
+let made: FakeCanvas[] = [];
+
+function withRatio(dpr: number | undefined): void {
+  vi.stubGlobal('window', { devicePixelRatio: dpr });
+}
+
+beforeEach(() => {
+  observers = [];
+  const doc = fakeDocument();
+  made = doc.made;
+  vi.stubGlobal('document', doc.document);
+  withRatio(1);
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      entry: { callback: () => void; disconnected: boolean };
+      constructor(callback: () => void) {
+        this.entry = { callback, disconnected: false };
+        observers.push(this.entry);
+      }
+      observe() {}
+      disconnect() {
+        this.entry.disconnected = true;
+      }
+    },
+  );
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function stageOn(width: number, height: number, overlay = false): { stage: Stage; el: FakeCanvas } {
+  const el = fakeCanvas({ left: 10, top: 20, width, height });
+  const stage = new Stage(el as unknown as HTMLCanvasElement, overlay);
+  return { stage, el };
+}
+
+describe('resize', () => {
+  test.each([
+    { w: 400, h: 700, dpr: 1, H: 700, px: 1, bw: 400, bh: 700 },
+    { w: 400, h: 700, dpr: 3, H: 700, px: 2, bw: 800, bh: 1400 },
+    { w: 400, h: 700, dpr: undefined, H: 700, px: 1, bw: 400, bh: 700 },
+    { w: 400, h: 700, dpr: 0, H: 700, px: 1, bw: 400, bh: 700 },
+    { w: 340, h: 500, dpr: 2, H: 588, px: 1.7, bw: 680, bh: 1000 },
+    { w: 400, h: 866, dpr: 1.5, H: 866, px: 1.5, bw: 600, bh: 1299 },
+    // 400 · 567 / 800 = 283.5: halves go up
+    { w: 800, h: 567, dpr: 1, H: 284, px: 2, bw: 800, bh: 567 },
+    { w: 0, h: 0, dpr: 1, H: 400, px: 1 / 400, bw: 1, bh: 1 },
+  ])('$w × $h at ratio $dpr', ({ w, h, dpr, H, px, bw, bh }) => {
+    withRatio(dpr);
+    const { stage, el } = stageOn(w, h);
+    expect(stage.L).toEqual(makeLayout(H));
+    expect(stage.px).toBeCloseTo(px, 12);
+    expect([el.width, el.height]).toEqual([bw, bh]);
+  });
+
+  test('the backing store is assigned only when its pixel size changes', () => {
+    const { stage, el } = stageOn(400, 700);
+    const writes = el.sizeWrites;
+    stage.resize();
+    expect(el.sizeWrites).toBe(writes);
+    el.rect = { ...el.rect, height: 720 };
+    stage.resize();
+    expect(el.sizeWrites).toBeGreaterThan(writes);
+    expect(stage.L.H).toBe(720);
+  });
+
+  test('an opaque surface for the painted view, alpha only as the 3D overlay', () => {
+    expect(stageOn(400, 700).el.contextOptions).toEqual({ alpha: false });
+    expect(stageOn(400, 700, true).el.contextOptions).toEqual({ alpha: true });
+  });
+});
+
+describe('backdrop', () => {
+  test('painted once per layout; a resize repaints it exactly once', () => {
+    const { stage, el } = stageOn(400, 700);
+    stage.begin();
+    stage.begin();
+    expect(made).toHaveLength(1);
+    const first = stage.backdrop;
+    el.rect = { ...el.rect, width: 390, height: 844 };
+    stage.resize();
+    expect(stage.backdrop).toBeNull();
+    stage.begin();
+    stage.begin();
+    expect(made).toHaveLength(2);
+    expect(stage.backdrop).not.toBe(first);
+    expect([made[1]!.width, made[1]!.height]).toEqual([390, 844]);
+  });
+
+  test('the observer report at the start of observation does not drop the backdrop', () => {
+    const { stage, el } = stageOn(400, 700);
+    stage.begin();
+    observers[0]!.callback();
+    expect(stage.backdrop).not.toBeNull();
+    el.rect = { ...el.rect, height: 800 };
+    observers[0]!.callback();
+    expect(stage.backdrop).toBeNull();
+    expect(stage.L.H).toBe(800);
+  });
+
+  test('begin fills in device pixels, then zooms about the focus and shakes', () => {
+    withRatio(2);
+    const { stage, el } = stageOn(400, 700);
+    stage.begin({ zoom: 1.07, fx: 200, fy: 254, shakeX: 2, shakeY: -1 });
+    const calls = el.fake.calls.map((c) => [c.op, ...c.args]);
+    expect(calls).toEqual([
+      ['setTransform', 1, 0, 0, 1, 0, 0],
+      ['fillRect', 0, 0, 800, 1400],
+      ['setTransform', 2, 0, 0, 2, 0, 0],
+      ['translate', 202, 253],
+      ['scale', 1.07, 1.07],
+      ['translate', -200, -254],
+      ['drawImage', stage.backdrop, 0, 0, 400, 700],
+    ]);
+    expect(el.fake.calls[1]!.fillStyle).toBe('#050a18');
+  });
+
+  test('clearOverlay and screenSpace drop the camera', () => {
+    withRatio(2);
+    const { stage, el } = stageOn(400, 700, true);
+    stage.clearOverlay();
+    stage.screenSpace();
+    expect(el.fake.calls.map((c) => [c.op, ...c.args])).toEqual([
+      ['setTransform', 1, 0, 0, 1, 0, 0],
+      ['clearRect', 0, 0, 800, 1400],
+      ['setTransform', 2, 0, 0, 2, 0, 0],
+      ['setTransform', 2, 0, 0, 2, 0, 0],
+    ]);
+  });
+});
+
+describe('toWorld', () => {
+  test.each([
+    [10 + 400, 20 + 700, 400, 700],
+    [10 + 200, 20 + 350, 200, 350],
+    [10, 20, 0, 0],
+  ])('(%d, %d) → (%d, %d) whatever the camera', (cx, cy, x, y) => {
+    const { stage } = stageOn(400, 700);
+    stage.begin({ zoom: 1.5, fx: 100, fy: 100, shakeX: 4, shakeY: 4 });
+    expect(stage.toWorld(cx, cy)).toEqual({ x, y });
+  });
+
+  test('follows the element box after a resize', () => {
+    const { stage, el } = stageOn(400, 700);
+    el.rect = { left: 0, top: 0, width: 200, height: 433 };
+    stage.resize();
+    expect(stage.toWorld(200, 433)).toEqual({ x: 400, y: 866 });
+  });
+});
+
+test('destroy stops observing', () => {
+  const { stage } = stageOn(400, 700);
+  stage.destroy();
+  expect(observers[0]!.disconnected).toBe(true);
+});
