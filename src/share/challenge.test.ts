@@ -163,13 +163,15 @@ describe('decodeChallenge', () => {
           fc.array(member, { maxLength: 3 }),
           member,
         ),
-        __proto__: member,
       },
       { requiredKeys: [] },
     );
     fc.assert(
-      fc.property(nearJson, (record) => {
-        expect(isValidChallenge(decodeChallenge(param(JSON.stringify(record)), ids))).toBe(true);
+      fc.property(nearJson, fc.boolean(), (record, shadowed) => {
+        // A "__proto__" member must not lend the record fields it does not own.
+        const json = JSON.stringify(record);
+        const text = shadowed ? json.replace('{', `{"__proto__":${body()},`).replace(',}', '}') : json;
+        expect(isValidChallenge(decodeChallenge(param(text), ids))).toBe(true);
       }),
       { numRuns: 20_000 },
     );
