@@ -16,13 +16,10 @@ const guide: AimGuideInput = {
   now: 0,
 };
 
-/** Clock of the swipe samples; the match stamps them with the same one. */
-function clockNow(): number {
-  try {
-    return performance.now();
-  } catch {
-    return Date.now();
-  }
+/** Clock of the swipe samples: the match's own when it offers one. */
+function clockNow(m: SceneMatch): number {
+  if (m.clockMs) return m.clockMs();
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
 export function drawAim(m: SceneMatch, i: ShotInput): void {
@@ -86,6 +83,6 @@ export function drawAim(m: SceneMatch, i: ShotInput): void {
   target.y = py;
   guide.offTarget = off;
   guide.drag = m.drag ? m.drag.pts : null;
-  guide.now = clockNow();
+  guide.now = clockNow(m);
   drawAimGuide(ctx, guide);
 }

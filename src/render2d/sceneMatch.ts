@@ -27,4 +27,6 @@ export interface SceneMatch {
   runProgress(): number;
   swipeToShot(pts: readonly DragPoint[]): ShotInput | null;
   kbPower(): number;
+  /** The clock (ms) the swipe samples are stamped on; the page's monotonic clock when absent. */
+  clockMs?(): number;
 }
