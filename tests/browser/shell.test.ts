@@ -1,0 +1,297 @@
+// The game shell in a real browser: boot, a whole match played with real pointer and key input,
+// pause, mute, visibility, the first-match coach and the banner's lifetime.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, openPage, useBrowser } from './harness';
+
+const browser = useBrowser();
+
+interface Snapshot {
+  phase: string | null;
+  mine: boolean | null;
+  kicks: number;
+  dived: boolean;
+  paused: boolean;
+  ended: boolean;
+  coach: string;
+  hintCoached: boolean;
+}
+
+function snapshot(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const g = window.__tovenna!;
+    const m = g.match;
+    return {
+      phase: m ? m.phase : null,
+      mine: m?.kick ? m.kick.shooterIsPlayer : null,
+      kicks: m ? m.state.kicks.length : -1,
+      dived: Boolean(m?.kick && m.kick.dive !== null),
+      paused: Boolean(m?.paused),
+      ended: g.lastResult !== null,
+      coach: g.coachEl.hidden ? '' : (g.coachEl.textContent ?? ''),
+      hintCoached: g.hint.classList.contains('coached'),
+    };
+  });
+}
+
+async function until(
+  page: Page,
+  what: string,
+  test: (s: Snapshot) => boolean,
+  limitMs = 15_000,
+): Promise<Snapshot> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    const s = await snapshot(page);
+    if (test(s)) return s;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
+    await page.waitForTimeout(20);
+  }
+}
+
+/** The ball's spot in page pixels. */
+async function ballPoint(page: Page): Promise<{ x: number; y: number; w: number; h: number; left: number }> {
+  return page.evaluate(() => {
+    const g = window.__tovenna!;
+    const r = g.stage.canvas.getBoundingClientRect();
+    const L = g.stage.L;
+    return {
+      x: r.left + (L.spotX / 400) * r.width,
+      y: r.top + (L.spotY / L.H) * r.height,
+      w: r.width,
+      h: r.height,
+      left: r.left,
+    };
+  });
+}
+
+/** A real mouse swipe up from just below the ball, bending a little, spread over about 200 ms. */
+async function swipe(page: Page, side: number, release = true): Promise<void> {
+  const b = await ballPoint(page);
+  const steps = 10;
+  await page.mouse.move(b.x, b.y + 8);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    const c = i / steps;
+    await page.mouse.move(b.x + side * 70 * c + Math.sin(c * Math.PI) * 14, b.y + 8 - 300 * c);
+    await page.waitForTimeout(18);
+  }
+  if (release) await page.mouse.up();
+}
+
+async function bootToTitle(path: string): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser(), path);
+  await opened.page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+  return opened;
+}
+
+describe('boot', () => {
+  test('shows the loading screen, then the title, in the painted view, without errors', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
+    await page.waitForSelector('[data-testid=loading-screen]', { state: 'attached' });
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    expect(await page.getAttribute('html', 'data-renderer')).toBe('2d');
+    expect(await page.isHidden('#stage3d')).toBe(true);
+    expect(await page.textContent('[data-testid=play]')).toBe('Play');
+    // No history yet: no record line.
+    expect(await page.$('[data-testid=record-line]')).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('without test=1 the controller is not published and speed has no effect', async () => {
+    const { page } = await openPage(browser(), '/?speed=8&renderer=2d');
+    await page.waitForSelector('[data-testid=title-screen]', { timeout: 20_000 });
+    expect(await page.evaluate(() => 'window.__tovenna' in window || window.__tovenna !== undefined)).toBe(
+      false,
+    );
+    await page.context().close();
+  });
+});
+
+describe('a whole seeded match', () => {
+  test('played with swipes on the play layer and taps and keys for dives, to the end call', async () => {
+    const { page, errors } = await bootToTitle('/?test=1&seed=7&speed=8&renderer=2d');
+    await page.click('[data-testid=play]');
+    await until(page, 'the match', (s) => s.phase !== null);
+    expect(await page.isVisible('#play-layer')).toBe(true);
+
+    let swipedAt = -1;
+    let divedAt = -1;
+    let dives = 0;
+    let shots = 0;
+    for (let guard = 0; guard < 3000; guard++) {
+      const s = await snapshot(page);
+      if (s.ended) break;
+      if (s.mine && s.phase === 'aim' && swipedAt !== s.kicks) {
+        swipedAt = s.kicks;
+        await swipe(page, [-1, 1, 0, 1, -1][shots % 5]!);
+        shots++;
+      } else if (s.mine === false && s.phase === 'runup' && !s.dived && divedAt !== s.kicks) {
+        divedAt = s.kicks;
+        if (dives % 2 === 0) {
+          const b = await ballPoint(page);
+          const third = [0.15, 0.5, 0.85][dives % 3]!;
+          await page.mouse.click(b.left + b.w * third, b.y - 200);
+        } else {
+          await page.keyboard.press(['ArrowLeft', 'ArrowUp', 'ArrowRight'][dives % 3]!);
+        }
+        dives++;
+      }
+      await page.waitForTimeout(15);
+    }
+
+    const result = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      return { summary: g.lastResult, history: g.history.length, tutorialDone: g.settings.tutorialDone };
+    });
+    expect(result.summary).not.toBeNull();
+    expect(result.summary!.log.length).toBeGreaterThanOrEqual(6);
+    expect(shots).toBeGreaterThanOrEqual(3);
+    expect(dives).toBeGreaterThanOrEqual(3);
+    // Every swipe became a kick: the player's logged kicks match the swipes made.
+    expect(result.summary!.log.filter((k) => k.side === 'player').length).toBe(shots);
+    expect(result.history).toBe(1);
+    expect(result.tutorialDone).toBe(true);
+
+    // Back on the title (until the results screen is in), with the record line of one match.
+    await page.waitForSelector('[data-testid=record-line]', { timeout: 5_000 });
+    expect(await page.textContent('[data-testid=record-line]')).toMatch(/^1 played[01] won[01] streak$/);
+    expect(await page.isVisible('#play-layer')).toBe(false);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('pause, mute and visibility during a match', () => {
+  test('Escape pauses and resumes; M mutes and unmutes; hiding the page pauses', async () => {
+    const { page, errors } = await bootToTitle('/?test=1&seed=3&speed=2&renderer=2d');
+    // M on a menu does nothing.
+    await page.keyboard.press('KeyM');
+    expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(false);
+
+    await page.click('[data-testid=play]');
+    await until(page, 'the first aim', (s) => s.phase === 'aim');
+
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    expect((await snapshot(page)).paused).toBe(true);
+    expect(await page.textContent('[data-testid=pause-dialog] h2')).toBe('PAUSED');
+    // Match keys are ignored while the dialog is open, M included.
+    await page.keyboard.press('KeyM');
+    expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(false);
+    const t0 = await page.evaluate(() => window.__tovenna!.match!.t);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.__tovenna!.match!.t)).toBe(t0);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
+    expect((await snapshot(page)).paused).toBe(false);
+
+    const label = () => page.getAttribute('[data-testid=sound]', 'aria-label');
+    expect(await label()).toBe('Mute');
+    await page.keyboard.press('KeyM');
+    expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(true);
+    expect(await label()).toBe('Unmute');
+    await page.keyboard.press('KeyM');
+    expect(await label()).toBe('Mute');
+
+    // The page goes to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    expect((await snapshot(page)).paused).toBe(true);
+    await page.click('[data-testid=resume]');
+    expect((await snapshot(page)).paused).toBe(false);
+
+    // The pause button and Quit to menu.
+    await page.click('[data-testid=pause]');
+    await page.click('[data-testid=quit]');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
+    expect((await snapshot(page)).phase).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('first-match coach', () => {
+  test('coaches the first swipe, the aim while swiping, and the first dive; the hint hides meanwhile', async () => {
+    const { page } = await bootToTitle('/?test=1&seed=11&speed=4&renderer=2d');
+    await page.click('[data-testid=play]');
+    let s = await until(page, 'the first aim', (x) => x.phase === 'aim');
+    s = await until(page, 'the swipe coach', (x) => x.coach !== '');
+    expect(s.coach).toBe('Swipe UP from the ball to shoot');
+    expect(s.hintCoached).toBe(true);
+
+    const b = await ballPoint(page);
+    await page.mouse.move(b.x, b.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 10, b.y - 30, { steps: 3 });
+    s = await until(page, 'the aim coach', (x) => x.coach.startsWith('Move'));
+    expect(s.coach).toBe('Move left or right to aim · a longer swipe aims higher');
+    await page.mouse.move(b.x + 30, b.y - 260, { steps: 6 });
+    await page.mouse.up();
+
+    s = await until(page, 'the first dive coach', (x) => x.mine === false && x.coach !== '');
+    expect(s.coach).toBe('Tap LEFT · CENTRE · RIGHT to dive — as the ball is struck');
+    await page.context().close();
+  });
+
+  test('never shows once the tutorial is done', async () => {
+    const { page } = await bootToTitle('/?test=1&seed=11&speed=4&renderer=2d');
+    await page.evaluate(() => window.__tovenna!.updateSettings({ tutorialDone: true }));
+    await page.click('[data-testid=play]');
+    await until(page, 'the first aim', (x) => x.phase === 'aim');
+    await page.waitForTimeout(200);
+    const s = await snapshot(page);
+    expect(s.coach).toBe('');
+    expect(s.hintCoached).toBe(false);
+    await page.context().close();
+  });
+});
+
+describe('banner lifetime', () => {
+  test.each([
+    [1, 1.4, 1400],
+    [2, 1.8, 900],
+    [8, 1.4, 175],
+  ])('at time scale %s a %s s banner starts fading after %s ms', async (speed, duration, ms) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${baseUrl()}/?test=1&speed=${speed}&renderer=2d`);
+    await page.waitForFunction(() => window.__tovenna !== undefined);
+    // Boot to the title first: going to the title clears the banner.
+    for (let i = 0; i < 50 && !(await page.$('[data-testid=title-screen]')); i++)
+      await page.clock.runFor(100);
+    // Stop the clock's own flow so only runFor moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.evaluate((d) => window.__tovenna!.showBanner('TEST', { duration: d, tone: 'gold' }), duration);
+    const state = () =>
+      page.evaluate(() => document.querySelector('#banner .banner-card')?.className ?? 'gone');
+    await page.clock.runFor(ms - 5);
+    expect(await state()).not.toContain('out');
+    await page.clock.runFor(10);
+    expect(await state()).toContain('out');
+    await page.clock.runFor(300);
+    expect(await state()).toBe('gone');
+    await context.close();
+  });
+
+  test('a newer banner replaces the older at once and cancels its fade', async () => {
+    const { page } = await bootToTitle('/?test=1&renderer=2d');
+    const titles = await page.evaluate(async () => {
+      const g = window.__tovenna!;
+      g.showBanner('FIRST', { duration: 0.2 });
+      g.showBanner('SECOND', { duration: 0.6 });
+      await new Promise((r) => setTimeout(r, 300));
+      return [...document.querySelectorAll('#banner .banner-card')].map(
+        (el) => `${el.textContent}:${el.className}`,
+      );
+    });
+    expect(titles).toEqual(['SECOND:banner-card tone-white']);
+    await page.context().close();
+  });
+});
