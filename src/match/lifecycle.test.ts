@@ -1,9 +1,9 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
 import type { AudioEngine } from '../audio';
-import type { Zone } from '../rules';
+import type { ShotResult, Zone } from '../rules';
 import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
 import { frame, makeMatch, type Rig, runUntil, stepTo } from './fakes';
-import { introBanner } from './texts';
+import { arrivalBanner, introBanner } from './texts';
 import type { MatchSound } from './types';
 
 /** Plays the player's kick straight up the middle as soon as the aim begins. */
@@ -399,5 +399,138 @@ describe('decisive kicks and the finale', () => {
 describe('collaborators', () => {
   test('the audio engine serves as the match sound', () => {
     expectTypeOf<AudioEngine>().toExtend<MatchSound>();
+  });
+});
+
+describe('presentation rules', () => {
+  const res = (
+    outcome: ShotResult['outcome'],
+    detail: ShotResult['detail'],
+    over: Partial<ShotResult> = {},
+  ) =>
+    ({
+      finalX: 0.5,
+      finalY: 0.5,
+      speed: 0.9,
+      bend: 0,
+      flightTime: 0.5,
+      outcome,
+      detail,
+      ...over,
+    }) as ShotResult;
+  const soft = { aimX: 0, aimY: 0.5, power: 0.7, curve: 0 };
+  const hard = { ...soft, power: 0.9 };
+
+  test.each<[string, ShotResult, boolean, boolean, boolean, string, string | null, string, number]>([
+    [
+      'CPU goal after a switch',
+      res('goal', 'wrong-way'),
+      false,
+      true,
+      false,
+      'GOAL!',
+      'You went too early!',
+      'red',
+      1.8,
+    ],
+    [
+      'wrong way',
+      res('goal', 'wrong-way'),
+      true,
+      false,
+      false,
+      'GOAL!',
+      'Sent the keeper the wrong way',
+      'lime',
+      1.8,
+    ],
+    [
+      'top corner',
+      res('goal', 'corner', { finalY: 0.8 }),
+      true,
+      false,
+      false,
+      'GOAL!',
+      'Top corner!',
+      'lime',
+      1.8,
+    ],
+    [
+      'bottom corner',
+      res('goal', 'corner', { finalY: 0.1 }),
+      true,
+      false,
+      false,
+      'GOAL!',
+      'Bottom corner!',
+      'lime',
+      1.8,
+    ],
+    ['rocket', res('goal', 'placed', { speed: 1.05 }), true, true, false, 'GOAL!', 'Rocket!', 'lime', 1.8],
+    ['cool finish', res('goal', 'placed'), true, false, false, 'GOAL!', 'Cool finish', 'lime', 1.8],
+    ['fingertips', res('save', 'fingertip'), false, false, true, 'WHAT A SAVE!', 'Fingertips!', 'lime', 1.9],
+    [
+      'corner denied',
+      res('save', 'parry'),
+      true,
+      false,
+      true,
+      'WHAT A SAVE!',
+      'Top corner denied!',
+      'red',
+      1.9,
+    ],
+    ['held', res('save', 'catch'), false, false, false, 'SAVED!', 'Held on to it', 'lime', 1.6],
+    ['pushed away', res('save', 'parry'), true, false, false, 'SAVED!', 'Pushed away!', 'red', 1.6],
+    ['bar', res('post', 'bar'), true, false, false, 'OFF THE BAR!', null, 'red', 1.6],
+    ['post', res('post', 'post'), false, false, false, 'OFF THE POST!', null, 'lime', 1.6],
+    ['over, too hard', res('miss', 'over'), true, false, false, 'OVER THE BAR', 'Too much power', 'red', 1.6],
+    ['wide', res('miss', 'wide'), true, false, false, 'WIDE!', 'Just off target', 'red', 1.6],
+    ['CPU miss', res('miss', 'wide'), false, false, false, 'WIDE!', 'They missed!', 'lime', 1.6],
+  ])('arrival banner: %s', (name, r, mine, switched, spectacular, title, sub, tone, duration) => {
+    const input = name === 'over, too hard' ? hard : soft;
+    expect(arrivalBanner(r, input, mine, switched, spectacular)).toEqual({ title, sub, tone, duration });
+  });
+
+  test('crowd flashes live 0.18 s and never show with reduced motion', () => {
+    const rig = makeMatch({}, () => 0);
+    rig.m.start();
+    frame(rig, 0.05);
+    expect(rig.m.flashes.length).toBe(1);
+    expect(rig.m.flashes[0]).toMatchObject({ x: 0, y: rig.m.L.standsTop + 16, at: rig.m.t });
+    for (let i = 0; i < 10; i++) frame(rig, 0.05);
+    // One per frame, and only the ones younger than 0.18 s remain.
+    expect(rig.m.flashes.length).toBe(4);
+    expect(rig.m.flashes.every((f) => rig.m.t - f.at <= 0.18)).toBe(true);
+
+    const calm = makeMatch({ reducedMotion: true }, () => 0);
+    calm.m.start();
+    for (let i = 0; i < 10; i++) frame(calm, 0.05);
+    expect(calm.m.flashes).toHaveLength(0);
+  });
+
+  test('a decisive flight slows to 0.38 once the result is known and 15 % has flown', () => {
+    for (const reducedMotion of [false, true]) {
+      let checked = false;
+      for (let seed = 1; seed < 40 && !checked; seed++) {
+        const rig = makeMatch({ seed, reducedMotion });
+        rig.m.start();
+        runUntil(rig, () => {
+          const k = rig.m.kick;
+          if (rig.m.phase === 'aim') rig.m.shoot({ aimX: 3, aimY: 0.5, power: 0.6, curve: 0 });
+          return rig.m.phase === 'done' || (!!k?.decisive && k.shooterIsPlayer && rig.m.phase === 'flight');
+        });
+        if (rig.m.phase !== 'flight') continue;
+        const k = rig.m.kick!;
+        stepTo(rig, k.contactAt + 0.1 * k.traj!.flightTime);
+        expect(rig.m.slowmo()).toBe(1);
+        stepTo(rig, k.contactAt + 0.16 * k.traj!.flightTime);
+        const t = rig.m.t;
+        frame(rig, 0.02);
+        expect(rig.m.t - t).toBeCloseTo(reducedMotion ? 0.02 : 0.02 * 0.38, 12);
+        checked = true;
+      }
+      expect(checked).toBe(true);
+    }
   });
 });
