@@ -6,7 +6,7 @@ import '@fontsource/barlow-condensed/700.css';
 import type { KickLogEntry } from '../src/match';
 import type { ShotOutcome, Side } from '../src/rules';
 import { roster } from '../src/rules';
-import { drawResultCard, type ResultCardData, surfaceToPng } from '../src/share';
+import { drawResultCard, manualCopyBox, type ResultCardData, shareSheet, surfaceToPng } from '../src/share';
 
 function kick(round: number, side: Side, outcome: ShotOutcome): KickLogEntry {
   const detail = { goal: 'placed', save: 'parry', post: 'post', miss: 'wide' } as const;
@@ -92,5 +92,60 @@ async function showCards(): Promise<void> {
   document.body.dataset.ready = '1';
 }
 
-Object.assign(window, { __cards: { samples, region, cardPng, link } });
-void showCards();
+// The dialog over a stand-in controller: toasts are kept in a list, the manual-copy box goes into
+// a holder under the dialog as the results screen would place it.
+const toasts: string[] = [];
+let modal: HTMLElement | null = null;
+
+function buildGameArea(): { screens: HTMLElement; toastEl: HTMLElement; holder: HTMLElement } {
+  document.getElementById('cards')?.remove();
+  const root = document.createElement('main');
+  root.className = 'game-root';
+  root.innerHTML =
+    '<div id="screens"><div class="screen"><div data-testid="manual-holder"></div></div></div>' +
+    '<div id="toast" aria-live="polite"></div>';
+  document.body.replaceChildren(root);
+  return {
+    screens: root.querySelector('#screens')!,
+    toastEl: root.querySelector('#toast')!,
+    holder: root.querySelector('[data-testid="manual-holder"]')!,
+  };
+}
+
+function openDialog(name: string, linkOverride?: string): void {
+  const area = buildGameArea();
+  const game = {
+    toast(text: string) {
+      toasts.push(text);
+      const label = document.createElement('div');
+      label.className = 'toast-label';
+      label.setAttribute('role', 'status');
+      label.textContent = text;
+      area.toastEl.replaceChildren(label);
+    },
+    closeModal() {
+      modal?.remove();
+      modal = null;
+    },
+  };
+  const card = linkOverride === undefined ? samples[name] : { ...samples[name], link: linkOverride };
+  const text = `I beat ${card.cpu.name} ${card.playerScore}–${card.cpuScore} as ${card.player.name} in Valtoran Tovenna: Olvandrel! ⚽🏔️ Can you beat that?`;
+  modal = shareSheet(game, {
+    text,
+    link: card.link,
+    card,
+    onManual: (full) => manualCopyBox(area.holder, full),
+  });
+  area.screens.append(modal);
+  modal.querySelector('button')?.focus({ preventScroll: true });
+}
+
+const dialogMode = new URLSearchParams(location.search).has('dialog');
+if (dialogMode) {
+  void import('../src/app/styles.css').then(() => {
+    document.body.dataset.ready = '1';
+  });
+}
+
+Object.assign(window, { __cards: { samples, region, cardPng, link, openDialog, toasts } });
+if (!dialogMode) void showCards();

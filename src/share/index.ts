@@ -15,6 +15,8 @@ export {
   decodeChallenge,
   encodeChallenge,
 } from './challenge';
+export type { ShareSheetHost, ShareSheetInput } from './dialog';
+export { manualCopyBox, shareSheet, shareTexts } from './dialog';
 export { hapticStyle, hostHaptic } from './haptics';
 export type { NativeService } from './host';
 export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { openPage, useBrowser } from './harness';
+import { baseUrl, openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
 let page: Page;
@@ -102,12 +102,166 @@ describe('result card', () => {
   });
 });
 
+/** How the page's platform is cut down before the game's code runs. */
+interface Platform {
+  /** Keep the system share sheet (Chromium's headless build may have none anyway). */
+  systemShare?: boolean;
+  /** The clipboard writer refuses. */
+  clipboardRefuses?: boolean;
+  /** The old copy command reports failure. */
+  copyCommandFails?: boolean;
+}
+
+async function openDialogPage(platform: Platform, card = 'win', link?: string) {
+  const context = await browser().newContext({
+    viewport: { width: 390, height: 844 },
+    acceptDownloads: true,
+  });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
+  await context.addInitScript((p: Platform) => {
+    if (!p.systemShare) {
+      delete (Navigator.prototype as Partial<Navigator>).share;
+      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    }
+    if (p.clipboardRefuses) {
+      Clipboard.prototype.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+    }
+    if (p.copyCommandFails) Document.prototype.execCommand = () => false;
+  }, platform);
+  const dialogPage = await context.newPage();
+  const pageErrors: string[] = [];
+  dialogPage.on('pageerror', (err) => pageErrors.push(err.message));
+  await dialogPage.goto(`${baseUrl()}/cards.html?dialog`);
+  await dialogPage.waitForSelector('body[data-ready="1"]', { state: 'attached' });
+  const opened = await dialogPage.evaluate(
+    ([name, l]) => {
+      window.__cards.openDialog(name, l ?? undefined);
+      const preview = document.querySelector('[data-testid="share-preview"]')!;
+      return { text: preview.textContent, busy: preview.getAttribute('aria-busy') };
+    },
+    [card, link ?? null] as [string, string | null],
+  );
+  return { page: dialogPage, context, opened, pageErrors };
+}
+
+/** The dev page's share text and link, as the dialog was given them. */
+const shared = (page: Page) =>
+  page.evaluate(() => {
+    const c = window.__cards.samples.win;
+    return {
+      text: `I beat ${c.cpu.name} 3–0 as ${c.player.name} in Valtoran Tovenna: Olvandrel! ⚽🏔️ Can you beat that?`,
+      link: c.link,
+    };
+  });
+
+const fullText = async (page: Page) => {
+  const { text, link } = await shared(page);
+  return `${text}\n${link}`;
+};
+
+describe('share dialog', () => {
+  test('opens with the placeholder, then shows the card', async () => {
+    const { page: p, context, opened, pageErrors } = await openDialogPage({});
+    expect(opened).toEqual({ text: 'Making your card…', busy: 'true' });
+    const card = await p.waitForSelector('img[data-testid="share-card"]');
+    expect(await card.getAttribute('alt')).toBe('Your result card');
+    expect(await p.getAttribute('[data-testid="share-preview"]', 'aria-busy')).toBeNull();
+    expect(await p.getAttribute('[role="dialog"]', 'aria-label')).toBe('Share your result');
+    await p.waitForFunction(
+      () => (document.querySelector('img[data-testid="share-card"]') as HTMLImageElement).complete,
+    );
+    await p.screenshot({ path: 'test-results/share-dialog.png' });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('"Share image" before the card is ready only says so', async () => {
+    const { page: p, context } = await openDialogPage({});
+    const toasts = await p.evaluate(() => {
+      (document.querySelector('[data-testid="share-image"]') as HTMLButtonElement).click();
+      return [...window.__cards.toasts];
+    });
+    expect(toasts).toEqual(['Card still loading…']);
+    await context.close();
+  });
+
+  test('without file sharing the image is downloaded and the text copied', async () => {
+    const { page: p, context } = await openDialogPage({});
+    await p.waitForSelector('img[data-testid="share-card"]');
+    const [download] = await Promise.all([
+      p.waitForEvent('download'),
+      p.click('[data-testid="share-image"]'),
+    ]);
+    expect(download.suggestedFilename()).toBe('valtoran-tovenna-result.png');
+    const path = await download.path();
+    const { readFileSync } = await import('node:fs');
+    const png = readFileSync(path);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(W);
+    await p.waitForSelector('.toast-label');
+    expect(await p.evaluate(() => window.__cards.toasts)).toEqual(['Image saved · text copied']);
+    expect(await p.evaluate(() => navigator.clipboard.readText())).toBe(await fullText(p));
+    expect(await p.$('[role="dialog"]')).not.toBeNull();
+    await context.close();
+  });
+
+  test('the challenge link goes to the clipboard when there is no share sheet', async () => {
+    const { page: p, context } = await openDialogPage({});
+    await p.click('[data-testid="challenge-friend"]');
+    await p.waitForSelector('.toast-label');
+    expect(await p.evaluate(() => window.__cards.toasts)).toEqual(['Challenge link copied!']);
+    const { text, link } = await shared(p);
+    expect(await p.evaluate(() => navigator.clipboard.readText())).toBe(`${text} Beat my score:\n${link}`);
+    await context.close();
+  });
+
+  test.each(['copy-text', 'challenge-friend'])(
+    'when nothing can copy, %s closes the dialog and leaves the text in the copy box',
+    async (button) => {
+      const { page: p, context } = await openDialogPage({ clipboardRefuses: true, copyCommandFails: true });
+      await p.click(`[data-testid="${button}"]`);
+      const box = await p.waitForSelector('textarea[aria-label="Result text to copy"]');
+      expect(await p.$('[role="dialog"]')).toBeNull();
+      const state = await box.evaluate((el: HTMLTextAreaElement) => ({
+        value: el.value,
+        readOnly: el.readOnly,
+        selected: el.selectionEnd - el.selectionStart,
+      }));
+      const full = await fullText(p);
+      expect(state).toEqual({ value: full, readOnly: true, selected: full.length });
+      expect(await p.evaluate(() => window.__cards.toasts)).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('a card that cannot be drawn says so, and the image button still waits', async () => {
+    // Far more than a QR code of level M can hold.
+    const { page: p, context } = await openDialogPage(
+      {},
+      'win',
+      `https://tovenna.example/?c=${'x'.repeat(4000)}`,
+    );
+    await p.waitForFunction(
+      () => document.querySelector('[data-testid="share-preview"]')?.getAttribute('aria-busy') === null,
+    );
+    expect(await p.textContent('[data-testid="share-preview"]')).toBe(
+      'Could not draw the card — you can still share the text.',
+    );
+    await p.click('[data-testid="share-image"]');
+    expect(await p.evaluate(() => window.__cards.toasts)).toEqual(['Card still loading…']);
+    await context.close();
+  });
+});
+
 declare global {
   interface Window {
     __cards: {
       region(name: string, x: number, y: number, w: number, h: number): Promise<number[]>;
       cardPng(name: string): Promise<string>;
       link: string;
+      samples: Record<string, import('../../src/share').ResultCardData>;
+      openDialog(name: string, link?: string): void;
+      toasts: string[];
     };
   }
 }

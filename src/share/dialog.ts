@@ -1,0 +1,204 @@
+// The share dialog opened from the results screen, and the manual-copy box it falls back to.
+
+import { icon, makeElement } from '../screens';
+import { copyText } from './browser';
+import { drawResultCard, type ResultCardData } from './card';
+import { surfaceToPng } from './png';
+import { shareChallenge, shareImage } from './sharing';
+
+export interface ShareSheetInput {
+  text: string;
+  link: string;
+  card: ResultCardData;
+  /** Shows the text for copying by hand; called after the dialog has closed itself. */
+  onManual: (text: string) => void;
+}
+
+/** What the dialog needs of the game controller. */
+export interface ShareSheetHost {
+  toast(text: string): void;
+  closeModal(): void;
+}
+
+export const shareTexts = {
+  making: 'Making your card…',
+  failed: 'Could not draw the card — you can still share the text.',
+  stillLoading: 'Card still loading…',
+  savedCopied: 'Image saved · text copied',
+  saved: 'Image saved',
+  challengeCopied: 'Challenge link copied!',
+  resultCopied: 'Result copied — paste it anywhere!',
+} as const;
+
+// Only the newest dialog's preview is kept alive.
+let previewAddress: string | undefined;
+
+function releasePreview(): void {
+  if (previewAddress === undefined) return;
+  try {
+    URL.revokeObjectURL(previewAddress);
+  } catch {
+    // Released with the page anyway.
+  }
+  previewAddress = undefined;
+}
+
+function showCard(preview: HTMLElement, png: Blob): void {
+  releasePreview();
+  let address: string;
+  try {
+    address = URL.createObjectURL(png);
+  } catch {
+    // The card can still be shared; there is just nothing to look at.
+    preview.removeAttribute('aria-busy');
+    return;
+  }
+  previewAddress = address;
+  preview.replaceChildren(
+    makeElement('img', {
+      src: address,
+      alt: 'Your result card',
+      'data-testid': 'share-card',
+      style: 'display:block;width:100%;height:100%;object-fit:contain',
+    }),
+  );
+  preview.removeAttribute('aria-busy');
+}
+
+export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLElement {
+  const full = `${input.text}\n${input.link}`;
+  let png: Blob | undefined;
+
+  const preview = makeElement(
+    'div',
+    {
+      class: 'share-preview',
+      'aria-busy': 'true',
+      'data-testid': 'share-preview',
+      style:
+        'aspect-ratio:4/5;width:min(100%,calc((100vh - 300px) * 0.8));margin:0 auto;display:flex;' +
+        'align-items:center;justify-content:center;text-align:center;border-radius:12px;overflow:hidden;' +
+        'background:rgba(238,244,255,0.06);font-size:15px;padding:0',
+    },
+    shareTexts.making,
+  );
+
+  // Closing the dialog is only ours to do while it is still on show.
+  const close = () => {
+    if (el.isConnected) game.closeModal();
+  };
+  const manual = () => {
+    close();
+    input.onManual(full);
+  };
+
+  const onShareImage = async () => {
+    if (!png) {
+      game.toast(shareTexts.stillLoading);
+      return;
+    }
+    const status = await shareImage(png, input.text, input.link);
+    if (status !== 'downloaded') return;
+    game.toast((await copyText(full)) ? shareTexts.savedCopied : shareTexts.saved);
+  };
+
+  const onChallenge = async () => {
+    const status = await shareChallenge(`${input.text} Beat my score:`, input.link);
+    if (status === 'copied') game.toast(shareTexts.challengeCopied);
+    else if (status === 'manual') manual();
+  };
+
+  const onCopy = async () => {
+    if (await copyText(full)) game.toast(shareTexts.resultCopied);
+    else manual();
+  };
+
+  const el = makeElement(
+    'div',
+    {
+      class: 'modal share-dialog',
+      role: 'dialog',
+      'aria-modal': 'true',
+      'aria-label': 'Share your result',
+      'data-testid': 'share-dialog',
+    },
+    makeElement(
+      'div',
+      { class: 'sheet' },
+      preview,
+      makeElement(
+        'button',
+        { type: 'button', class: 'btn primary wide', 'data-testid': 'share-image', onclick: onShareImage },
+        icon('share'),
+        'Share image',
+      ),
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn secondary wide',
+          'data-testid': 'challenge-friend',
+          onclick: onChallenge,
+        },
+        'Challenge a friend',
+      ),
+      makeElement(
+        'div',
+        { class: 'row' },
+        makeElement(
+          'button',
+          { type: 'button', class: 'btn secondary', 'data-testid': 'copy-text', onclick: onCopy },
+          'Copy text',
+        ),
+        makeElement(
+          'button',
+          {
+            type: 'button',
+            class: 'btn secondary',
+            'data-testid': 'share-close',
+            onclick: () => game.closeModal(),
+          },
+          'Close',
+        ),
+      ),
+    ),
+  );
+
+  // Drawing waits for fonts and portraits first, so the dialog is on show with its placeholder at once.
+  void (async () => {
+    try {
+      const blob = await surfaceToPng(await drawResultCard(input.card));
+      png = blob;
+      showCard(preview, blob);
+    } catch {
+      preview.replaceChildren(shareTexts.failed);
+      preview.removeAttribute('aria-busy');
+    }
+  })();
+
+  return el;
+}
+
+/**
+ * Puts a read-only box holding the text into the holder (emptied first) and selects it, for copying
+ * by hand when neither sharing nor the clipboard worked.
+ */
+export function manualCopyBox(holder: HTMLElement, text: string): HTMLTextAreaElement {
+  const box = makeElement('textarea', {
+    readonly: true,
+    rows: 4,
+    'aria-label': 'Result text to copy',
+    'data-testid': 'manual-copy',
+    style: 'width:100%;box-sizing:border-box;font:inherit;font-size:15px;padding:10px;border-radius:12px',
+  });
+  box.value = text;
+  holder.replaceChildren(box);
+  try {
+    box.focus({ preventScroll: true });
+    box.select();
+    box.setSelectionRange(0, text.length);
+  } catch {
+    // Selection is a convenience; the text is there either way.
+  }
+  return box;
+}
