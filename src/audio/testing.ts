@@ -113,11 +113,14 @@ export type NodeKind = 'destination' | 'gain' | 'filter' | 'oscillator' | 'noise
 
 export class FakeNode implements GraphNode {
   readonly outputs: (FakeNode | FakeParam)[] = [];
+  /** The audio clock when the node was made. */
+  readonly createdAt: number;
 
   constructor(
     readonly ctx: FakeContext,
     readonly kind: NodeKind,
   ) {
+    this.createdAt = ctx.currentTime;
     ctx.nodes.push(this);
   }
 
