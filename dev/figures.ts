@@ -14,6 +14,7 @@ import {
   setPortraitHook,
 } from '../src/render2d';
 import { type CelebrationMove, type Character, roster } from '../src/rules';
+import { benchRender2d } from './figuresBench';
 
 const sheet = document.getElementById('sheet')!;
 const moves: CelebrationMove[] = [
@@ -248,6 +249,7 @@ async function main(): Promise<void> {
     paintAll,
     inkBox,
     pixel,
+    bench: () => benchRender2d(stage),
     characterOf: (id: string): Character | undefined => roster.find((c) => c.id === id),
   };
   (window as unknown as { __figures: typeof api }).__figures = api;

@@ -34,7 +34,7 @@ export function mountainScale(L: Layout): number {
 }
 
 export function paintBackdrop(L: Layout, px: number): HTMLCanvasElement {
-  const surface = makeSurface(roundHalfUp(L.W * px), roundHalfUp(L.H * px));
+  const surface = makeSurface(roundHalfUp(L.W * px), roundHalfUp(L.H * px), true);
   const ctx = surface.ctx;
   if (!ctx) return surface.canvas;
   ctx.setTransform(px, 0, 0, px, 0, 0);

@@ -80,7 +80,7 @@ export function renderPortrait(ch: Character, o: PortraitOptions): string {
 
 function paintPortrait(ch: Character, o: PortraitOptions): string {
   const { width, height } = o;
-  const surface = makeSurface(Math.round(2 * width), Math.round(2 * height));
+  const surface = makeSurface(Math.round(2 * width), Math.round(2 * height), true);
   const ctx = surface.ctx;
   if (!ctx) return blankPng;
   ctx.scale(2, 2);
