@@ -87,6 +87,15 @@ describe('result card', () => {
     expect(countColour(score, ice)).toBeGreaterThan(4000);
   });
 
+  test('the sky is the same on every card, whatever the match', async () => {
+    // Left of the titles and above the portraits only the background is painted.
+    const [win, loss] = await Promise.all([region('win', 0, 0, 260, 515), region('loss', 0, 0, 260, 515)]);
+    expect(win).toEqual(loss);
+    // Not an empty sky: the floodlight glows just below its centre at (70, 120).
+    const glow = (130 * 260 + 70) * 4;
+    expect(win.slice(glow, glow + 3).every((v) => v > 100)).toBe(true);
+  });
+
   test.each(['win', 'loss'])(
     'the QR code of the %s card decodes back to the challenge link',
     async (name) => {
