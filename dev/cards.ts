@@ -77,6 +77,20 @@ async function cardPng(name: string): Promise<string> {
   return btoa(binary);
 }
 
+/** Milliseconds to draw the win card and export it as PNG: the first run, and the median of five more. */
+async function bench(): Promise<{ first: number; median: number; bytes: number }> {
+  const once = async () => {
+    const start = performance.now();
+    const png = await surfaceToPng(await drawResultCard(samples.win));
+    return { ms: performance.now() - start, bytes: png.size };
+  };
+  const first = await once();
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) runs.push((await once()).ms);
+  runs.sort((a, b) => a - b);
+  return { first: first.ms, median: runs[2], bytes: first.bytes };
+}
+
 async function showCards(): Promise<void> {
   const row = document.getElementById('cards')!;
   for (const name of Object.keys(samples)) {
@@ -147,5 +161,5 @@ if (dialogMode) {
   });
 }
 
-Object.assign(window, { __cards: { samples, region, cardPng, link, openDialog, toasts } });
+Object.assign(window, { __cards: { samples, region, cardPng, link, openDialog, toasts, bench } });
 if (!dialogMode) void showCards();
