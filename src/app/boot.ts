@@ -22,11 +22,22 @@ export async function waitForFonts(limitMs = 1500): Promise<void> {
   await Promise.race([loads.catch(() => {}), sleep(limitMs)]);
 }
 
+/** Named moments of boot on the page's performance timeline, for the boot benchmark. */
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // no timeline
+  }
+}
+
 export async function boot(game: Game): Promise<void> {
   game.show(loadingScreen(0.1));
   await waitForFonts();
+  mark('boot:fonts');
   game.show(loadingScreen(0.4));
   await init3D(game);
+  mark('boot:3d');
   game.show(loadingScreen(0.7));
   for (let i = 0; i < roster.length; i += 4) {
     for (const c of roster.slice(i, i + 4)) {
@@ -39,8 +50,10 @@ export async function boot(game: Game): Promise<void> {
     }
     await sleep(0);
   }
+  mark('boot:portraits');
   game.stage.resize();
   game.goTitle();
+  mark('boot:title');
 }
 
 export async function init3D(game: Game): Promise<boolean> {

@@ -1,0 +1,122 @@
+// Boot cost of the built game: the JavaScript fetched to reach the title (gzipped), the time from
+// navigation start to the title in the painted view, and what the idle frame loop costs on the title.
+import { gzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
+import { build } from 'vite';
+import { previewSession } from './browser';
+import type { BenchFigure } from './figure';
+
+const runs = 5;
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+/**
+ * Stamps the moment the title screen is first in the page, on the page's own clock (from navigation start).
+ * A string, so the runner's transforms cannot add helpers the page lacks.
+ */
+const stampTitle = `
+  new MutationObserver((_, obs) => {
+    if (document.querySelector('[data-testid=title-screen]')) {
+      window.__titleAt = performance.now();
+      obs.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function titleAt(page: Page): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  return page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  await build({ configFile: 'vite.config.ts', logLevel: 'error' });
+  const session = await previewSession();
+  try {
+    const bootMs: number[] = [];
+    let jsBytes = 0;
+    let chunks = 0;
+    for (let i = 0; i < runs; i++) {
+      const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(stampTitle);
+      const scripts: Promise<Buffer>[] = [];
+      page.on('response', (res) => {
+        const req = res.request();
+        // A 3D chunk is loaded later and is not part of the boot budget.
+        if (req.resourceType() === 'script' && !/render3d|three/i.test(req.url())) scripts.push(res.body());
+      });
+      await page.goto(`${session.url}/?renderer=2d`);
+      bootMs.push(await titleAt(page));
+      if (i === 0) {
+        const bodies = await Promise.all(scripts);
+        chunks = bodies.length;
+        jsBytes = bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+      }
+      await context.close();
+    }
+
+    // Idle on the title: one painted-stage repaint, and the page's main-thread time per second.
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${session.url}/?renderer=2d&test=1`);
+    await page.waitForSelector('[data-testid=title-screen]');
+    await page.waitForTimeout(1500);
+    // One idle repaint, read back so the deferred drawing is really done.
+    const repaintMs = await page.evaluate(() => {
+      const game = (
+        window as unknown as {
+          __tovenna: { stage: { begin(): void; ctx: CanvasRenderingContext2D } };
+        }
+      ).__tovenna;
+      const n = 40;
+      const t0 = performance.now();
+      for (let i = 0; i < n; i++) {
+        game.stage.begin();
+        game.stage.ctx.getImageData(0, 0, 1, 1);
+      }
+      return (performance.now() - t0) / n;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const metric = async (name: string) => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+        metrics: { name: string; value: number }[];
+      };
+      return (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+    };
+    const script0 = await metric('ScriptDuration');
+    const task0 = await metric('TaskDuration');
+    const idleSeconds = 4;
+    await page.waitForTimeout(idleSeconds * 1000);
+    const idleScript = ((await metric('ScriptDuration')) - script0) / idleSeconds;
+    const idleTask = ((await metric('TaskDuration')) - task0) / idleSeconds;
+    await context.close();
+
+    process.stderr.write(
+      `bench: boot fetched ${chunks} script chunk(s); boot runs ${bootMs.map((v) => v.toFixed(0)).join(', ')} ms\n`,
+    );
+    return [
+      { name: 'boot: JS to reach the title (gzip)', value: jsBytes / 1024, unit: 'KB', budget: 80 },
+      {
+        name: 'boot: navigation start to title, 2D (median)',
+        value: median(bootMs),
+        unit: 'ms',
+        budget: 700,
+      },
+      { name: 'idle: one painted-stage repaint', value: repaintMs, unit: 'ms', budget: 8 },
+      { name: 'idle: frame-loop script time on the title', value: idleScript, unit: 'ms/s', budget: 12 },
+      { name: 'idle: all main-thread work on the title', value: idleTask, unit: 'ms/s', budget: 80 },
+    ];
+  } finally {
+    await session.close();
+  }
+}
