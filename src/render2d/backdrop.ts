@@ -56,12 +56,23 @@ export function paintBackdrop(L: Layout, px: number): HTMLCanvasElement {
   paintPitch(ctx, L);
   paintBoards(ctx, L);
   paintMarkings(ctx, L);
-  const v = ctx.createRadialGradient(L.W / 2, 0.5 * L.H, 0.3 * L.H, L.W / 2, 0.5 * L.H, 0.75 * L.H);
+  paintVignette(ctx, L);
+  return surface.canvas;
+}
+
+function paintVignette(ctx: Ctx, L: Layout): void {
+  const cx = L.W / 2;
+  const cy = 0.5 * L.H;
+  const v = ctx.createRadialGradient(cx, cy, 0.3 * L.H, cx, cy, 0.75 * L.H);
   v.addColorStop(0, 'rgba(3,7,18,0)');
   v.addColorStop(1, 'rgba(3,7,18,0.55)');
   ctx.fillStyle = v;
-  ctx.fillRect(0, 0, L.W, L.H);
-  return surface.canvas;
+  // Inside the inner circle the gradient is fully transparent: leaving it out of the fill halves the
+  // pixels a costly radial gradient touches without changing the picture.
+  ctx.beginPath();
+  ctx.rect(0, 0, L.W, L.H);
+  ctx.arc(cx, cy, 0.3 * L.H - 1, 0, Math.PI * 2);
+  ctx.fill('evenodd');
 }
 
 function paintSky(ctx: Ctx, L: Layout): void {
