@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { AudioEngine } from './engine';
 import {
   FakeCompressor,
-  type FakeContext,
+  FakeContext,
   type FakeFilter,
   type FakeGain,
   FakeOscillator,
@@ -94,6 +94,16 @@ describe('awkward platforms stay silent without errors', () => {
     const engine = new AudioEngine();
     expect(() => calls(engine)).not.toThrow();
     expect(engine.ready).toBe(false);
+  });
+
+  test('a context whose graph cannot be built is let go', () => {
+    const ctx = new FakeContext();
+    ctx.createDynamicsCompressor = () => {
+      throw new Error('not supported');
+    };
+    const engine = new AudioEngine({ createContext: () => ctx });
+    expect(() => calls(engine)).not.toThrow();
+    expect([engine.ready, engine.ctx, ctx.state]).toEqual([false, null, 'closed']);
   });
 
   test('a failed context is not retried at every gesture', () => {

@@ -323,8 +323,18 @@ export class AudioEngine {
       return true;
     } catch {
       this.unavailable = true;
+      release(ctx);
       return false;
     }
+  }
+}
+
+/** Lets go of a context whose graph could not be built. */
+function release(ctx: GraphContext | null): void {
+  try {
+    ctx?.close?.().catch(() => {});
+  } catch {
+    // Already gone.
   }
 }
 

@@ -54,6 +54,7 @@ export interface GraphContext {
   readonly sampleRate: number;
   readonly destination: GraphNode;
   resume(): Promise<unknown>;
+  close?(): Promise<unknown>;
   createGain(): GraphGain;
   createOscillator(): GraphOscillator;
   createBiquadFilter(): GraphFilter;

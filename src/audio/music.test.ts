@@ -199,12 +199,13 @@ describe('a long session', () => {
     engine.music(true);
     engine.unlock();
     const effects = [
-      () => engine.kick(Math.random()),
+      () => engine.kick(0.3),
       () => engine.whoosh(1.1),
       () => engine.net(),
       () => engine.glove(),
       () => engine.post(),
-      () => engine.cheer(Math.random() < 0.5),
+      () => engine.cheer(false),
+      () => engine.cheer(true),
       () => engine.chant(),
       () => engine.ooh(),
       () => engine.gasp(),
@@ -219,7 +220,7 @@ describe('a long session', () => {
     let peak = 0;
     for (let i = 0; i < 400; i++) {
       effects[i % effects.length]!();
-      if (i % 20 === 0) engine.crowd(Math.random());
+      if (i % 20 === 0) engine.crowd((i % 7) / 7);
       if (i % 50 === 0) engine.tension(1);
       if (i % 50 === 25) engine.tension(0);
       r.advance(0.45);

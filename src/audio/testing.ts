@@ -232,6 +232,11 @@ export class FakeContext implements GraphContext {
     return Promise.resolve();
   }
 
+  close(): Promise<unknown> {
+    this.state = 'closed';
+    return Promise.resolve();
+  }
+
   createGain(): FakeGain {
     return new FakeGain(this);
   }
