@@ -1,6 +1,8 @@
-// The pause dialog, and a plain settings dialog until the full one (difficulty, history) is in.
+// The pause dialog and the settings dialog.
 import type { Game } from '../app';
+import { difficultyPicker } from './difficulty';
 import { makeElement } from './element';
+import { clearHistoryButton } from './settings';
 import { settingsToggles } from './toggles';
 
 function dialog(name: string, testid: string, ...content: (HTMLElement | null)[]): HTMLElement {
@@ -46,6 +48,8 @@ export function settingsModal(game: Game): HTMLElement {
     'settings-dialog',
     makeElement('h2', null, 'SETTINGS'),
     makeElement('div', { class: 'toggles' }, settingsToggles(game)),
+    difficultyPicker(game),
+    clearHistoryButton(game),
     makeElement(
       'button',
       {

@@ -2,9 +2,12 @@
 import type { Game } from '../app';
 import type { MatchSummary } from '../match';
 import type { Award } from '../progress';
+import { challengeCard } from './challengeCard';
 import { pauseModal, settingsModal } from './dialogs';
-import { makeElement } from './element';
-import { icon } from './icons';
+import { resultsScreen } from './results';
+import { selectScreen } from './select';
+import { statsScreen } from './stats';
+import { versusScreen } from './versus';
 
 export type SelectStep = 'player' | 'cpu';
 
@@ -22,45 +25,12 @@ export interface ScreenBuilders {
   challengeCard: ((game: Game) => HTMLElement) | null;
 }
 
-/** A bare stats screen until the career screen is in. */
-function interimStats(game: Game): HTMLElement {
-  return makeElement(
-    'section',
-    { class: 'screen stats-screen', 'aria-label': 'Stats and awards', 'data-testid': 'stats-screen' },
-    makeElement(
-      'header',
-      { class: 'screen-head' },
-      makeElement(
-        'button',
-        { type: 'button', class: 'icon-btn', 'aria-label': 'Back', onclick: () => game.goTitle() },
-        icon('back'),
-      ),
-      makeElement(
-        'div',
-        null,
-        makeElement('p', { class: 'caption' }, 'Your career'),
-        makeElement('h2', null, 'Stats & Awards'),
-      ),
-    ),
-    makeElement('div', { class: 'scroll' }),
-    makeElement(
-      'footer',
-      { class: 'screen-foot' },
-      makeElement(
-        'button',
-        { type: 'button', class: 'btn primary wide', 'data-autofocus': true, onclick: () => game.goSelect() },
-        'Play',
-      ),
-    ),
-  );
-}
-
 export const screenBuilders: ScreenBuilders = {
-  select: null,
-  versus: null,
-  results: null,
-  stats: interimStats,
+  select: selectScreen,
+  versus: versusScreen,
+  results: resultsScreen,
+  stats: statsScreen,
   pause: pauseModal,
   settings: settingsModal,
-  challengeCard: null,
+  challengeCard,
 };

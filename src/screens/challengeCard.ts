@@ -1,0 +1,58 @@
+// The pending friend challenge on the title screen. Every challenge field is written as text only.
+import type { Game } from '../app';
+import { renderPortrait } from '../render2d';
+import { characterById } from '../rules';
+import { challengeTarget } from '../share';
+import { makeElement } from './element';
+import { firstName } from './selectLogic';
+import './screens.css';
+
+export function challengeCard(game: Game): HTMLElement {
+  const c = game.challenge;
+  const rival = c ? characterById(c.opponentId) : null;
+  const theirs = c ? characterById(c.playerId) : null;
+  // A decoded challenge always names roster characters; anything else shows no card.
+  if (!c || !rival || !theirs) return makeElement('div', { hidden: true });
+  const img = makeElement('img', { class: 'challenge-portrait', alt: '', width: 60, height: 80 });
+  img.src = renderPortrait(rival, { width: 60, height: 80 });
+  return makeElement(
+    'div',
+    { class: 'challenge-card', 'data-testid': 'challenge-card' },
+    img,
+    makeElement(
+      'div',
+      { class: 'challenge-body' },
+      makeElement('p', { class: 'caption' }, 'A friend challenges you'),
+      makeElement('b', { class: 'challenge-line' }, `${challengeTarget(c)} vs ${rival.name}`),
+      makeElement(
+        'p',
+        { class: 'challenge-sub' },
+        `On ${c.difficulty} · they played as ${firstName(theirs.name)}`,
+      ),
+      makeElement(
+        'div',
+        { class: 'row' },
+        makeElement(
+          'button',
+          {
+            type: 'button',
+            class: 'btn primary',
+            'data-testid': 'accept-challenge',
+            onclick: () => game.acceptChallenge(),
+          },
+          'Accept',
+        ),
+        makeElement(
+          'button',
+          {
+            type: 'button',
+            class: 'btn secondary',
+            'data-testid': 'dismiss-challenge',
+            onclick: () => game.dismissChallenge(),
+          },
+          'Not now',
+        ),
+      ),
+    ),
+  );
+}

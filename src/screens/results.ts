@@ -1,0 +1,265 @@
+// The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
+// and the way on (rematch, share, new players, main menu).
+import type { Game } from '../app';
+import type { KickLogEntry, MatchSummary } from '../match';
+import { type Award, historySummary, matchStats } from '../progress';
+import { renderPortrait } from '../render2d';
+import { type Character, shootoutStatus } from '../rules';
+import { challengeLink, compareChallenge, manualCopyBox, type ShareSheetInput, shareSheet } from '../share';
+import { makeElement } from './element';
+import { icon } from './icons';
+import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shareText, shotLabel } from './resultText';
+import { firstName } from './selectLogic';
+import './screens.css';
+
+function side(ch: Character, winner: boolean, who: string): HTMLElement {
+  const img = makeElement('img', { class: 'res-portrait', alt: ch.name, width: 128, height: 168 });
+  img.src = renderPortrait(ch, { width: 128, height: 168, mood: winner ? 'win' : 'lose' });
+  return makeElement(
+    'div',
+    { class: `res-side${winner ? '' : ' loser'}` },
+    img,
+    makeElement('b', null, firstName(ch.name)),
+    makeElement('small', null, who),
+  );
+}
+
+function kickRow(label: string, kicks: readonly KickLogEntry[]): HTMLElement {
+  return makeElement(
+    'div',
+    { class: 'kick-row' },
+    makeElement('span', { class: 'kick-who' }, label),
+    makeElement(
+      'span',
+      { class: 'kick-marks' },
+      kicks.map((k) => {
+        const mark = kickMarks[k.outcome];
+        return makeElement(
+          'span',
+          {
+            class: `kick-mark ${k.outcome === 'goal' ? 'goal' : 'fail'}`,
+            role: 'img',
+            title: mark.word,
+            'aria-label': mark.word,
+          },
+          mark.symbol,
+        );
+      }),
+    ),
+  );
+}
+
+const box = (value: string | number, label: string, testid?: string) =>
+  makeElement(
+    'div',
+    { class: 'stat-box' },
+    makeElement('b', testid ? { 'data-testid': testid } : null, value),
+    makeElement('small', null, label),
+  );
+
+function unlockCard(award: Award, i: number): HTMLElement {
+  return makeElement(
+    'div',
+    { class: 'unlock-card', style: `animation-delay:${(0.5 + 0.25 * i).toFixed(2)}s` },
+    makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, award.icon),
+    makeElement(
+      'div',
+      null,
+      makeElement('small', { class: 'caption' }, 'Achievement unlocked'),
+      makeElement('b', null, award.title),
+      makeElement('p', null, award.desc),
+    ),
+  );
+}
+
+export function resultsScreen(
+  game: Game,
+  summary: MatchSummary,
+  unlocks: readonly Award[] = [],
+): HTMLElement {
+  const player = game.selection.player ?? game.match?.cfg.player;
+  const cpu = game.selection.cpu ?? game.match?.cfg.cpu;
+  if (!player || !cpu) return makeElement('section', { class: 'screen', 'aria-label': 'Result' });
+  const won = summary.winner === 'player';
+  const status = shootoutStatus(summary.state);
+  const stats = matchStats(summary.log, won);
+  const record = historySummary(game.history);
+  const challenge = game.challengeAccepted ? game.challenge : null;
+  const outcome = challenge ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
+  const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
+
+  if (unlocks.length > 0) setTimeout(() => game.sfx.achievement(), 650);
+
+  const share = () => {
+    const again = matchStats(summary.log, won);
+    const link = challengeLink({
+      playerId: player.id,
+      opponentId: cpu.id,
+      difficulty: game.difficulty,
+      playerScore: summary.playerScore,
+      cpuScore: summary.cpuScore,
+    });
+    const input: ShareSheetInput = {
+      text: shareText(summary, player, cpu),
+      link,
+      card: {
+        player,
+        cpu,
+        won,
+        playerScore: summary.playerScore,
+        cpuScore: summary.cpuScore,
+        suddenDeath: summary.suddenDeath,
+        log: summary.log,
+        bestMoment: again.bestMoment,
+        savesMade: again.savesMade,
+        link,
+      },
+      onManual: (text) => {
+        manualCopyBox(holder, text);
+      },
+    };
+    game.openModal(shareSheet(game, input));
+  };
+
+  const recent = game.history.length > 1 ? game.history.slice(0, 3) : [];
+  return makeElement(
+    'section',
+    { class: 'screen results-screen', 'aria-label': 'Result', 'data-testid': 'results' },
+    makeElement(
+      'div',
+      { class: 'scroll' },
+      makeElement(
+        'h2',
+        { class: `result-title ${won ? 'won' : 'lost'}`, 'data-testid': 'result-title' },
+        won ? 'VICTORY' : 'DEFEAT',
+      ),
+      makeElement(
+        'p',
+        { class: 'result-sub', 'data-testid': 'result-sub' },
+        resultSubLine(summary.suddenDeath, status.round),
+      ),
+      makeElement(
+        'div',
+        { class: 'match-row' },
+        side(player, won, 'You'),
+        makeElement(
+          'span',
+          { class: 'final-score', 'data-testid': 'final-score' },
+          `${summary.playerScore}–${summary.cpuScore}`,
+        ),
+        side(cpu, !won, 'AI'),
+      ),
+      challenge && outcome
+        ? makeElement(
+            'div',
+            { class: `challenge-result ${outcome}`, 'data-testid': 'challenge-result' },
+            makeElement('p', { class: 'caption' }, 'Friend challenge'),
+            makeElement('p', { class: 'challenge-headline' }, challengeHeadlines[outcome]),
+            makeElement(
+              'p',
+              { class: 'challenge-target' },
+              `Target: ${challenge.playerScore}–${challenge.cpuScore} vs ${firstName(cpu.name)} on ${challenge.difficulty}`,
+            ),
+          )
+        : null,
+      makeElement(
+        'div',
+        { class: 'best-moment', 'data-testid': 'best-moment' },
+        makeElement('p', { class: 'caption' }, 'Best moment'),
+        makeElement('b', null, stats.bestMoment),
+      ),
+      unlocks.length > 0
+        ? makeElement('div', { class: 'unlocks', 'data-testid': 'unlocks' }, unlocks.map(unlockCard))
+        : null,
+      makeElement(
+        'div',
+        { class: 'kick-rows', 'data-testid': 'kick-rows' },
+        kickRow(
+          'YOU',
+          summary.log.filter((k) => k.side === 'player'),
+        ),
+        kickRow(
+          'AI',
+          summary.log.filter((k) => k.side === 'cpu'),
+        ),
+      ),
+      makeElement(
+        'div',
+        { class: 'stat-boxes', 'data-testid': 'match-stats' },
+        box(`${stats.onTarget}/${stats.shots}`, 'on target'),
+        box(stats.savesMade, stats.savesMade === 1 ? 'save' : 'saves'),
+        box(shotLabel(stats.favouriteShot), 'go-to shot'),
+      ),
+      makeElement(
+        'div',
+        { class: 'stat-boxes record-strip', 'data-testid': 'record-strip' },
+        box(record.played, 'played', 'played'),
+        box(record.won, 'won'),
+        box(record.streak, 'streak'),
+      ),
+      recent.length > 0
+        ? makeElement(
+            'div',
+            { class: 'recent', 'data-testid': 'recent' },
+            makeElement('p', { class: 'caption section' }, 'Recent matches'),
+            recent.map((entry) => {
+              const line = recentLine(entry);
+              return makeElement(
+                'p',
+                { class: 'recent-line' },
+                makeElement('span', null, line.pairing),
+                makeElement('b', { class: entry.won ? 'win' : 'loss' }, line.score),
+              );
+            }),
+          )
+        : null,
+      holder,
+    ),
+    makeElement(
+      'footer',
+      { class: 'screen-foot result-actions' },
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn primary wide',
+          'data-autofocus': true,
+          'data-testid': 'rematch',
+          onclick: () => game.rematch(),
+        },
+        icon('replay'),
+        'Rematch',
+      ),
+      makeElement(
+        'div',
+        { class: 'row' },
+        makeElement(
+          'button',
+          { type: 'button', class: 'btn secondary', 'data-testid': 'share', onclick: share },
+          icon('share'),
+          'Share',
+        ),
+        makeElement(
+          'button',
+          {
+            type: 'button',
+            class: 'btn secondary',
+            'data-testid': 'new-players',
+            onclick: () => game.goSelect('player'),
+          },
+          'New players',
+        ),
+      ),
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn secondary wide',
+          'data-testid': 'main-menu',
+          onclick: () => game.goTitle(),
+        },
+        'Main menu',
+      ),
+    ),
+  );
+}

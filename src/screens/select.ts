@@ -1,0 +1,253 @@
+// Choosing the player (step 1) and the opponent with the difficulty (step 2).
+import type { Game } from '../app';
+import { renderPortrait } from '../render2d';
+import { type Character, regionCodes, roster, statColours } from '../rules';
+import { difficultyPicker } from './difficulty';
+import { makeElement } from './element';
+import { heroCard } from './heroCard';
+import { icon } from './icons';
+import type { SelectStep } from './registry';
+import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
+import './screens.css';
+
+function startPick(game: Game, step: SelectStep): Character {
+  const { player, cpu } = game.selection;
+  if (step === 'player') return player ?? roster[0]!;
+  if (cpu && cpu.id !== player?.id) return cpu;
+  return player ? game.randomOpponent(player) : roster[0]!;
+}
+
+function primaryLabel(game: Game, step: SelectStep): string {
+  if (step === 'cpu') return 'Kick off';
+  return game.challengeAccepted && game.challenge ? 'Kick off challenge' : 'Next: opponent';
+}
+
+/** Swaps in a new hero card; its stat bars slide from the old card's lengths. */
+function replaceHero(area: HTMLElement, ch: Character): void {
+  const old = [...area.querySelectorAll<HTMLElement>('.stat-fill')].map((f) => f.style.width);
+  const card = heroCard(ch);
+  const fills = [...card.querySelectorAll<HTMLElement>('.stat-fill')];
+  const target = fills.map((f) => f.style.width);
+  fills.forEach((f, i) => {
+    if (old[i]) f.style.width = old[i]!;
+  });
+  area.replaceChildren(card);
+  if (old.length === 0) return;
+  void card.offsetWidth;
+  fills.forEach((f, i) => {
+    f.style.width = target[i]!;
+  });
+}
+
+export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLElement {
+  const cpuStep = step === 'cpu';
+  const you = cpuStep ? game.selection.player : null;
+  let pick = startPick(game, step);
+  let filter = 'All';
+
+  const hero = makeElement('div', { class: 'hero-area' });
+  replaceHero(hero, pick);
+
+  const grid = makeElement('div', {
+    class: 'char-grid',
+    role: 'listbox',
+    'aria-label': cpuStep ? 'Opponents' : 'Players',
+    'data-testid': 'grid',
+  });
+  const filterBar = makeElement('div', {
+    class: 'filter-bar',
+    role: 'toolbar',
+    'aria-label': 'Filter',
+    'data-testid': 'filters',
+  });
+
+  const markPick = () => {
+    for (const card of grid.querySelectorAll<HTMLElement>('.char-card')) {
+      const on = String(card.dataset.id === pick.id);
+      card.setAttribute('aria-selected', on);
+      card.setAttribute('aria-pressed', on);
+    }
+  };
+  const choose = (ch: Character) => {
+    pick = ch;
+    replaceHero(hero, pick);
+    markPick();
+  };
+
+  const card = (ch: Character) => {
+    const mine = you !== null && ch.id === you.id;
+    const img = makeElement('img', {
+      class: 'card-portrait',
+      alt: '',
+      loading: 'lazy',
+      width: 96,
+      height: 132,
+    });
+    img.src = renderPortrait(ch, { width: 96, height: 132, background: true, zoom: 1.35 });
+    return makeElement(
+      'button',
+      {
+        type: 'button',
+        class: 'char-card',
+        role: 'option',
+        'data-id': ch.id,
+        'data-testid': `card-${ch.id}`,
+        'aria-label': `${ch.name}, ${ch.style}, ${ch.region}`,
+        'aria-selected': 'false',
+        'aria-pressed': 'false',
+        'aria-disabled': mine ? 'true' : false,
+        disabled: mine,
+        // Keyboard users land on the pick, ready for the arrow keys.
+        'data-autofocus': ch.id === pick.id,
+        onclick: () => {
+          if (!mine) choose(ch);
+        },
+      },
+      img,
+      makeElement('span', { class: 'card-code' }, regionCodes[ch.region] ?? ''),
+      mine ? makeElement('span', { class: 'you-tag' }, 'YOU') : null,
+      makeElement(
+        'span',
+        { class: 'card-text' },
+        makeElement('b', null, firstName(ch.name)),
+        makeElement('small', { style: `color:${statColours[ch.style]}` }, ch.style),
+      ),
+    );
+  };
+
+  const buildGrid = () => {
+    grid.replaceChildren(...roster.filter((ch) => passesFilter(ch, filter)).map(card));
+    markPick();
+  };
+  const buildFilters = () => {
+    filterBar.replaceChildren(
+      ...filterNames.map((name) =>
+        makeElement(
+          'button',
+          {
+            type: 'button',
+            class: 'filter-btn',
+            'aria-pressed': String(name === filter),
+            onclick: () => {
+              filter = name;
+              buildFilters();
+              buildGrid();
+              filterBar.querySelector<HTMLElement>('[aria-pressed=true]')?.focus({ preventScroll: true });
+            },
+          },
+          name,
+        ),
+      ),
+    );
+  };
+  buildFilters();
+  buildGrid();
+
+  grid.addEventListener('keydown', (e) => {
+    const cards = [...grid.querySelectorAll<HTMLButtonElement>('.char-card')];
+    const from = cards.indexOf(document.activeElement as HTMLButtonElement);
+    if (from < 0) return;
+    const step = gridStep(from, e.code, cards.length);
+    if (step === null) return;
+    let to = step;
+    e.preventDefault();
+    // A disabled card cannot take the focus: walk on past it, or stay put.
+    const dir = Math.sign(to - from);
+    while (to !== from && cards[to]!.disabled) {
+      const next: number = to + dir;
+      to = next < 0 || next >= cards.length ? from : next;
+    }
+    cards[to]!.focus();
+    cards[to]!.scrollIntoView({ block: 'nearest' });
+  });
+
+  const confirm = () => {
+    if (cpuStep) {
+      game.selection = { ...game.selection, cpu: pick };
+      game.goVersus();
+      return;
+    }
+    game.selection = { ...game.selection, player: pick };
+    game.updateSettings({ lastPlayer: pick.id });
+    if (game.challengeAccepted && game.challenge) {
+      const rival = roster.find((c) => c.id === game.challenge?.opponentId) ?? null;
+      game.selection = { ...game.selection, cpu: rival };
+      if (rival) {
+        game.goVersus();
+        return;
+      }
+    }
+    if (game.selection.cpu?.id === pick.id) game.selection = { ...game.selection, cpu: null };
+    game.goSelect('cpu');
+  };
+
+  const title = cpuStep ? 'Choose opponent' : 'Choose your player';
+  return makeElement(
+    'section',
+    { class: 'screen select-screen', 'aria-label': title, 'data-testid': `select-${step}` },
+    makeElement(
+      'header',
+      { class: 'screen-head' },
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'icon-btn',
+          'aria-label': 'Back',
+          'data-testid': 'back',
+          onclick: () => (cpuStep ? game.goSelect('player') : game.goTitle()),
+        },
+        icon('back'),
+      ),
+      makeElement(
+        'div',
+        { class: 'head-text' },
+        makeElement('p', { class: 'caption' }, cpuStep ? 'Step 2 of 2' : 'Step 1 of 2'),
+        makeElement('h2', null, title),
+      ),
+      makeElement(
+        'span',
+        { class: 'step-marks', 'aria-hidden': 'true' },
+        makeElement('i', { class: 'lit' }),
+        makeElement('i', { class: cpuStep ? 'lit' : '' }),
+      ),
+    ),
+    hero,
+    cpuStep ? difficultyPicker(game) : null,
+    filterBar,
+    makeElement(
+      'div',
+      { class: 'scroll grid-scroll' },
+      grid,
+      makeElement(
+        'p',
+        { class: 'fine' },
+        'All 16 characters are original and fictional. Home regions are game affiliations only.',
+      ),
+    ),
+    makeElement(
+      'footer',
+      { class: 'screen-foot select-foot' },
+      cpuStep
+        ? makeElement(
+            'button',
+            {
+              type: 'button',
+              class: 'icon-btn square',
+              'aria-label': 'Random opponent',
+              'data-testid': 'random',
+              onclick: () => {
+                if (game.selection.player) choose(game.randomOpponent(game.selection.player));
+              },
+            },
+            icon('dice'),
+          )
+        : null,
+      makeElement(
+        'button',
+        { type: 'button', class: 'btn primary wide', 'data-testid': 'next', onclick: confirm },
+        primaryLabel(game, step),
+      ),
+    ),
+  );
+}

@@ -1,0 +1,123 @@
+// Career stats and the award grid, built from the records and unlocked awards in memory.
+import type { Game } from '../app';
+import { awards, favouritePlayer } from '../progress';
+import { renderPortrait } from '../render2d';
+import { characterById } from '../rules';
+import { makeElement } from './element';
+import { icon } from './icons';
+import { matchesWord, winRate } from './resultText';
+import './screens.css';
+
+const box = (value: string | number, label: string) =>
+  makeElement('div', { class: 'stat-box' }, makeElement('b', null, value), makeElement('small', null, label));
+
+function favouriteCard(game: Game): HTMLElement {
+  const fav = characterById(favouritePlayer(game.records));
+  if (!fav)
+    return makeElement(
+      'p',
+      { class: 'fine left', 'data-testid': 'no-favourite' },
+      'Play a match to start your record.',
+    );
+  const n = game.records.playedAs[fav.id] ?? 0;
+  const img = makeElement('img', { class: 'fav-portrait', alt: '', width: 60, height: 80 });
+  img.src = renderPortrait(fav, { width: 60, height: 80 });
+  return makeElement(
+    'div',
+    { class: 'fav-card', 'data-testid': 'favourite', style: `--kit:${fav.kit.primary}` },
+    img,
+    makeElement(
+      'div',
+      null,
+      makeElement('p', { class: 'caption' }, 'Favourite player'),
+      makeElement('b', { class: 'fav-name' }, fav.name),
+      makeElement('p', { class: 'fav-line' }, `${n} ${matchesWord(n)} · ${fav.region}`),
+    ),
+  );
+}
+
+export function statsScreen(game: Game): HTMLElement {
+  const r = game.records;
+  const has = (id: string) => Object.hasOwn(game.unlocked, id);
+  const count = awards.filter((a) => has(a.id)).length;
+  return makeElement(
+    'section',
+    { class: 'screen stats-screen', 'aria-label': 'Stats and awards', 'data-testid': 'stats-screen' },
+    makeElement(
+      'header',
+      { class: 'screen-head' },
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'icon-btn',
+          'aria-label': 'Back',
+          'data-testid': 'back',
+          onclick: () => game.goTitle(),
+        },
+        icon('back'),
+      ),
+      makeElement(
+        'div',
+        { class: 'head-text' },
+        makeElement('p', { class: 'caption' }, 'Your career'),
+        makeElement('h2', null, 'Stats & Awards'),
+      ),
+    ),
+    makeElement(
+      'div',
+      { class: 'scroll' },
+      makeElement(
+        'div',
+        { class: 'career-grid', 'data-testid': 'career' },
+        box(r.played, 'played'),
+        box(r.won, 'won'),
+        box(`${winRate(r.won, r.played)}%`, 'win rate'),
+        box(r.bestStreak, 'best streak'),
+        box(r.goals, 'goals'),
+        box(r.saves, 'saves'),
+        box(r.perfects, 'perfect'),
+        box(r.hardWins, 'hard wins'),
+      ),
+      favouriteCard(game),
+      makeElement(
+        'p',
+        { class: 'caption section', 'data-testid': 'awards-caption' },
+        `Awards · ${count}/${awards.length}`,
+      ),
+      makeElement(
+        'div',
+        { class: 'award-grid', 'data-testid': 'awards' },
+        awards.map((a) => {
+          const on = has(a.id);
+          return makeElement(
+            'div',
+            {
+              class: `award-tile${on ? ' on' : ''}`,
+              role: 'img',
+              'aria-label': `${a.title}: ${a.desc} (${on ? 'unlocked' : 'locked'})`,
+            },
+            makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, a.icon),
+            makeElement('b', { 'aria-hidden': 'true' }, a.title),
+            makeElement('small', { 'aria-hidden': 'true' }, a.desc),
+          );
+        }),
+      ),
+    ),
+    makeElement(
+      'footer',
+      { class: 'screen-foot' },
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn primary wide',
+          'data-autofocus': true,
+          'data-testid': 'stats-play',
+          onclick: () => game.goSelect(),
+        },
+        'Play',
+      ),
+    ),
+  );
+}
