@@ -88,18 +88,19 @@ const limbBands: LimbBand[] = [skinBand, kitBand];
 const endL: Point = { x: 0, y: 0 };
 const endR: Point = { x: 0, y: 0 };
 const ends: readonly Point[] = [endL, endR];
-let shading: CanvasGradient | null = null;
-let shadingCtx: Ctx | null = null;
+// Gradient coordinates are read in the transform current at fill time, so one per context serves all.
+const shadings = new WeakMap<Ctx, CanvasGradient>();
 
 function shirtShading(ctx: Ctx): CanvasGradient {
-  if (!shading || shadingCtx !== ctx) {
-    shading = ctx.createLinearGradient(-14, 0, 14, 0);
-    shading.addColorStop(0, 'rgba(0,0,0,0.18)');
-    shading.addColorStop(0.5, 'rgba(255,255,255,0.05)');
-    shading.addColorStop(1, 'rgba(0,0,0,0.22)');
-    shadingCtx = ctx;
+  let g = shadings.get(ctx);
+  if (!g) {
+    g = ctx.createLinearGradient(-14, 0, 14, 0);
+    g.addColorStop(0, 'rgba(0,0,0,0.18)');
+    g.addColorStop(0.5, 'rgba(255,255,255,0.05)');
+    g.addColorStop(1, 'rgba(0,0,0,0.22)');
+    shadings.set(ctx, g);
   }
-  return shading;
+  return g;
 }
 
 function disc(ctx: Ctx, x: number, y: number, r: number): void {
