@@ -113,8 +113,10 @@ describe('result card', () => {
 
 /** How the page's platform is cut down before the game's code runs. */
 interface Platform {
-  /** Keep the system share sheet (Chromium's headless build may have none anyway). */
-  systemShare?: boolean;
+  /** A system share sheet that accepts files and then completes or is dismissed; none otherwise. */
+  systemShare?: 'completes' | 'dismissed';
+  /** A bridge host web view that answers every request with this text. */
+  bridgeAnswer?: string;
   /** The clipboard writer refuses. */
   clipboardRefuses?: boolean;
   /** The old copy command reports failure. */
@@ -128,9 +130,32 @@ async function openDialogPage(platform: Platform, card = 'win', link?: string) {
   });
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
   await context.addInitScript((p: Platform) => {
-    if (!p.systemShare) {
-      delete (Navigator.prototype as Partial<Navigator>).share;
-      delete (Navigator.prototype as Partial<Navigator>).canShare;
+    const scope = window as unknown as Record<string, unknown>;
+    delete (Navigator.prototype as Partial<Navigator>).share;
+    delete (Navigator.prototype as Partial<Navigator>).canShare;
+    const shares: unknown[] = [];
+    scope.__shares = shares;
+    if (p.systemShare) {
+      Navigator.prototype.canShare = () => true;
+      Navigator.prototype.share = async (data?: ShareData) => {
+        shares.push({
+          ...data,
+          files: data?.files?.map((f) => ({ name: f.name, type: f.type, size: f.size })),
+        });
+        if (p.systemShare === 'dismissed') throw new DOMException('Share canceled', 'AbortError');
+      };
+    }
+    if (p.bridgeAnswer !== undefined) {
+      const posted: unknown[] = [];
+      scope.__posted = posted;
+      scope.ReactNativeWebView = {
+        postMessage(json: string) {
+          const message = JSON.parse(json);
+          posted.push(message);
+          const answer = scope.__tovennaNative as (id: unknown, result: unknown) => void;
+          if (message.id) setTimeout(() => answer(message.id, p.bridgeAnswer), 20);
+        },
+      };
     }
     if (p.clipboardRefuses) {
       Clipboard.prototype.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
@@ -221,6 +246,43 @@ describe('share dialog', () => {
     expect(await p.evaluate(() => window.__cards.toasts)).toEqual(['Challenge link copied!']);
     const { text, link } = await shared(p);
     expect(await p.evaluate(() => navigator.clipboard.readText())).toBe(`${text} Beat my score:\n${link}`);
+    await context.close();
+  });
+
+  test.each(['completes', 'dismissed'] as const)(
+    'a system sheet that %s gets the card as a file and nothing more happens',
+    async (sheet) => {
+      const { page: p, context } = await openDialogPage({ systemShare: sheet });
+      await p.waitForSelector('img[data-testid="share-card"]');
+      let downloads = 0;
+      p.on('download', () => downloads++);
+      await p.click('[data-testid="share-image"]');
+      await p.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
+      const [data] = await p.evaluate(() => (window as unknown as { __shares: ShareData[] }).__shares);
+      expect(data).toMatchObject({
+        title: 'Valtoran Tovenna: Olvandrel',
+        text: await fullText(p),
+        files: [{ name: 'valtoran-tovenna-result.png', type: 'image/png' }],
+      });
+      await p.waitForTimeout(200);
+      expect(downloads).toBe(0);
+      expect(await p.evaluate(() => window.__cards.toasts)).toEqual([]);
+      expect(await p.$('[role="dialog"]')).not.toBeNull();
+      await context.close();
+    },
+  );
+
+  test.each([
+    ['cancelled', []],
+    ['error', ['Challenge link copied!']],
+    ['something else', ['Challenge link copied!']],
+  ])('in a bridge view, an answer of %s to the challenge leads to %j', async (answer, toasts) => {
+    const { page: p, context } = await openDialogPage({ bridgeAnswer: answer });
+    await p.click('[data-testid="challenge-friend"]');
+    await p.waitForTimeout(300);
+    const posted = await p.evaluate(() => (window as unknown as { __posted: { type: string }[] }).__posted);
+    expect(posted.map((m) => m.type)).toEqual(['shareText']);
+    expect(await p.evaluate(() => window.__cards.toasts)).toEqual(toasts);
     await context.close();
   });
 
