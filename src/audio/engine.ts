@@ -99,7 +99,7 @@ export class AudioEngine {
     // The music state is applied once the clock runs again; applying it now would read the
     // still-suspended context as "no music" and restart the loop from its first step.
     try {
-      Promise.resolve(ctx.resume()).then(this.onResumed, () => {});
+      Promise.resolve(ctx.resume()).then(this.onResumed, ignore);
     } catch {
       // A context that refuses to resume stays silent until the next gesture.
     }
@@ -329,10 +329,12 @@ export class AudioEngine {
   }
 }
 
+function ignore(): void {}
+
 /** Lets go of a context whose graph could not be built. */
 function release(ctx: GraphContext | null): void {
   try {
-    ctx?.close?.().catch(() => {});
+    ctx?.close?.().catch(ignore);
   } catch {
     // Already gone.
   }
