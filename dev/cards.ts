@@ -109,6 +109,8 @@ async function showCards(): Promise<void> {
 // The dialog over a stand-in controller: toasts are kept in a list, the manual-copy box goes into
 // a holder under the dialog as the results screen would place it.
 const toasts: string[] = [];
+/** The text and link the last dialog was given. */
+const given = { text: '', link: '' };
 let modal: HTMLElement | null = null;
 
 function buildGameArea(): { screens: HTMLElement; toastEl: HTMLElement; holder: HTMLElement } {
@@ -144,6 +146,8 @@ function openDialog(name: string, linkOverride?: string): void {
   };
   const card = linkOverride === undefined ? samples[name] : { ...samples[name], link: linkOverride };
   const text = `I beat ${card.cpu.name} ${card.playerScore}–${card.cpuScore} as ${card.player.name} in Valtoran Tovenna: Olvandrel! ⚽🏔️ Can you beat that?`;
+  given.text = text;
+  given.link = card.link;
   modal = shareSheet(game, {
     text,
     link: card.link,
@@ -161,5 +165,5 @@ if (dialogMode) {
   });
 }
 
-Object.assign(window, { __cards: { samples, region, cardPng, link, openDialog, toasts, bench } });
+Object.assign(window, { __cards: { samples, region, cardPng, link, openDialog, toasts, given, bench } });
 if (!dialogMode) void showCards();

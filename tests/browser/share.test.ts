@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -178,15 +178,8 @@ async function openDialogPage(platform: Platform, card = 'win', link?: string) {
   return { page: dialogPage, context, opened, pageErrors };
 }
 
-/** The dev page's share text and link, as the dialog was given them. */
-const shared = (page: Page) =>
-  page.evaluate(() => {
-    const c = window.__cards.samples.win;
-    return {
-      text: `I beat ${c.cpu.name} 3–0 as ${c.player.name} in Valtoran Tovenna: Olvandrel! ⚽🏔️ Can you beat that?`,
-      link: c.link,
-    };
-  });
+/** The share text and link the dialog was given. */
+const shared = (page: Page) => page.evaluate(() => window.__cards.given);
 
 const fullText = async (page: Page) => {
   const { text, link } = await shared(page);
@@ -228,7 +221,6 @@ describe('share dialog', () => {
     ]);
     expect(download.suggestedFilename()).toBe('valtoran-tovenna-result.png');
     const path = await download.path();
-    const { readFileSync } = await import('node:fs');
     const png = readFileSync(path);
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(W);
@@ -333,6 +325,7 @@ declare global {
       samples: Record<string, import('../../src/share').ResultCardData>;
       openDialog(name: string, link?: string): void;
       toasts: string[];
+      given: { text: string; link: string };
     };
   }
 }
