@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, openPage, useBrowser } from './harness';
+import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
 
@@ -99,7 +100,7 @@ describe('boot', () => {
     await page.context().close();
   });
 
-  test('without test=1 the controller is not published and speed has no effect', async () => {
+  test('without test=1 the controller is not published', async () => {
     const { page } = await openPage(browser(), '/?speed=8&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 20_000 });
     expect(await page.evaluate(() => 'window.__tovenna' in window || window.__tovenna !== undefined)).toBe(
@@ -112,7 +113,7 @@ describe('boot', () => {
 describe('a whole seeded match', () => {
   test('played with swipes on the play layer and taps and keys for dives, to the end call', async () => {
     const { page, errors } = await bootToTitle('/?test=1&seed=7&speed=8&renderer=2d');
-    await page.click('[data-testid=play]');
+    await kickOff(page);
     await until(page, 'the match', (s) => s.phase !== null);
     expect(await page.isVisible('#play-layer')).toBe(true);
 
@@ -154,7 +155,10 @@ describe('a whole seeded match', () => {
     expect(result.history).toBe(1);
     expect(result.tutorialDone).toBe(true);
 
-    // Back on the title (until the results screen is in), with the record line of one match.
+    // The results, then the title with the record line of one match.
+    await page.waitForSelector('[data-testid=results]:not(.leaving)', { timeout: 10_000 });
+    expect(await page.isVisible('#play-layer')).toBe(false);
+    await page.click('[data-testid=main-menu]');
     await page.waitForSelector('[data-testid=record-line]', { timeout: 5_000 });
     expect(await page.textContent('[data-testid=record-line]')).toMatch(/^1 played[01] won[01] streak$/);
     expect(await page.isVisible('#play-layer')).toBe(false);
@@ -170,7 +174,7 @@ describe('pause, mute and visibility during a match', () => {
     await page.keyboard.press('KeyM');
     expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(false);
 
-    await page.click('[data-testid=play]');
+    await kickOff(page);
     await until(page, 'the first aim', (s) => s.phase === 'aim');
 
     await page.keyboard.press('Escape');
@@ -219,7 +223,7 @@ describe('pause, mute and visibility during a match', () => {
 describe('first-match coach', () => {
   test('coaches the first swipe, the aim while swiping, and the first dive; the hint hides meanwhile', async () => {
     const { page } = await bootToTitle('/?test=1&seed=11&speed=4&renderer=2d');
-    await page.click('[data-testid=play]');
+    await kickOff(page);
     let s = await until(page, 'the first aim', (x) => x.phase === 'aim');
     s = await until(page, 'the swipe coach', (x) => x.coach !== '');
     expect(s.coach).toBe('Swipe UP from the ball to shoot');
@@ -242,7 +246,7 @@ describe('first-match coach', () => {
   test('never shows once the tutorial is done', async () => {
     const { page } = await bootToTitle('/?test=1&seed=11&speed=4&renderer=2d');
     await page.evaluate(() => window.__tovenna!.updateSettings({ tutorialDone: true }));
-    await page.click('[data-testid=play]');
+    await kickOff(page);
     await until(page, 'the first aim', (x) => x.phase === 'aim');
     await page.waitForTimeout(200);
     const s = await snapshot(page);

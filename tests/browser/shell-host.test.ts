@@ -1,0 +1,161 @@
+// The shell against things outside it: a faked native shell's back button, touch input with a second
+// finger, a phone turned sideways, the frame-rate readout and the reduced-motion mark.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, useBrowser } from './harness';
+import { kickOff } from './shell-flow';
+
+const browser = useBrowser();
+
+async function open(b: Browser, path: string, options: { touch?: boolean; init?: string } = {}) {
+  const context = await b.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: options.touch ?? false,
+    isMobile: options.touch ?? false,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (options.init) await page.addInitScript(options.init);
+  await page.goto(baseUrl() + path);
+  await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+  return { page, errors };
+}
+
+const phase = (page: Page) => page.evaluate(() => window.__tovenna!.match?.phase ?? null);
+
+async function untilPhase(page: Page, wanted: string): Promise<void> {
+  await page.waitForFunction((p) => window.__tovenna!.match?.phase === p, wanted, { timeout: 15_000 });
+}
+
+// A native shell as the page sees it: a platform object with a native-platform query and its services.
+const fakeShell = `
+  window.__shell = { presses: [], minimised: 0, bar: [] };
+  window.Capacitor = {
+    isNativePlatform: () => true,
+    Plugins: {
+      App: {
+        addListener: (name, cb) => { if (name === 'backButton') window.__shell.back = cb; },
+        minimizeApp: async () => { window.__shell.minimised++; },
+      },
+      StatusBar: {
+        setStyle: async (o) => { window.__shell.bar.push(o); },
+        setBackgroundColor: async (o) => { window.__shell.bar.push(o); },
+      },
+      Haptics: { impact: async () => {}, notification: async () => {} },
+    },
+  };
+`;
+
+describe('native shell', () => {
+  test('the back button pauses a match, resumes it, leaves menus, and minimises on the title', async () => {
+    const { page, errors } = await open(browser(), '/?test=1&seed=5&speed=2&renderer=2d', {
+      init: fakeShell,
+    });
+    const back = () =>
+      page.evaluate(() => (window as unknown as { __shell: { back(): void } }).__shell.back());
+    const shell = () =>
+      page.evaluate(() => (window as unknown as { __shell: { minimised: number; bar: object[] } }).__shell);
+    expect((await shell()).bar).toEqual([{ style: 'DARK' }, { color: '#050a18' }]);
+
+    await back();
+    expect((await shell()).minimised).toBe(1);
+
+    await page.click('[data-testid=howto]');
+    await page.waitForSelector('[data-testid=howto-screen]');
+    await back();
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
+    expect((await shell()).minimised).toBe(1);
+
+    await kickOff(page);
+    await untilPhase(page, 'aim');
+    await back();
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    await back();
+    await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
+    expect(await page.evaluate(() => window.__tovenna!.match!.paused)).toBe(false);
+    expect((await shell()).minimised).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+async function touch(cdp: CDPSession, type: string, points: { x: number; y: number; id: number }[]) {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+}
+
+describe('touch', () => {
+  test('a second finger during a swipe does not disturb it; the swipe still shoots', async () => {
+    const { page, errors } = await open(browser(), '/?test=1&seed=9&speed=2&renderer=2d', { touch: true });
+    await kickOff(page, true);
+    await untilPhase(page, 'aim');
+    const b = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      const r = g.stage.canvas.getBoundingClientRect();
+      return {
+        x: r.left + (g.stage.L.spotX / 400) * r.width,
+        y: r.top + (g.stage.L.spotY / g.stage.L.H) * r.height,
+      };
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (c: number) => ({ x: b.x + 40 * c, y: b.y + 6 - 280 * c, id: 1 });
+    await touch(cdp, 'touchStart', [finger(0)]);
+    for (let i = 1; i <= 5; i++) {
+      await touch(cdp, 'touchMove', [finger(i / 10)]);
+      await page.waitForTimeout(16);
+    }
+    // A second finger lands and lifts elsewhere mid-swipe.
+    await touch(cdp, 'touchStart', [finger(0.5), { x: 60, y: 300, id: 2 }]);
+    await touch(cdp, 'touchMove', [finger(0.6), { x: 90, y: 330, id: 2 }]);
+    await touch(cdp, 'touchEnd', [finger(0.6)]);
+    for (let i = 7; i <= 10; i++) {
+      await touch(cdp, 'touchMove', [finger(i / 10)]);
+      await page.waitForTimeout(16);
+    }
+    await touch(cdp, 'touchEnd', []);
+    await page.waitForFunction(() => window.__tovenna!.match?.kick?.input !== null, null, { timeout: 5_000 });
+    const shot = await page.evaluate(() => window.__tovenna!.match!.kick!.input!);
+    expect(shot.aimX).toBeGreaterThan(0.2);
+    expect(shot.aimY).toBeGreaterThan(0.5);
+    expect(['runup', 'flight', 'after']).toContain(await phase(page));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test('turning the phone sideways shows the notice and pauses the match', async () => {
+    const { page } = await open(browser(), '/?test=1&seed=9&speed=2&renderer=2d', { touch: true });
+    expect(await page.isVisible('#rotate')).toBe(false);
+    await kickOff(page, true);
+    await untilPhase(page, 'aim');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    expect(await page.isVisible('#rotate')).toBe(true);
+    expect(await page.textContent('#rotate')).toBe('Turn your phone upright to play');
+    await page.context().close();
+  });
+});
+
+describe('page marks', () => {
+  test('fps=1 shows the readout with the painted view', async () => {
+    const { page } = await open(browser(), '/?fps=1&renderer=2d');
+    await page.waitForFunction(() =>
+      /fps · [\d.]+ ms · 2D$/.test(document.querySelector('.fps-overlay')?.textContent ?? ''),
+    );
+    expect(await page.getAttribute('.fps-overlay', 'aria-hidden')).toBe('true');
+    await page.context().close();
+  });
+
+  test('the reduced-motion setting marks the page and is stored', async () => {
+    const { page } = await open(browser(), '/?test=1&renderer=2d');
+    const reduced = () => page.evaluate(() => document.documentElement.classList.contains('reduced'));
+    const initial = await reduced();
+    await page.evaluate((on) => window.__tovenna!.updateSettings({ reducedMotion: on }), !initial);
+    expect(await reduced()).toBe(!initial);
+    const stored = await page.evaluate(() => localStorage.getItem('vt-olvandrel:v1:settings'));
+    expect(JSON.parse(stored!).reducedMotion).toBe(!initial);
+    await page.reload();
+    await page.waitForSelector('[data-testid=title-screen]');
+    expect(await reduced()).toBe(!initial);
+    await page.context().close();
+  });
+});
