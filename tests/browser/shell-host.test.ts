@@ -80,7 +80,11 @@ describe('native shell', () => {
   });
 });
 
-async function touch(cdp: CDPSession, type: string, points: { x: number; y: number; id: number }[]) {
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: { x: number; y: number; id: number }[],
+) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
 }
 
