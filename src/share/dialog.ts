@@ -43,6 +43,10 @@ function releasePreview(): void {
   previewAddress = undefined;
 }
 
+function previewText(text: string): HTMLElement {
+  return makeElement('p', { style: 'margin:0;padding:18px;line-height:1.35' }, text);
+}
+
 function showCard(preview: HTMLElement, png: Blob): void {
   releasePreview();
   let address: string;
@@ -74,13 +78,14 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
     {
       class: 'share-preview',
       'aria-busy': 'true',
+      'aria-live': 'polite',
       'data-testid': 'share-preview',
       style:
         'aspect-ratio:4/5;width:min(100%,calc((100vh - 300px) * 0.8));margin:0 auto;display:flex;' +
         'align-items:center;justify-content:center;text-align:center;border-radius:12px;overflow:hidden;' +
         'background:rgba(238,244,255,0.06);font-size:15px;padding:0',
     },
-    shareTexts.making,
+    previewText(shareTexts.making),
   );
 
   // Closing the dialog is only ours to do while it is still on show.
@@ -171,7 +176,7 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
       png = blob;
       showCard(preview, blob);
     } catch {
-      preview.replaceChildren(shareTexts.failed);
+      preview.replaceChildren(previewText(shareTexts.failed));
       preview.removeAttribute('aria-busy');
     }
   })();
