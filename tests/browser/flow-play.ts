@@ -1,0 +1,80 @@
+// Shared by the screen and flow tests: boot to the title, wait for a screen, play a match by keyboard.
+import type { Page } from 'playwright-core';
+
+export async function waitScreen(page: Page, testid: string, timeout = 20_000): Promise<void> {
+  await page.waitForSelector(`[data-testid=${testid}]:not(.leaving)`, { timeout });
+  // Let the old screen's 230 ms exit, the new one's entry and the 50 ms autofocus settle.
+  await page.waitForTimeout(450);
+}
+
+interface PlayState {
+  phase: string | null;
+  mine: boolean | null;
+  kicks: number;
+  dived: boolean;
+  ended: boolean;
+}
+
+function state(page: Page): Promise<PlayState> {
+  return page.evaluate(() => {
+    const g = window.__tovenna!;
+    const m = g.match;
+    return {
+      phase: m ? m.phase : null,
+      mine: m?.kick ? m.kick.shooterIsPlayer : null,
+      kicks: m ? m.state.kicks.length : -1,
+      dived: Boolean(m?.kick && m.kick.dive !== null),
+      ended: m !== null && m.phase === 'done',
+    };
+  });
+}
+
+/**
+ * Plays the running match to its end with the keyboard: Space held and released to shoot (arrows
+ * aim first), arrow keys to dive. Returns once the results screen is up.
+ */
+export async function playMatch(page: Page): Promise<void> {
+  let shotAt = -1;
+  let divedAt = -1;
+  let n = 0;
+  for (let guard = 0; guard < 4000; guard++) {
+    if (await page.$('[data-testid=results]:not(.leaving)')) return;
+    const s = await state(page);
+    if (s.mine && s.phase === 'aim' && shotAt !== s.kicks) {
+      shotAt = s.kicks;
+      const aim = ['ArrowLeft', 'ArrowRight', 'ArrowUp'][n % 3]!;
+      await page.keyboard.press(aim);
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(160);
+      await page.keyboard.up('Space');
+      n++;
+    } else if (s.mine === false && s.phase === 'runup' && !s.dived && divedAt !== s.kicks) {
+      divedAt = s.kicks;
+      await page.keyboard.press(['ArrowLeft', 'ArrowUp', 'ArrowRight'][n % 3]!);
+      n++;
+    }
+    await page.waitForTimeout(15);
+  }
+  throw new Error('the match did not reach the results');
+}
+
+/** Any horizontal overflow of the game area or the current screen's scrolling parts. */
+export function overflowing(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    const check = (el: Element, name: string) => {
+      if (el.scrollWidth > el.clientWidth) bad.push(`${name}: ${el.scrollWidth} > ${el.clientWidth}`);
+    };
+    check(document.documentElement, 'document');
+    const root = document.getElementById('game-root');
+    if (root) check(root, 'game-root');
+    const shown = [...document.querySelectorAll('#screens > :not(.leaving)')];
+    for (const screen of shown) {
+      check(screen, screen.getAttribute('data-testid') ?? screen.className);
+      for (const el of screen.querySelectorAll('.scroll, .sheet, .hero-card, .screen-foot, .screen-head')) {
+        check(el, `${screen.getAttribute('data-testid')} ${el.className}`);
+      }
+    }
+    return bad;
+  });
+}

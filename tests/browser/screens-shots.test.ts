@@ -1,0 +1,71 @@
+// Every screen of the game, photographed at phone size and checked for sideways overflow at the
+// smallest and the tallest phone sizes.
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { overflowing, playMatch, waitScreen } from './flow-play';
+import { openPage, useBrowser } from './harness';
+
+const browser = useBrowser();
+
+async function shot(page: Page, name: string, size: string): Promise<void> {
+  mkdirSync('test-results', { recursive: true });
+  const suffix = size === '390x844' ? '' : `-${size}`;
+  await page.screenshot({ path: `test-results/screens-${name}${suffix}.png` });
+}
+
+const sizes = [
+  { width: 390, height: 844 },
+  { width: 340, height: 588 },
+  { width: 430, height: 932 },
+];
+
+describe.each(sizes)('every screen at $width × $height', (viewport) => {
+  test('fits without sideways scrolling', async () => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const { page, errors } = await openPage(browser(), '/?test=1&seed=5&speed=8&renderer=2d', viewport);
+    const seen: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      seen[name] = await overflowing(page);
+      await shot(page, name, size);
+    };
+    await waitScreen(page, 'title-screen');
+    await look('title');
+    await page.click('[data-testid=settings]');
+    await page.waitForSelector('[data-testid=settings-dialog]');
+    await look('settings');
+    await page.click('[data-testid=settings-done]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=stats]');
+    await waitScreen(page, 'stats-screen');
+    await look('stats-empty');
+    await page.click('[data-testid=stats-play]');
+    await waitScreen(page, 'select-player');
+    await look('select-player');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'select-cpu');
+    await look('select-cpu');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    await page.waitForTimeout(1000);
+    await look('versus');
+    await page.click('[data-testid=versus]');
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    await look('pause');
+    await page.click('[data-testid=resume]');
+    await playMatch(page);
+    await waitScreen(page, 'results');
+    await page.waitForTimeout(1000);
+    await look('results');
+    await page.click('[data-testid=main-menu]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=stats]');
+    await waitScreen(page, 'stats-screen');
+    await look('stats');
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
