@@ -157,7 +157,10 @@ export class Game {
     if (this.current) this.retire(this.current, this.settings.reducedMotion ? 0 : 230);
     this.screens.append(screen);
     this.current = screen;
-    const focus = screen.querySelector<HTMLElement>('[data-autofocus]');
+    // The mark may sit on the screen itself (the versus screen is one big control).
+    const focus = screen.matches('[data-autofocus]')
+      ? screen
+      : screen.querySelector<HTMLElement>('[data-autofocus]');
     if (focus) setTimeout(() => focus.focus({ preventScroll: true }), 50);
   }
 
