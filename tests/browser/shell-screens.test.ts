@@ -1,0 +1,80 @@
+// Pictures of the shell's screens at a phone's size, kept in test-results/ for looking at.
+import { mkdirSync } from 'node:fs';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, openPage, useBrowser } from './harness';
+import { kickOff } from './shell-flow';
+
+const browser = useBrowser();
+const out = 'test-results';
+
+describe('screens at 390 × 844', () => {
+  test('loading, title, how-to and a match in progress', async () => {
+    mkdirSync(out, { recursive: true });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(`${baseUrl()}/?test=1&seed=4&renderer=2d`);
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    await page.waitForTimeout(900);
+    await page.screenshot({ path: `${out}/shell-title.png` });
+
+    // The loading screen as boot shows it, built again here so it can be looked at at leisure.
+    const loading = async (progress: number) => {
+      // A string, so the test runner leaves the page's own module import alone.
+      await page.evaluate(
+        `import('/src/screens/index.ts').then((m) => window.__tovenna.show(m.loadingScreen(${progress})))`,
+      );
+      const shown = '.loading-screen:not(.leaving)';
+      await page.waitForSelector(shown);
+      return {
+        line: await page.textContent(`${shown} .loading-line`),
+        value: await page.getAttribute(`${shown} [role=progressbar]`, 'aria-valuenow'),
+      };
+    };
+    expect(await loading(0)).toEqual({ line: 'Preparing the pitch…', value: '0' });
+    expect(await loading(1)).toEqual({ line: 'Floodlights warming up…', value: '100' });
+    expect(await loading(0.4)).toEqual({ line: 'Calling the goalkeeper…', value: '40' });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${out}/shell-loading.png` });
+    await page.evaluate(() => window.__tovenna!.goTitle());
+
+    await page.click('[data-testid=howto]');
+    await page.waitForSelector('[data-testid=howto-screen]');
+    await page.waitForTimeout(500);
+    expect(await page.textContent('[data-testid=howto-done]')).toBe('Got it');
+    await page.screenshot({ path: `${out}/shell-howto.png` });
+    await page.click('[data-testid=howto-done]');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
+
+    await kickOff(page);
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    const b = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      const r = g.stage.canvas.getBoundingClientRect();
+      return {
+        x: r.left + (g.stage.L.spotX / 400) * r.width,
+        y: r.top + (g.stage.L.spotY / g.stage.L.H) * r.height,
+      };
+    });
+    await page.mouse.move(b.x, b.y + 8);
+    await page.mouse.down();
+    await page.mouse.move(b.x + 40, b.y - 180, { steps: 8 });
+    await page.waitForTimeout(100);
+    await page.screenshot({ path: `${out}/shell-match.png` });
+    await page.mouse.up();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('the how-to screen reached without a continuation reads "Back" and returns to the title', async () => {
+    const { page } = await openPage(browser(), '/?test=1&renderer=2d');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    await page.evaluate(() => window.__tovenna!.goHowTo(null));
+    await page.waitForSelector('[data-testid=howto-done]');
+    expect(await page.textContent('[data-testid=howto-done]')).toBe('Back');
+    await page.click('[data-testid=howto-done]');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
+    await page.context().close();
+  });
+});
