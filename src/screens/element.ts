@@ -50,7 +50,8 @@ export function makeElement(tag: string, attrs?: Attrs | null, ...children: Chil
         // Only the game's own markup; anything else is dropped rather than parsed.
         if (value instanceof Markup) el.innerHTML = value.toString();
       } else if (name === 'style') {
-        el.setAttribute('style', String(value));
+        // Through the style object: a strict content policy refuses style attributes written as markup.
+        el.style.cssText = String(value);
       } else if (typeof value !== 'function') {
         el.setAttribute(name, value === true ? '' : String(value));
       }
