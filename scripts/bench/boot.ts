@@ -8,6 +8,16 @@ import type { BenchFigure } from './figure';
 
 const runs = 5;
 
+/** The policy the game is meant to run under; portraits and the card are image data addresses. */
+const policy = "default-src 'self'; img-src 'self' data: blob:";
+
+const countViolations = `
+  window.__violations = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__violations.push(e.violatedDirective + ' ' + e.blockedURI);
+  });
+`;
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)]!;
@@ -64,6 +74,29 @@ export async function run(): Promise<BenchFigure[]> {
       await context.close();
     }
 
+    // Boot under the strict content policy: nothing may be refused.
+    const strict = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+    const strictPage = await strict.newPage();
+    await strictPage.addInitScript(countViolations);
+    await strictPage.route('**/*', async (route) => {
+      if (route.request().resourceType() !== 'document') return route.continue();
+      const res = await route.fetch();
+      return route.fulfill({
+        response: res,
+        headers: { ...res.headers(), 'content-security-policy': policy },
+      });
+    });
+    await strictPage.goto(`${session.url}/?renderer=2d`);
+    await strictPage.waitForSelector('[data-testid=title-screen]', { timeout: 20_000 });
+    await strictPage.click('[data-testid=howto]');
+    await strictPage.waitForTimeout(500);
+    const violations = await strictPage.evaluate(
+      () => (window as unknown as { __violations: string[] }).__violations,
+    );
+    if (violations.length > 0)
+      process.stderr.write(`bench: refused by the policy: ${violations.join('; ')}\n`);
+    await strict.close();
+
     // Idle on the title: one painted-stage repaint, and the page's main-thread time per second.
     const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -111,6 +144,12 @@ export async function run(): Promise<BenchFigure[]> {
         value: median(bootMs),
         unit: 'ms',
         budget: 700,
+      },
+      {
+        name: 'boot: refusals under the strict content policy',
+        value: violations.length,
+        unit: '',
+        budget: 0,
       },
       { name: 'idle: one painted-stage repaint', value: repaintMs, unit: 'ms', budget: 8 },
       { name: 'idle: frame-loop script time on the title', value: idleScript, unit: 'ms/s', budget: 12 },
