@@ -42,6 +42,8 @@ export function bindInput(game: Game): void {
   layer.addEventListener('pointerup', (e) => game.match?.pointerUp(e.clientX, e.clientY, e.pointerId));
   layer.addEventListener('pointercancel', () => game.match?.pointerCancel());
   layer.addEventListener('contextmenu', (e) => e.preventDefault());
+  // Safari's own pinch gesture would zoom the page in spite of the viewport settings.
+  document.addEventListener('gesturestart', (e) => e.preventDefault());
 
   // One handler for both cases, so the Escape that opens the pause dialog does not also close it.
   window.addEventListener('keydown', (e) => {

@@ -139,6 +139,37 @@ describe('touch', () => {
   });
 });
 
+describe('button feedback', () => {
+  test('any button press clicks and buzzes 5 ms, and only buzzes with vibration on', async () => {
+    const init = `
+      window.__buzz = [];
+      Object.defineProperty(navigator, 'vibrate', { configurable: true, value: (p) => { window.__buzz.push(p); return true; } });
+    `;
+    const { page } = await open(browser(), '/?test=1&renderer=2d', { init });
+    await page.evaluate(() => {
+      const g = window.__tovenna! as unknown as { sfx: { click(): void }; clicks: number };
+      g.clicks = 0;
+      g.sfx.click = () => {
+        g.clicks++;
+      };
+    });
+    const read = () =>
+      page.evaluate(() => ({
+        clicks: (window.__tovenna! as unknown as { clicks: number }).clicks,
+        buzz: (window as unknown as { __buzz: unknown[] }).__buzz,
+      }));
+    await page.click('[data-testid=howto]');
+    expect(await read()).toEqual({ clicks: 1, buzz: [5] });
+    await page.evaluate(() => window.__tovenna!.updateSettings({ vibration: false }));
+    await page.click('[data-testid=howto-done]');
+    expect(await read()).toEqual({ clicks: 2, buzz: [5] });
+    // A press on something that is not a button is silent.
+    await page.click('.tagline');
+    expect((await read()).clicks).toBe(2);
+    await page.context().close();
+  });
+});
+
 describe('page marks', () => {
   test('fps=1 shows the readout with the painted view', async () => {
     const { page } = await open(browser(), '/?fps=1&renderer=2d');

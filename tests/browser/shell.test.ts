@@ -210,6 +210,21 @@ describe('pause, mute and visibility during a match', () => {
     await page.click('[data-testid=resume]');
     expect((await snapshot(page)).paused).toBe(false);
 
+    // Restart from the pause dialog: a new match with the next seed of the run.
+    await page.click('[data-testid=pause]');
+    const before = await page.evaluate(() => [
+      window.__tovenna!.matchCount,
+      window.__tovenna!.match!.cfg.seed,
+    ]);
+    expect(before).toEqual([1, 4]);
+    await page.click('[data-testid=restart]');
+    await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
+    const after = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      return [g.matchCount, g.match!.cfg.seed, g.match!.paused];
+    });
+    expect(after).toEqual([2, 5, false]);
+
     // The pause button and Quit to menu.
     await page.click('[data-testid=pause]');
     await page.click('[data-testid=quit]');
