@@ -100,6 +100,25 @@ describe('boot', () => {
     await page.context().close();
   });
 
+  test('with 3D available the renderer mark follows the 3D view; without a 3D module it stays 2D, silently', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    const state = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      return {
+        want3D: g.want3D,
+        view: g.view3d !== null,
+        renderer: document.documentElement.dataset.renderer,
+      };
+    });
+    expect(state.want3D).toBe(true);
+    expect(state.renderer).toBe(state.view ? '3d' : '2d');
+    expect(await page.isHidden('#stage3d')).toBe(!state.view);
+    expect(await page.$('.toast-label')).toBeNull();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test('without test=1 the controller is not published', async () => {
     const { page } = await openPage(browser(), '/?speed=8&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 20_000 });
