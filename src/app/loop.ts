@@ -1,6 +1,7 @@
 // One frame of the loop that runs for the life of the page.
 import { lowerQuality } from './boot';
 import type { Game } from './game';
+import { viewStats } from './seam3d';
 
 export function frame(game: Game, now: number): void {
   try {
@@ -20,7 +21,7 @@ export function frame(game: Game, now: number): void {
       game.perf.paint(
         now,
         view ? (view.opts.lowSpec ? '3D low' : '3D high') : '2D',
-        view ? view.stats : null,
+        view ? viewStats(view) : null,
       );
 
     if (view) {

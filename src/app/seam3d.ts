@@ -15,7 +15,8 @@ export interface View3DLike {
   render(match: Match | null, now: number): void;
   resize(): void;
   setLowQuality(): void;
-  readonly stats: RenderStats;
+  /** A field or a getter method; `viewStats` reads either. */
+  readonly stats: RenderStats | (() => RenderStats);
   dispose?(): void;
 }
 
@@ -28,6 +29,11 @@ export interface Render3DModule {
   View3D: new (canvas: HTMLCanvasElement, overlay: unknown, opts: View3DOptions) => View3DLike;
   PortraitRenderer: new (rig: unknown) => PortraitRendererLike;
   loadRigAssets(): Promise<unknown>;
+}
+
+export function viewStats(view: View3DLike): RenderStats {
+  const s = view.stats;
+  return typeof s === 'function' ? s.call(view) : s;
 }
 
 const found = import.meta.glob<Render3DModule>('../render3d/index.ts');
