@@ -139,6 +139,53 @@ describe('touch', () => {
   });
 });
 
+describe('a 3D view (faked)', () => {
+  test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
+    const { page, errors } = await open(browser(), '/?test=1&fps=1');
+    // A string, so the test runner leaves the page's own module import alone.
+    const result = await page.evaluate(`(async () => {
+      const app = await import('/src/app/index.ts');
+      const g = window.__tovenna;
+      const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
+      g.view3d = {
+        opts: { lowSpec: false, reducedMotion: false, rig: null },
+        stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
+        render: (m) => { calls.render++; if (m) calls.withMatch++; },
+        resize: () => {},
+        setLowQuality() { calls.low++; this.opts.lowSpec = true; },
+      };
+      g.portraits = { render: () => '', release: () => { calls.released++; } };
+      document.documentElement.dataset.renderer = '3d';
+      await new Promise((r) => setTimeout(r, 1000));
+      const idle = calls.render;
+      const readout = document.querySelector('.fps-overlay').textContent;
+      app.lowerQuality(g);
+      app.lowerQuality(g);
+      const toast = document.querySelector('#toast').textContent;
+      await new Promise((r) => setTimeout(r, 300));
+      const readoutLow = document.querySelector('.fps-overlay').textContent;
+      app.fallbackTo2D(g);
+      return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
+        renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
+    })()`);
+    const r = result as Record<string, unknown>;
+    expect(r.idle).toBeGreaterThan(5);
+    expect(r.idle).toBeLessThan(40);
+    expect(r.readout).toMatch(/fps · [\d.]+ ms · 3D high · 12 calls · 35k tris · 8 tex$/);
+    expect(r.readoutLow).toMatch(/· 3D low ·/);
+    expect(r).toMatchObject({
+      toast: 'Graphics lowered for smoother play',
+      low: 1,
+      released: 1,
+      view: null,
+      renderer: '2d',
+      hidden: true,
+    });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('button feedback', () => {
   test('any button press clicks and buzzes 5 ms, and only buzzes with vibration on', async () => {
     const init = `
