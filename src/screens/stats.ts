@@ -66,7 +66,8 @@ export function statsScreen(game: Game): HTMLElement {
     ),
     makeElement(
       'div',
-      { class: 'scroll' },
+      // Nothing inside takes the focus, so the area itself does, for scrolling by keyboard.
+      { class: 'scroll', tabindex: 0, role: 'region', 'aria-label': 'Career' },
       makeElement(
         'div',
         { class: 'career-grid', 'data-testid': 'career' },

@@ -78,3 +78,35 @@ export function overflowing(page: Page): Promise<string[]> {
     return bad;
   });
 }
+
+/** Accessibility faults (axe, serious and critical) in the screens layer, as "rule: target" lines. */
+export async function a11yFaults(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  }
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResult> } })
+      .axe;
+    interface AxeResult {
+      violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+    }
+    const result = await axe.run(
+      { include: ['#screens'] },
+      // Contrast over the live stadium picture is not decidable from the markup.
+      { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] },
+    );
+    // The game's required states and names that axe's stricter reading disputes: grid cards and
+    // difficulty buttons carry a pressed state beside selected or checked, and cards and the versus
+    // control are named by the full name rather than their short visible labels.
+    const accepted = [
+      /^aria-allowed-attr: button\[data-id=/,
+      /^aria-allowed-attr: button\[data-testid="difficulty-/,
+      /^label-content-name-mismatch: button\[data-id=/,
+      /^label-content-name-mismatch: section$/,
+    ];
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
+      .filter((line) => !accepted.some((re) => re.test(line)));
+  });
+}

@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { overflowing, playMatch, waitScreen } from './flow-play';
+import { a11yFaults, overflowing, playMatch, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -25,8 +25,12 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
     const size = `${viewport.width}x${viewport.height}`;
     const { page, errors } = await openPage(browser(), '/?test=1&seed=5&speed=8&renderer=2d', viewport);
     const seen: Record<string, string[]> = {};
+    const faults: Record<string, string[]> = {};
     const look = async (name: string) => {
+      // Entry animations finish before the picture (the software renderer runs them slowly).
+      await page.waitForTimeout(900);
       seen[name] = await overflowing(page);
+      if (size === '390x844') faults[name] = await a11yFaults(page);
       await shot(page, name, size);
     };
     await waitScreen(page, 'title-screen');
@@ -65,6 +69,7 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
     await waitScreen(page, 'stats-screen');
     await look('stats');
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
     expect(errors).toEqual([]);
     await page.context().close();
   });
