@@ -1,0 +1,122 @@
+// The installed game: after one visit it starts and plays a whole match with no network at all, and a
+// new build is picked up on the next start, its cache replacing the old one.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { playMatch, waitScreen } from './flow-play';
+import { useBrowser } from './harness';
+import { offlineReady, pageUntil, type ServedBuild, servedBuild } from './offline-build';
+
+const browser = useBrowser();
+let served: ServedBuild;
+
+beforeAll(async () => {
+  served = await servedBuild();
+}, 120_000);
+
+afterAll(async () => {
+  await served?.close();
+});
+
+const game = '/?test=1&seed=4&speed=8&renderer=2d';
+
+/** From the title through both selection steps and the versus screen into a match, then to its end. */
+async function playFromTitle(page: Page): Promise<void> {
+  await waitScreen(page, 'title-screen');
+  await page.click('[data-testid=play]');
+  await waitScreen(page, 'select-player');
+  await page.click('[data-testid=next]');
+  await waitScreen(page, 'select-cpu');
+  await page.click('[data-testid=next]');
+  await waitScreen(page, 'versus');
+  await page.click('[data-testid=versus]');
+  await playMatch(page);
+  await waitScreen(page, 'results');
+}
+
+function cacheState(page: Page): Promise<{ names: string[]; files: string[] }> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const files: string[] = [];
+    for (const name of names) {
+      const cache = await caches.open(name);
+      for (const req of await cache.keys()) files.push(new URL(req.url).pathname);
+    }
+    return { names, files: files.sort() };
+  });
+}
+
+describe('offline', () => {
+  test('after one visit the game reloads with no network, reaches the title and plays a match', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(served.url + game);
+    await waitScreen(page, 'title-screen');
+    await offlineReady(page);
+
+    const { names, files } = await cacheState(page);
+    expect(names).toHaveLength(1);
+    expect(files).toContain('/index.html');
+    expect(files).toContain('/manifest.webmanifest');
+    expect(files.some((f) => /\/assets\/index-.*\.js$/.test(f))).toBe(true);
+    // Both display faces travel with the game.
+    expect(files.some((f) => /anton-.*\.woff2$/.test(f))).toBe(true);
+    expect(files.some((f) => /barlow-condensed-.*700.*\.woff2$/.test(f))).toBe(true);
+
+    // No server and no network: only the cache can answer.
+    await served.stop();
+    await context.setOffline(true);
+    try {
+      await page.reload();
+      await waitScreen(page, 'title-screen');
+      expect(await page.evaluate(() => document.fonts.check('40px Anton'))).toBe(true);
+      await playFromTitle(page);
+      expect(await page.evaluate(() => window.__tovenna!.history.length)).toBe(1);
+    } finally {
+      await context.setOffline(false);
+      await served.restart();
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  test('a new build is picked up on the next start and the old cache is gone', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    let page = await context.newPage();
+    await page.goto(served.url + game);
+    await waitScreen(page, 'title-screen');
+    await offlineReady(page);
+    const before = await cacheState(page);
+    const marker = () => page.getAttribute('meta[name=vt-build]', 'content').catch(() => null);
+    expect(await marker()).toBeNull();
+
+    await served.rebuild([
+      {
+        name: 'vt-next-build',
+        transformIndexHtml: () => [
+          { tag: 'meta', attrs: { name: 'vt-build', content: 'next' }, injectTo: 'head' },
+        ],
+      },
+    ]);
+    // The running game keeps its version; the browser finds the new worker and installs it.
+    await page.reload();
+    await waitScreen(page, 'title-screen');
+    expect(await marker()).toBeNull();
+    await pageUntil(page, 'the new worker', async () =>
+      Boolean((await navigator.serviceWorker.getRegistration())?.waiting),
+    );
+
+    // Next start: the app was closed and is opened again.
+    await page.close();
+    page = await context.newPage();
+    await page.goto(served.url + game);
+    await waitScreen(page, 'title-screen');
+    expect(await marker()).toBe('next');
+    await pageUntil(page, 'the old cache to go', async () => (await caches.keys()).length === 1);
+    const after = await cacheState(page);
+    expect(after.names).toHaveLength(1);
+    expect(after.names[0]).not.toBe(before.names[0]);
+    await context.close();
+  }, 120_000);
+});
