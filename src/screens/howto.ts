@@ -33,7 +33,8 @@ const caps = (keys: readonly string[], sep = '') => {
   return out;
 };
 
-const controls: readonly [string, string, (Node | string)[]][] = [
+/** Built at each visit: a node can sit in one screen only. */
+const controls = (): [string, string, (Node | string)[]][] => [
   ['Aim', 'Swipe up from the ball', caps(['←', '→', '↑', '↓'])],
   ['Curve', 'Bend your swipe', caps(['Q', 'E'], ' / ')],
   ['Shoot', 'Release (flick = power)', ['Hold & release ', cap('Space')]],
@@ -102,7 +103,7 @@ export function howToScreen(game: Game, then?: (() => void) | null): HTMLElement
         makeElement(
           'tbody',
           null,
-          controls.map(([action, touch, keys]) =>
+          controls().map(([action, touch, keys]) =>
             makeElement(
               'tr',
               null,

@@ -70,10 +70,20 @@ describe('screens at 390 × 844', () => {
   test('the how-to screen reached without a continuation reads "Back" and returns to the title', async () => {
     const { page } = await openPage(browser(), '/?test=1&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
-    await page.evaluate(() => window.__tovenna!.goHowTo(null));
+    // Regression: key caps built once at load moved from one visit's screen to the next.
+    const caps = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      g.goHowTo(null);
+      g.goHowTo(null);
+      // The first is still fading out, and must keep its own caps.
+      return [...document.querySelectorAll('[data-testid=howto-screen]')].map(
+        (el) => el.querySelectorAll('kbd').length,
+      );
+    });
+    expect(caps).toEqual([12, 12]);
     await page.waitForSelector('[data-testid=howto-done]');
     expect(await page.textContent('[data-testid=howto-done]')).toBe('Back');
-    await page.click('[data-testid=howto-done]');
+    await page.click('.howto-screen:not(.leaving) [data-testid=howto-done]');
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
     await page.context().close();
   });
