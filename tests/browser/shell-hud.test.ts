@@ -1,0 +1,154 @@
+// The score board fed with hand-made shootout states: dots, bumps and the round label.
+
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { openPage, useBrowser } from './harness';
+
+const browser = useBrowser();
+let page: Page;
+
+beforeAll(async () => {
+  ({ page } = await openPage(browser(), '/?test=1&renderer=2d'));
+  await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+  await page.evaluate(() => {
+    const g = window.__tovenna!;
+    g.hud.hidden = false;
+  });
+});
+afterAll(async () => {
+  await page.context().close();
+});
+
+type Mark = [side: 'player' | 'cpu', scored: boolean];
+
+interface Board {
+  player: string[];
+  cpu: string[];
+  score: string;
+  bumps: boolean[];
+  label: string;
+  gold: boolean;
+}
+
+/** Builds a fresh board, optionally shows a first state, then the state under test. */
+function board(marks: Mark[], phase: string, kicker: string | null, before?: Mark[]): Promise<Board> {
+  return page.evaluate(
+    ({ marks, phase, kicker, before }) => {
+      const g = window.__tovenna!;
+      const state = (m: Mark[]) => ({
+        first: 'player' as const,
+        kicks: m.map(([side, scored]) => ({ side, scored })),
+      });
+      g.selection = { player: null, cpu: null };
+      g.buildHud();
+      // biome-ignore lint/suspicious/noExplicitAny: phases and sides arrive as plain text from the table
+      if (before) g.renderHud(state(before), 'after' as any, null);
+      // biome-ignore lint/suspicious/noExplicitAny: as above
+      g.renderHud(state(marks), phase as any, kicker as any);
+      const dots = (side: string) =>
+        [...g.hud.querySelectorAll(`.team-${side} .dot`)].map(
+          (d) => d.className.replace('dot', '').trim() || 'open',
+        );
+      const label = g.hud.querySelector('.round-label')!;
+      return {
+        player: dots('player'),
+        cpu: dots('cpu'),
+        score: g.hud.querySelector('.score')!.getAttribute('aria-label')!,
+        bumps: [...g.hud.querySelectorAll('.score > span')].map((s) => s.classList.contains('bump')),
+        label: label.textContent!,
+        gold: label.classList.contains('gold'),
+      };
+    },
+    { marks, phase, kicker, before },
+  );
+}
+
+const P = (scored: boolean): Mark => ['player', scored];
+const C = (scored: boolean): Mark => ['cpu', scored];
+
+describe('renderHud', () => {
+  test.each([
+    {
+      name: 'start of the match: the player is next',
+      marks: [],
+      phase: 'intro',
+      kicker: 'player',
+      player: ['next', 'open', 'open', 'open', 'open'],
+      cpu: ['open', 'open', 'open', 'open', 'open'],
+      label: 'Round 1 of 5',
+    },
+    {
+      name: 'during "after" no dot is next',
+      marks: [P(true)],
+      phase: 'after',
+      kicker: 'cpu',
+      player: ['goal', 'open', 'open', 'open', 'open'],
+      cpu: ['open', 'open', 'open', 'open', 'open'],
+      label: 'Round 1 of 5',
+    },
+    {
+      name: 'the CPU about to kick in round 2',
+      marks: [P(true), C(false), P(false)],
+      phase: 'runup',
+      kicker: 'cpu',
+      player: ['goal', 'miss', 'open', 'open', 'open'],
+      cpu: ['miss', 'next', 'open', 'open', 'open'],
+      label: 'Round 2 of 5',
+    },
+    {
+      name: 'sudden death with six marks each: marks three to six and one empty slot',
+      marks: [
+        P(true),
+        C(true),
+        P(false),
+        C(false),
+        P(true),
+        C(true),
+        P(false),
+        C(true),
+        P(true),
+        C(false),
+        P(true),
+        C(true),
+      ],
+      phase: 'intro',
+      kicker: 'player',
+      player: ['goal', 'miss', 'goal', 'goal', 'next'],
+      cpu: ['goal', 'goal', 'miss', 'goal', 'open'],
+      label: 'Sudden death · round 7',
+      gold: true,
+    },
+    {
+      name: 'decided: full time, nothing next',
+      marks: [P(true), C(false), P(true), C(false), P(true), C(false)],
+      phase: 'finale',
+      kicker: 'cpu',
+      player: ['goal', 'goal', 'goal', 'open', 'open'],
+      cpu: ['miss', 'miss', 'miss', 'open', 'open'],
+      label: 'Full time',
+    },
+  ] as const)('$name', async ({ marks, phase, kicker, player, cpu, label, ...rest }) => {
+    const b = await board([...marks], phase, kicker);
+    expect(b.player).toEqual(player);
+    expect(b.cpu).toEqual(cpu);
+    expect(b.label).toBe(label);
+    expect(b.gold).toBe('gold' in rest);
+  });
+
+  test.each([
+    ['a goal by the player bumps the player', [P(true)], [], [true, false], 'You 1, opponent 0'],
+    ['a miss bumps nothing', [P(false)], [], [false, false], 'You 0, opponent 0'],
+    [
+      'the next call after a goal bumps nothing',
+      [P(true), C(false)],
+      [P(true)],
+      [false, false],
+      'You 1, opponent 0',
+    ],
+    ['a CPU goal bumps the CPU', [P(true), C(true)], [P(true)], [false, true], 'You 1, opponent 1'],
+  ] as const)('%s', async (_name, marks, before, bumps, score) => {
+    const b = await board([...marks], 'after', null, before.length ? [...before] : undefined);
+    expect(b.bumps).toEqual(bumps);
+    expect(b.score).toBe(score);
+  });
+});
