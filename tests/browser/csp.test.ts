@@ -1,0 +1,150 @@
+// The built game under its content policy: the page and the preview server carry a strict policy, and
+// boot, every menu, a whole match, the share dialog's card and a friend's challenge run with nothing
+// refused by it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { roster } from '../../src/rules';
+import { encodeChallenge } from '../../src/share';
+import { playMatch, waitScreen } from './flow-play';
+import { useBrowser } from './harness';
+import { type ServedBuild, servedBuild } from './offline-build';
+import { kickOff } from './shell-flow';
+
+const browser = useBrowser();
+let served: ServedBuild;
+
+beforeAll(async () => {
+  served = await servedBuild();
+}, 120_000);
+
+afterAll(async () => {
+  await served?.close();
+});
+
+/** Every refusal the page reports, from its first script on. */
+const watchRefusals = `
+  window.__refused = [];
+  document.addEventListener('securitypolicyviolation', (e) => {
+    window.__refused.push(e.violatedDirective + ' ' + (e.blockedURI || '(inline)') + ' ' + e.sourceFile + ':' + e.lineNumber);
+  });
+`;
+
+async function openWatched(
+  path: string,
+): Promise<{ page: Page; refused: () => Promise<string[]>; errors: string[] }> {
+  const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(watchRefusals);
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) errors.push(msg.text());
+  });
+  await page.goto(served.url + path);
+  return {
+    page,
+    errors,
+    refused: () => page.evaluate(() => (window as unknown as { __refused: string[] }).__refused),
+  };
+}
+
+describe('the policy itself', () => {
+  test('header and meta tag: own files only, no inline script, no eval, no plugins, no base', async () => {
+    const res = await fetch(`${served.url}/`);
+    const header = res.headers.get('content-security-policy') ?? '';
+    const html = readFileSync(join(served.outDir, 'index.html'), 'utf8');
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
+      .exec(html)?.[1]
+      ?.replaceAll('&#39;', "'");
+    expect(meta).toBeDefined();
+    for (const policy of [header, meta!]) {
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("script-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).toContain("base-uri 'none'");
+      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|wasm-unsafe-eval|\*/);
+    }
+    // frame-ancestors only works as a header; in the meta tag it would only draw a console warning.
+    expect(header).toContain("frame-ancestors 'none'");
+    expect(meta).not.toContain('frame-ancestors');
+    // The meta tag comes before anything it governs, and every script is a file.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+});
+
+describe('nothing is refused', () => {
+  test('the watch sees a refusal: an inline style attribute written by script', async () => {
+    const { page, refused } = await openWatched('/?renderer=2d');
+    await waitScreen(page, 'title-screen');
+    await page.evaluate(() => document.body.setAttribute('style', 'outline: 1px solid red'));
+    await page.waitForTimeout(50);
+    expect((await refused()).join()).toMatch(/^style-src/);
+    await page.context().close();
+  });
+
+  test('boot, settings, how-to, stats, a whole match, results and the share card', async () => {
+    const { page, refused, errors } = await openWatched('/?test=1&seed=6&speed=8&renderer=2d');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=settings]');
+    await page.waitForSelector('[data-testid=settings-dialog]');
+    await page.click('[data-testid=settings-done]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=howto]');
+    await waitScreen(page, 'howto-screen');
+    await page.click('[data-testid=howto-done]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=stats]');
+    await waitScreen(page, 'stats-screen');
+    await page.click('[data-testid=stats-play]');
+    await waitScreen(page, 'select-player');
+    await page.click('[data-testid=back]');
+    await waitScreen(page, 'title-screen');
+
+    await kickOff(page);
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    await page.click('[data-testid=resume]');
+    await playMatch(page);
+    await waitScreen(page, 'results');
+    await page.click('[data-testid=share]');
+    // The card is drawn, turned into a PNG and shown as an image.
+    await page.waitForSelector('[data-testid=share-card]', { timeout: 15_000 });
+    expect(
+      await page.$eval('[data-testid=share-card]', (img) => (img as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
+    await page.click('[data-testid=share-close]');
+    await page.click('[data-testid=main-menu]');
+    await waitScreen(page, 'title-screen');
+    // Portraits are painted images on every card of the selection.
+    await page.click('[data-testid=play]');
+    await waitScreen(page, 'select-player');
+
+    expect(await refused()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
+
+  test("a friend's challenge: its card on the title, accepted, the versus screen", async () => {
+    const [p, o] = [roster[2]!, roster[9]!];
+    const c = encodeChallenge({
+      playerId: p.id,
+      opponentId: o.id,
+      difficulty: 'hard',
+      playerScore: 4,
+      cpuScore: 2,
+    });
+    const { page, refused, errors } = await openWatched(`/?test=1&speed=8&renderer=2d&c=${c}`);
+    await page.waitForSelector('[data-testid=challenge-card]', { timeout: 20_000 });
+    await page.click('[data-testid=accept-challenge]');
+    await waitScreen(page, 'select-player');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    expect(await refused()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
