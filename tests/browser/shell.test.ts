@@ -318,6 +318,27 @@ describe('banner lifetime', () => {
     await context.close();
   });
 
+  test('two toasts 1 s apart: the second replaces the first and stays 2.2 s', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${baseUrl()}/?test=1&renderer=2d`);
+    await page.waitForFunction(() => window.__tovenna !== undefined);
+    for (let i = 0; i < 50 && !(await page.$('[data-testid=title-screen]')); i++)
+      await page.clock.runFor(100);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const toasts = () => page.$$eval('#toast .toast-label', (els) => els.map((e) => e.textContent));
+    await page.evaluate(() => window.__tovenna!.toast('First'));
+    await page.clock.runFor(1000);
+    await page.evaluate(() => window.__tovenna!.toast('Second'));
+    expect(await toasts()).toEqual(['Second']);
+    await page.clock.runFor(2190);
+    expect(await toasts()).toEqual(['Second']);
+    await page.clock.runFor(20);
+    expect(await toasts()).toEqual([]);
+    await context.close();
+  });
+
   test('a newer banner replaces the older at once and cancels its fade', async () => {
     const { page } = await bootToTitle('/?test=1&renderer=2d');
     const titles = await page.evaluate(async () => {
