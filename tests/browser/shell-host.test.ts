@@ -238,6 +238,18 @@ describe('page marks', () => {
     await page.reload();
     await page.waitForSelector('[data-testid=title-screen]');
     expect(await reduced()).toBe(!initial);
+    // With reduced motion a replaced screen goes at once; otherwise it fades out first.
+    const left = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      const out: number[] = [];
+      for (const on of [true, false]) {
+        g.updateSettings({ reducedMotion: on });
+        g.goHowTo(null);
+        out.push(document.querySelectorAll('#screens > .screen').length);
+      }
+      return out;
+    });
+    expect(left).toEqual([1, 2]);
     await page.context().close();
   });
 });
