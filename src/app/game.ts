@@ -200,7 +200,7 @@ export class Game {
       this.show(build(this, step));
       return;
     }
-    // No selection screen yet: a random pairing (the challenge's opponent when one is accepted).
+    // Without a selection screen: a random pairing (the challenge's opponent when one is accepted).
     const player = this.selection.player ?? roster[Math.floor(Math.random() * roster.length)]!;
     const fixed = this.challengeAccepted && this.challenge ? characterById(this.challenge.opponentId) : null;
     this.selection = { player, cpu: fixed && fixed.id !== player.id ? fixed : this.randomOpponent(player) };
