@@ -127,7 +127,8 @@ export function resultsScreen(
     { class: 'screen results-screen', 'aria-label': 'Result', 'data-testid': 'results' },
     makeElement(
       'div',
-      { class: 'scroll' },
+      // Only the manual-copy box can take the focus inside, so the area does, for keyboard scrolling.
+      { class: 'scroll', tabindex: 0, role: 'region', 'aria-label': 'Match summary' },
       makeElement(
         'h2',
         { class: `result-title ${won ? 'won' : 'lost'}`, 'data-testid': 'result-title' },

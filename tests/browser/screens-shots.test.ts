@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { a11yFaults, overflowing, playMatch, waitScreen } from './flow-play';
-import { openPage, useBrowser } from './harness';
+import { baseUrl, openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
 
@@ -72,5 +72,53 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
+});
+
+// Four characters already played: playing a fifth unlocks "Explorer" in this match.
+const records = JSON.stringify({
+  played: 4,
+  won: 1,
+  playedAs: { 'karma-tamang': 1, 'dechen-lhamu': 1, 'nima-lepcha': 1, 'asha-gurung': 1 },
+  regionsWon: [],
+});
+
+describe.each(sizes)('a challenge and an unlock at $width × $height', (viewport) => {
+  test('the challenge card, its versus and its results fit and read well', async () => {
+    const size = `${viewport.width}x${viewport.height}`;
+    const context = await browser().newContext({ viewport, deviceScaleFactor: 1 });
+    await context.addInitScript((r) => localStorage.setItem('vt-olvandrel:v1:records', r), records);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const seen: Record<string, string[]> = {};
+    const faults: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      await page.waitForTimeout(900);
+      seen[name] = await overflowing(page);
+      if (size === '390x844') faults[name] = await a11yFaults(page);
+      await shot(page, name, size);
+    };
+    // {"v":1,"p":"karma-tamang","o":"sameer-minz","d":2,"s":[2,1]}
+    const code = 'eyJ2IjoxLCJwIjoia2FybWEtdGFtYW5nIiwibyI6InNhbWVlci1taW56IiwiZCI6MiwicyI6WzIsMV19';
+    await page.goto(`${baseUrl()}/?test=1&seed=21&speed=8&renderer=2d&c=${code}`);
+    await waitScreen(page, 'challenge-card');
+    await look('title-challenge');
+    await page.click('[data-testid=accept-challenge]');
+    await waitScreen(page, 'select-player');
+    await look('select-challenge');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    await look('versus-challenge');
+    await page.keyboard.press('Enter');
+    await playMatch(page);
+    await waitScreen(page, 'unlocks');
+    await look('results-challenge');
+    await page.$eval('[data-testid=results] .scroll', (el) => el.scrollTo(0, el.scrollHeight));
+    await look('results-challenge-end');
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 150_000);
 });
