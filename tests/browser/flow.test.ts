@@ -411,3 +411,76 @@ describe('settings dialog', () => {
     await page.context().close();
   });
 });
+
+describe('outside test mode the versus screen kicks off by itself', () => {
+  test.each([
+    [false, 2800],
+    [true, 1800],
+  ])('reduced motion %s: after %i ms, once', async (reduced, ms) => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      (r) => localStorage.setItem('vt-olvandrel:v1:settings', JSON.stringify({ reducedMotion: r })),
+      reduced,
+    );
+    const page = await context.newPage();
+    await page.clock.install();
+    const { baseUrl } = await import('./harness');
+    await page.goto(`${baseUrl()}/?renderer=2d`);
+    const until = async (sel: string) => {
+      for (let i = 0; i < 100 && !(await page.$(sel)); i++) await page.clock.runFor(100);
+      await page.clock.runFor(400);
+    };
+    await until('[data-testid=title-screen]:not(.leaving)');
+    await page.click('[data-testid=play]');
+    await until('[data-testid=select-player]:not(.leaving)');
+    await page.click('[data-testid=next]');
+    await until('[data-testid=select-cpu]:not(.leaving)');
+    // Stop the clock's own flow so only runFor moves it from the versus screen's start.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.click('[data-testid=next]');
+    expect(await page.$('[data-testid=versus]')).not.toBeNull();
+    const hudShown = () => page.evaluate(() => !document.getElementById('hud')!.hidden);
+    await page.clock.runFor(ms - 20);
+    expect(await hudShown()).toBe(false);
+    await page.clock.runFor(40);
+    expect(await hudShown()).toBe(true);
+    // A press on the leaving screen starts nothing more: the HUD stays the same match's.
+    const hud = await page.$('#hud .hud-bar');
+    await page.mouse.click(195, 420);
+    await page.clock.runFor(100);
+    expect(await page.evaluate((h) => h?.isConnected ?? false, hud)).toBe(true);
+    await context.close();
+  });
+});
+
+describe('edge cases of the way in', () => {
+  test('an address rewrite that throws still accepts the challenge', async () => {
+    const code = 'eyJ2IjoxLCJwIjoia2FybWEtdGFtYW5nIiwibyI6InNhbWVlci1taW56IiwiZCI6MiwicyI6WzIsMV19';
+    const { page, errors } = await openPage(browser(), `/?test=1&renderer=2d&c=${code}`);
+    await waitScreen(page, 'challenge-card');
+    await page.evaluate(() => {
+      history.replaceState = () => {
+        throw new DOMException('blocked', 'SecurityError');
+      };
+    });
+    await page.click('[data-testid=accept-challenge]');
+    await waitScreen(page, 'select-player');
+    expect(await page.evaluate(() => window.__tovenna!.challengeAccepted)).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  test.each([
+    [{ width: 340, height: 588 }, false],
+    [{ width: 390, height: 760 }, false],
+    [{ width: 390, height: 844 }, true],
+  ])('at %o the hero card shows its bio: %s', async (viewport, shown) => {
+    const { page } = await openPage(browser(), '/?test=1&renderer=2d', viewport);
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=play]');
+    await waitScreen(page, 'select-player');
+    expect(await page.isVisible('[data-testid=hero] .hero-bio')).toBe(shown);
+    expect(await page.isVisible('[data-testid=hero] .hero-celebration')).toBe(shown);
+    await page.context().close();
+  });
+});
