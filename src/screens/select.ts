@@ -56,7 +56,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
   });
   const filterBar = makeElement('div', {
     class: 'filter-bar',
-    role: 'toolbar',
+    role: 'group',
     'aria-label': 'Filter',
     'data-testid': 'filters',
   });
