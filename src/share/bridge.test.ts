@@ -120,18 +120,33 @@ describe('requestHost', () => {
     ['an id in an object', (id: number) => [{ id }, 'shared']],
     ['an id with trailing text', (id: number) => [`${id};x`, 'shared']],
     ['a JSON text instead of the arguments', (id: number) => [JSON.stringify({ id, result: 'shared' })]],
-    ['a number as result', (id: number) => [id, 1]],
-    ['an object that reads as a status', (id: number) => [id, hostile]],
-    ['an object with a throwing getter', (id: number) => [id, throwing]],
-    ['a huge result', (id: number) => [id, `shared${'x'.repeat(1_000_000)}`]],
-    ['a missing result', (id: number) => [id]],
-  ] as const)('a malformed answer (%s) is ignored and the request still waits', async (_name, args) => {
+  ] as const)(
+    'an answer without a usable id (%s) is ignored and the request still waits',
+    async (_name, args) => {
+      const request = requestHost({ type: 'shareText', text: 'hi' });
+      const id = lastId();
+      expect(() => answer(...args(id))).not.toThrow();
+      expect(pendingRequests()).toBe(1);
+      answer(id, 'shared');
+      await expect(request).resolves.toBe('shared');
+    },
+  );
+
+  // Regression: these answers used to leave the request waiting, so the share button did nothing for 120 s.
+  test.each([
+    ['a number', 1],
+    ['an object that reads as a status', hostile],
+    ['an object with a throwing getter', throwing],
+    ['a huge text', `shared${'x'.repeat(1_000_000)}`],
+    ['nothing', undefined],
+  ])('a malformed result (%s) ends the request as not shared', async (_name, result) => {
     const request = requestHost({ type: 'shareText', text: 'hi' });
     const id = lastId();
-    expect(() => answer(...args(id))).not.toThrow();
-    expect(pendingRequests()).toBe(1);
+    expect(() => answer(id, result)).not.toThrow();
+    await expect(request).resolves.toBeUndefined();
+    expect(pendingRequests()).toBe(0);
     answer(id, 'shared');
-    await expect(request).resolves.toBe('shared');
+    expect(pendingRequests()).toBe(0);
   });
 
   test('a bridge whose post throws gives none at once and leaves nothing pending', async () => {

@@ -1,7 +1,7 @@
 // The JSON message bridge of a host web view. Requests carry an id; the host answers by calling
 // the global `__tovennaNative(id, result)`. The answer comes from outside the page, so it is
 // checked before it touches anything: only a pending id is answered, only once, and only a known
-// status text gets through.
+// status text gets through (anything else reads as not shared).
 
 import { bridgePost } from './host';
 import { isShareStatus, type ShareStatus } from './types';
@@ -47,11 +47,12 @@ function answer(rawId: unknown, rawResult: unknown): void {
     if (id === undefined) return;
     const waiting = pending.get(id);
     if (!waiting) return;
-    if (typeof rawResult !== 'string' || rawResult.length > MAX_ANSWER_LENGTH) return;
     pending.delete(id);
     clearTimeout(waiting.timer);
-    // An answer we do not know counts as not shared.
-    waiting.resolve(isShareStatus(rawResult) ? rawResult : undefined);
+    // Any answer ends the wait; one that is not a status text of ours counts as not shared, so
+    // the fallbacks run at once instead of after the timeout.
+    const known = typeof rawResult === 'string' && rawResult.length <= MAX_ANSWER_LENGTH;
+    waiting.resolve(known && isShareStatus(rawResult) ? rawResult : undefined);
   } catch {
     // Nothing of the host's answer may break the page.
   }
