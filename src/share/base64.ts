@@ -4,11 +4,15 @@ const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789
 const values = new Int16Array(128).fill(-1);
 for (let i = 0; i < alphabet.length; i++) values[alphabet.charCodeAt(i)] = i;
 
-function encodeBytes(bytes: Uint8Array): string {
+/** Standard base64 of a byte text (one character per byte, codes 0 to 255), with "=" padding. */
+function encodeBytes(bytes: string): string {
   let out = '';
   for (let i = 0; i < bytes.length; i += 3) {
     const rest = bytes.length - i;
-    const n = (bytes[i]! << 16) | ((rest > 1 ? bytes[i + 1]! : 0) << 8) | (rest > 2 ? bytes[i + 2]! : 0);
+    const n =
+      (bytes.charCodeAt(i) << 16) |
+      ((rest > 1 ? bytes.charCodeAt(i + 1) : 0) << 8) |
+      (rest > 2 ? bytes.charCodeAt(i + 2) : 0);
     out += alphabet[(n >> 18) & 63]! + alphabet[(n >> 12) & 63]!;
     out += rest > 1 ? alphabet[(n >> 6) & 63]! : '=';
     out += rest > 2 ? alphabet[n & 63]! : '=';
@@ -17,14 +21,13 @@ function encodeBytes(bytes: Uint8Array): string {
 }
 
 /**
- * Strict standard base64: whole quads, padding only at the end, unused bits zero, so every
- * byte sequence has exactly one accepted spelling. None on any fault.
+ * Standard base64 decoding to a byte text: whole quads, padding only at the end; the unused
+ * low bits of the last quad are ignored, as the platform's decoder does. None on any fault.
  */
-function decodeBytes(text: string): Uint8Array | null {
+function decodeBytes(text: string): string | null {
   if (text.length % 4 !== 0) return null;
   const pad = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - pad);
-  let at = 0;
+  let out = '';
   for (let i = 0; i < text.length; i += 4) {
     const last = i + 4 === text.length;
     let n = 0;
@@ -35,31 +38,30 @@ function decodeBytes(text: string): Uint8Array | null {
       if (v < 0) return null;
       n = (n << 6) | v;
     }
-    bytes[at++] = (n >> 16) & 255;
-    if (!last || pad < 2) bytes[at++] = (n >> 8) & 255;
-    else if ((n & 0xffff) !== 0) return null;
-    if (!last || pad < 1) bytes[at++] = n & 255;
-    else if (pad === 1 && (n & 0xff) !== 0) return null;
+    out += String.fromCharCode((n >> 16) & 255);
+    if (!last || pad < 2) out += String.fromCharCode((n >> 8) & 255);
+    if (!last || pad < 1) out += String.fromCharCode(n & 255);
   }
-  return bytes;
+  return out;
 }
 
-const utf8 = new TextEncoder();
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/** URL-safe base64 of the text's UTF-8 bytes (one byte per character for ASCII), without padding. */
-export function base64UrlEncode(text: string): string {
-  return encodeBytes(utf8.encode(text)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+/** Whether every character is a byte (code 0 to 255). */
+function isByteText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 255) return false;
+  return true;
 }
 
-/** The text back from URL-safe base64; none when the value is not base64 or not UTF-8. */
+/**
+ * URL-safe base64 (with "-" and "_", without padding) of a byte text. Like the platform's encoder
+ * it refuses a character above 255; challenge texts are ASCII.
+ */
+export function base64UrlEncode(bytes: string): string {
+  if (!isByteText(bytes)) throw new RangeError('base64UrlEncode: not a byte text');
+  return encodeBytes(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/** The byte text back from URL-safe base64; none when the value is not base64. */
 export function base64UrlDecode(value: string): string | null {
   const standard = value.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = decodeBytes(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  if (!bytes) return null;
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    return null;
-  }
+  return decodeBytes(standard + '='.repeat((4 - (standard.length % 4)) % 4));
 }

@@ -20,8 +20,8 @@ const sample: Challenge = {
   playerScore: 4,
   cpuScore: 2,
 };
-/** A parameter from JSON text, valid or not. */
-const param = (json: string) => base64UrlEncode(json);
+/** A parameter from JSON text, valid or not: the base64url of its UTF-8 bytes. */
+const param = (json: string) => base64UrlEncode(String.fromCharCode(...new TextEncoder().encode(json)));
 const body = (patch: Record<string, unknown> = {}) =>
   JSON.stringify({ v: 1, p: 'ishani-rai', o: 'karma-tamang', d: 2, s: [4, 2], ...patch });
 
@@ -136,7 +136,7 @@ describe('decodeChallenge', () => {
     const anything = fc.oneof(
       fc.string({ maxLength: 400 }),
       fc.stringMatching(/^[A-Za-z0-9_-]{0,310}$/),
-      fc.string({ unit: 'grapheme', maxLength: 100 }).map(base64UrlEncode),
+      fc.string({ unit: 'grapheme', maxLength: 100 }).map(param),
     );
     fc.assert(
       fc.property(anything, (value) => {
