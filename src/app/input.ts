@@ -53,17 +53,20 @@ export function bindInput(game: Game): void {
     if (game.modal) {
       if (code === 'Escape') {
         e.preventDefault();
-        game.resume();
+        if (!e.repeat) game.resume();
       }
       return;
     }
+    // A finished match stays behind the results; the keys then belong to that screen.
+    if (m.phase === 'done') return;
     if (code === 'Escape' || code === 'KeyP') {
       e.preventDefault();
-      game.pause();
+      if (!e.repeat) game.pause();
       return;
     }
     if (code === 'KeyM') {
-      game.updateSettings({ muted: !game.settings.muted });
+      // A held M would flip the sound on every repeat.
+      if (!e.repeat) game.updateSettings({ muted: !game.settings.muted });
       return;
     }
     if (code === 'Space' || isArrow(code)) e.preventDefault();
@@ -72,7 +75,7 @@ export function bindInput(game: Game): void {
   });
   window.addEventListener('keyup', (e) => {
     const m = game.match;
-    if (!m || game.modal) return;
+    if (!m || game.modal || m.phase === 'done') return;
     const code = e.code;
     if (code === 'Escape' || code === 'KeyP' || code === 'KeyM') return;
     m.key(code, false);

@@ -254,6 +254,45 @@ describe('pause, mute and visibility during a match', () => {
   });
 });
 
+describe('keys held down and keys on the results', () => {
+  test('a held M or Escape acts once; behind the results the finished match takes no keys', async () => {
+    const { page, errors } = await bootToTitle('/?test=1&seed=3&speed=2&renderer=2d');
+    await kickOff(page);
+    await until(page, 'the first aim', (s) => s.phase === 'aim');
+
+    // Auto-repeats of M and Escape (Playwright marks a second down of a held key as a repeat).
+    await page.keyboard.down('KeyM');
+    await page.keyboard.down('KeyM');
+    await page.keyboard.down('KeyM');
+    await page.keyboard.up('KeyM');
+    expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(true);
+    await page.keyboard.down('Escape');
+    await page.keyboard.down('Escape');
+    await page.keyboard.up('Escape');
+    expect((await snapshot(page)).paused).toBe(true);
+    expect(await page.$('[data-testid=pause-dialog]')).not.toBeNull();
+    await page.keyboard.press('Escape');
+    expect((await snapshot(page)).paused).toBe(false);
+
+    // The match is over and stays behind the results: Space, arrows, Escape and M belong to the screen.
+    const routed = await page.evaluate(() => {
+      const g = window.__tovenna!;
+      g.match!.setPhase('done');
+      const prevented = ['Space', 'ArrowDown', 'ArrowRight'].map((code) => {
+        const e = new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true });
+        document.body.dispatchEvent(e);
+        return e.defaultPrevented;
+      });
+      for (const code of ['Escape', 'KeyM'])
+        document.body.dispatchEvent(new KeyboardEvent('keydown', { code, bubbles: true, cancelable: true }));
+      return { prevented, modal: g.modal !== null, muted: g.settings.muted };
+    });
+    expect(routed).toEqual({ prevented: [false, false, false], modal: false, muted: true });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('first-match coach', () => {
   test('coaches the first swipe, the aim while swiping, and the first dive; the hint hides meanwhile', async () => {
     const { page } = await bootToTitle('/?test=1&seed=11&speed=4&renderer=2d');
