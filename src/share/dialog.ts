@@ -32,6 +32,8 @@ export const shareTexts = {
 
 // Only the newest dialog's preview is kept alive.
 let previewAddress: string | undefined;
+/** Counts the dialogs built, so that an older dialog's late drawing leaves the newer preview alone. */
+let dialogsBuilt = 0;
 
 function releasePreview(): void {
   if (previewAddress === undefined) return;
@@ -71,6 +73,7 @@ function showCard(preview: HTMLElement, png: Blob): void {
 
 export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLElement {
   const full = `${input.text}\n${input.link}`;
+  const dialog = ++dialogsBuilt;
   let png: Blob | undefined;
 
   const preview = makeElement(
@@ -174,7 +177,8 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
     try {
       const blob = await surfaceToPng(await drawResultCard(input.card));
       png = blob;
-      showCard(preview, blob);
+      // A dialog replaced before its card was ready shows nothing more.
+      if (dialog === dialogsBuilt) showCard(preview, blob);
     } catch {
       preview.replaceChildren(previewText(shareTexts.failed));
       preview.removeAttribute('aria-busy');
