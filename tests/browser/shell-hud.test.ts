@@ -151,4 +151,16 @@ describe('renderHud', () => {
     expect(b.bumps).toEqual(bumps);
     expect(b.score).toBe(score);
   });
+
+  test('a bumped number shows in lime while it pops, then in ice again', async () => {
+    await board([P(true)], 'after', null);
+    const colour = () =>
+      page.evaluate(() => getComputedStyle(document.querySelector('#hud .score > .bump')!).color);
+    expect(await colour()).toBe('rgb(198, 255, 61)');
+    // Run the pop to its end rather than wait: animation time in this browser trails the wall clock.
+    await page.evaluate(() => {
+      for (const a of document.querySelector('#hud .score > .bump')!.getAnimations()) a.finish();
+    });
+    expect(await colour()).toBe('rgb(238, 244, 255)');
+  });
 });
