@@ -115,8 +115,8 @@ describe('result card', () => {
 interface Platform {
   /** A system share sheet that accepts files and then completes or is dismissed; none otherwise. */
   systemShare?: 'completes' | 'dismissed';
-  /** A bridge host web view that answers every request with this text. */
-  bridgeAnswer?: string;
+  /** A bridge host web view that answers every request with this result. */
+  bridgeAnswer?: unknown;
   /** The clipboard writer refuses. */
   clipboardRefuses?: boolean;
   /** The old copy command reports failure. */
@@ -268,6 +268,8 @@ describe('share dialog', () => {
     ['cancelled', []],
     ['error', ['Challenge link copied!']],
     ['something else', ['Challenge link copied!']],
+    [{ status: 'shared' }, ['Challenge link copied!']],
+    [null, ['Challenge link copied!']],
   ])('in a bridge view, an answer of %s to the challenge leads to %j', async (answer, toasts) => {
     const { page: p, context } = await openDialogPage({ bridgeAnswer: answer });
     await p.click('[data-testid="challenge-friend"]');
