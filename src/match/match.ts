@@ -607,7 +607,12 @@ export class Match {
     // Flashes are stamped in order, so the old ones are at the front.
     let old = 0;
     while (old < this._flashes.length && this._t - this._flashes[old]!.at > flashLife) old++;
-    if (old > 0) this._flashes.splice(0, old);
+    if (old > 0) {
+      // Moved down in place: splice would hand back a new array every time one expires.
+      const f = this._flashes;
+      for (let i = old; i < f.length; i++) f[i - old] = f[i]!;
+      f.length -= old;
+    }
   }
 
   // ---- gestures (page coordinates in, stage units inside) ----
