@@ -213,8 +213,12 @@ describe('kick lifecycle', () => {
     toCpuRunup(rig);
     runUntil(rig, () => rig.m.phase === 'flight');
     const k = rig.m.kick!;
+    stepTo(rig, k.contactAt + 0.2);
     rig.m.dive('centre');
-    expect(k.result).not.toBeNull();
+    // Timed from the scheduled contact: 0.14 s past the perfect window, of 0.85 · flight − 0.06.
+    const quality = 1 - (k.diveAt - k.contactAt - 0.06) / (0.85 * k.traj!.flightTime - 0.06);
+    expect(k.diveAt - k.contactAt).toBeCloseTo(0.2, 9);
+    expect(k.result).toEqual(applyDive(k.traj!, { dive: 'centre', timing: quality }, rig.m.ctxFor(k)));
   });
 });
 
