@@ -538,3 +538,122 @@ describe('presentation rules', () => {
     }
   });
 });
+
+describe('arrival', () => {
+  interface Seen {
+    outcome: string;
+    mine: boolean;
+    spectacular: boolean;
+    decisive: boolean;
+    near: boolean;
+    sounds: unknown[];
+    haptics: unknown[];
+    shake: number;
+    confetti: string[];
+  }
+
+  /** Every arrival of many matches: what the frame of arrival played, buzzed, shook and threw. */
+  function arrivals(reducedMotion: boolean): Seen[] {
+    const seen: Seen[] = [];
+    const aims = [
+      { aimX: 0.9, aimY: 0.9, power: 0.8, curve: 0.5 },
+      { aimX: 1.0, aimY: 0.5, power: 0.6, curve: 0 },
+      { aimX: 3, aimY: 0.5, power: 0.9, curve: 0 },
+      { aimX: 0, aimY: 0.4, power: 0.5, curve: 0 },
+      { aimX: -0.5, aimY: 1.3, power: 0.95, curve: 0 },
+    ];
+    for (let seed = 1; seed <= 40; seed++) {
+      const rig = makeMatch({ seed, reducedMotion });
+      const { m, rec } = rig;
+      m.start();
+      let n = 0;
+      while (m.phase !== 'done') {
+        if (m.phase === 'aim') m.shoot(aims[n++ % aims.length]!);
+        if (m.phase === 'runup' && !m.kick!.shooterIsPlayer && seed % 2 === 0) m.dive('left');
+        const before = m.phase;
+        const sounds = rec.sounds.length;
+        const haptics = rec.haptics.length;
+        const shake = m.shakeUntil;
+        frame(rig);
+        if (before !== 'flight' || m.phase !== 'after') continue;
+        const k = m.kick!;
+        const r = k.result!;
+        seen.push({
+          outcome: r.outcome,
+          mine: k.shooterIsPlayer,
+          spectacular: k.spectacular,
+          decisive: k.decisive,
+          near: Math.abs(r.finalX) < 1.25 && r.finalY < 1.25,
+          sounds: rec.sounds.slice(sounds),
+          haptics: rec.haptics.slice(haptics),
+          shake: m.shakeUntil === shake ? 0 : m.shakeUntil - m.t,
+          confetti: m.particles.list.filter((p) => p.kind === 'confetti').map((p) => p.color),
+        });
+      }
+    }
+    return seen;
+  }
+
+  const lime = '#c6ff3d';
+  const ice = '#eef4ff';
+
+  test.each([false, true])(
+    'sounds, haptics, shake and confetti follow the outcome (reduced motion %s)',
+    (rm) => {
+      const rig = makeMatch();
+      const { player } = rig.m.cfg;
+      const seen = arrivals(rm);
+      const kinds = new Set(
+        seen.map((s) => `${s.outcome}${s.spectacular ? '!' : ''}/${s.mine ? 'mine' : 'cpu'}`),
+      );
+      for (const k of ['goal/mine', 'goal/cpu', 'save/mine', 'save/cpu', 'post/mine', 'miss/mine']) {
+        expect(kinds).toContain(k);
+      }
+      for (const s of seen) {
+        const reply = s.mine ? [['groan']] : [];
+        let sounds: unknown[];
+        let haptics: unknown[] = [];
+        let shake = 0;
+        let confetti: string[] = [];
+        switch (s.outcome) {
+          case 'goal':
+            sounds = [['net'], ['cheer', s.mine]];
+            haptics = [s.mine ? [30, 40, 60] : 20];
+            shake = 0.35;
+            if (s.mine) confetti = [lime, ice, player.kit.primary, player.kit.secondary];
+            break;
+          case 'save':
+            sounds = [
+              ['glove'],
+              ...(s.mine ? reply : [['cheer', true]]),
+              ...(s.spectacular ? [['cheer', true]] : []),
+            ];
+            if (!s.mine) {
+              haptics = [[40, 30, 40]];
+              confetti = [lime, ice, player.kit.keeper];
+            }
+            shake = s.spectacular ? 0.25 : 0;
+            break;
+          case 'post':
+            sounds = [['post'], ['gasp'], ...(s.mine ? reply : [['cheer', false]])];
+            shake = 0.2;
+            break;
+          default:
+            sounds = [...(s.near ? [['ooh']] : []), ...(s.mine ? reply : [['cheer', false]])];
+        }
+        const decisive = s.decisive
+          ? [
+              ['crowd', 1],
+              ['cheer', true],
+            ]
+          : [];
+        expect(s.sounds).toEqual([['tension', 0], ...sounds, ...decisive]);
+        expect(s.haptics).toEqual(haptics);
+        expect(s.shake).toBeCloseTo(rm ? 0 : shake, 9);
+        const count = confetti.length === 0 ? 0 : s.outcome === 'goal' ? (rm ? 20 : 90) : rm ? 16 : 60;
+        expect(s.confetti).toHaveLength(count);
+        expect(new Set(s.confetti)).toEqual(new Set(count ? confetti : []));
+      }
+    },
+  );
+});
