@@ -113,7 +113,8 @@ describe('from the title through two matches', () => {
     // No timer in test mode: nothing starts by itself.
     await page.waitForTimeout(3000);
     expect(await page.evaluate(() => window.__tovenna!.matchCount)).toBe(0);
-    // Enter, then a click on the leaving screen: one match.
+    // Enter twice (the focus stays on the leaving screen), then a click: one match.
+    await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await page.mouse.click(195, 420);
     await page.waitForFunction(() => window.__tovenna!.match !== null);
@@ -414,9 +415,10 @@ describe('settings dialog', () => {
 
 describe('outside test mode the versus screen kicks off by itself', () => {
   test.each([
-    [false, 2800],
-    [true, 1800],
-  ])('reduced motion %s: after %i ms, once', async (reduced, ms) => {
+    [false, 2800, 'after'],
+    [true, 1800, 'after'],
+    [false, 2800, 'before'],
+  ])('reduced motion %s: after %i ms, once, with a press just %s it', async (reduced, ms, press) => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(
       (r) => localStorage.setItem('vt-olvandrel:v1:settings', JSON.stringify({ reducedMotion: r })),
@@ -442,11 +444,16 @@ describe('outside test mode the versus screen kicks off by itself', () => {
     const hudShown = () => page.evaluate(() => !document.getElementById('hud')!.hidden);
     await page.clock.runFor(ms - 20);
     expect(await hudShown()).toBe(false);
-    await page.clock.runFor(40);
-    expect(await hudShown()).toBe(true);
-    // A press on the leaving screen starts nothing more: the HUD stays the same match's.
+    if (press === 'before') {
+      await page.click('[data-testid=versus]');
+      expect(await hudShown()).toBe(true);
+    } else {
+      await page.clock.runFor(40);
+      expect(await hudShown()).toBe(true);
+    }
+    // The other trigger then starts nothing more: the HUD stays the same match's.
     const hud = await page.$('#hud .hud-bar');
-    await page.mouse.click(195, 420);
+    if (press === 'after') await page.mouse.click(195, 420);
     await page.clock.runFor(100);
     expect(await page.evaluate((h) => h?.isConnected ?? false, hud)).toBe(true);
     await context.close();
