@@ -66,6 +66,8 @@ export function versusScreen(game: Game): HTMLElement {
   el.addEventListener('click', () => kickOff(true));
   el.addEventListener('keydown', (e) => {
     if (e.code !== 'Enter' && e.code !== 'Space' && e.code !== 'NumpadEnter') return;
+    // Once the match is on, this screen only lingers on its way out (still focused): the keys are the match's.
+    if (started) return;
     e.preventDefault();
     // The key belongs to this screen: the new match must not read it as its first keyboard shot.
     e.stopPropagation();
