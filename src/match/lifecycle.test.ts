@@ -2,9 +2,9 @@ import { describe, expect, expectTypeOf, test } from 'vitest';
 import type { AudioEngine } from '../audio';
 import type { ShotResult, Zone } from '../rules';
 import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
-import { frame, makeMatch, type Rig, runUntil, stepTo } from './fakes';
+import { frame, makeMatch, type Rig, runUntil, type SoundCall, stepTo } from './fakes';
 import { arrivalBanner, introBanner } from './texts';
-import type { MatchSound } from './types';
+import type { Kick, MatchSound } from './types';
 
 /** Plays the player's kick straight up the middle as soon as the aim begins. */
 function shootNow(rig: Rig, aimX = 0.5, aimY = 0.4, power = 0.7): void {
@@ -656,4 +656,159 @@ describe('arrival', () => {
       }
     },
   );
+});
+
+describe('sounds through a match', () => {
+  interface Step {
+    phase: string;
+    after: string;
+    t: number;
+    kick: Kick;
+    sounds: SoundCall[];
+    /** Colours of the turf dots alive after the frame. */
+    dots: string[];
+  }
+
+  /** Every frame of a whole match with the sounds it started; the decor chance alternates. */
+  function steps(seed: number, reducedMotion = false): { rig: Rig; list: Step[] } {
+    let flip = 0;
+    const rig = makeMatch({ seed, reducedMotion }, () => (flip++ % 2 === 0 ? 0.1 : 0.9));
+    const { m, rec } = rig;
+    m.start();
+    const list: Step[] = [];
+    let n = 0;
+    while (m.phase !== 'done') {
+      if (m.phase === 'aim') m.shoot({ aimX: [0.6, -0.7, 0.2][n++ % 3]!, aimY: 0.5, power: 0.99, curve: 0 });
+      const phase = m.phase;
+      const count = rec.sounds.length;
+      frame(rig);
+      const dots = m.particles.list.filter((p) => p.kind === 'dot').map((p) => p.color);
+      list.push({
+        phase,
+        after: m.phase,
+        t: m.t,
+        kick: m.kick as Kick,
+        sounds: rec.sounds.slice(count),
+        dots,
+      });
+    }
+    return { rig, list };
+  }
+
+  test.each([1, 2, 3, 4, 5, 6, 7, 8])('seed %d: steps, heartbeats, contact, intros and whistles', (seed) => {
+    const { rig, list } = steps(seed);
+    const named = (s: Step, name: string) => s.sounds.filter((c) => c[0] === name);
+    let lastStep = -1;
+    let lastBeat = -1;
+    for (const s of list) {
+      const k = s.kick;
+      if (s.phase === 'runup') {
+        for (const _ of named(s, 'footstep')) {
+          expect(s.t).toBeLessThan(k.contactAt - 0.05);
+          if (lastStep >= 0 && lastStep >= k.runStart) {
+            const gap = k.shooterIsPlayer ? 0.17 : 0.24;
+            expect(s.t - lastStep).toBeGreaterThanOrEqual(gap - 1e-9);
+            expect(s.t - lastStep).toBeLessThan(gap + 0.02);
+          }
+          lastStep = s.t;
+        }
+        for (const _ of named(s, 'heartbeat')) {
+          expect(k.decisive || k.pressure >= 0.5).toBe(true);
+          if (lastBeat >= 0) expect(s.t - lastBeat).toBeGreaterThan(k.decisive ? 0.55 : 0.75);
+          lastBeat = s.t;
+        }
+      } else {
+        expect(named(s, 'footstep')).toEqual([]);
+        expect(named(s, 'heartbeat')).toEqual([]);
+      }
+      if (s.phase === 'runup' && s.after === 'flight') {
+        const traj = k.traj!;
+        expect(s.sounds).toEqual([
+          ...s.sounds.filter((c) => c[0] === 'footstep' || c[0] === 'heartbeat'),
+          ['kick', k.input!.power],
+          ...(traj.speed > 0.95 ? [['whoosh', traj.speed]] : []),
+        ]);
+        expect(s.dots).toEqual(Array(12).fill('#3e8f4f'));
+      } else {
+        expect(named(s, 'kick')).toEqual([]);
+      }
+      if (s.after === 'intro' && s.phase !== 'intro') {
+        const level = k.decisive ? 0.05 : 0.25 + 0.6 * k.pressure;
+        const crowd = named(s, 'crowd');
+        expect(crowd.at(-1)).toEqual(['crowd', level]);
+        expect(named(s, 'tension')).toEqual(k.decisive ? [['tension', 1]] : []);
+        if (k.decisive) expect(named(s, 'chant')).toEqual([]);
+      }
+    }
+    // Chants come only at intros, on about half of the non-decisive ones with this decor.
+    const chants = list.filter((s) => s.sounds.some((c) => c[0] === 'chant'));
+    for (const s of chants) expect([s.after, s.kick.decisive]).toEqual(['intro', false]);
+
+    const whistles = rig.rec.sounds.filter((c) => c[0] === 'whistle').length;
+    const suddenDeath = shootoutStatus(rig.m.state).suddenDeath;
+    expect(whistles).toBe(suddenDeath ? 3 : 2);
+  });
+
+  test('a chant follows a decor draw below 0.35 at a normal intro', () => {
+    for (const [draw, chants] of [
+      [0.34, 1],
+      [0.35, 0],
+    ] as const) {
+      const rig = makeMatch({ reducedMotion: true }, () => draw);
+      rig.m.start();
+      expect(rig.rec.sounds.filter((c) => c[0] === 'chant')).toHaveLength(chants);
+    }
+  });
+
+  test('reduced motion throws 4 turf dots at contact', () => {
+    const rig = makeMatch({ reducedMotion: true });
+    rig.m.start();
+    runUntil(rig, () => rig.m.phase === 'aim');
+    rig.m.shoot({ aimX: 0, aimY: 0.5, power: 0.7, curve: 0 });
+    runUntil(rig, () => rig.m.phase === 'flight');
+    expect(rig.m.particles.list.filter((p) => p.kind === 'dot')).toHaveLength(4);
+  });
+});
+
+describe('a won finale', () => {
+  /** Plays until the finale begins; the player shoots hard and the keeper dives left. */
+  function toFinale(seed: number, reducedMotion: boolean): Rig {
+    const rig = makeMatch({ seed, reducedMotion });
+    rig.m.start();
+    let n = 0;
+    runUntil(rig, () => {
+      const { m } = rig;
+      if (m.phase === 'aim') m.shoot({ aimX: [0.6, -0.7, 0.2][n++ % 3]!, aimY: 0.5, power: 0.99, curve: 0 });
+      if (m.phase === 'runup' && !m.kick!.shooterIsPlayer) m.dive('left');
+      return m.phase === 'finale';
+    });
+    return rig;
+  }
+
+  test.each([false, true])('banner, sub-text and the shower of confetti (reduced motion %s)', (rm) => {
+    let checked = 0;
+    for (let seed = 1; seed <= 60; seed++) {
+      const rig = toFinale(seed, rm);
+      const st = shootoutStatus(rig.m.state);
+      if (st.winner !== 'player') continue;
+      const { m } = rig;
+      const banner = rig.rec.banners.at(-1)!;
+      const sub = `${st.score.player} – ${st.score.cpu}${st.suddenDeath ? ' · sudden death' : ''}`;
+      expect(banner).toMatchObject({
+        text: 'YOU WIN!',
+        opts: { sub, tone: 'lime', big: true, duration: 1.6 },
+      });
+      expect(rig.rec.sounds.slice(-2)).toEqual([['fanfare', true], ['whistle']]);
+      const confetti = m.particles.list.filter((p) => p.kind === 'confetti' && p.life === 0);
+      expect(confetti).toHaveLength(rm ? 30 : 160);
+      expect(confetti.every((p) => p.x === 200 && p.y === m.L.goalLineY - 40)).toBe(true);
+      const kit = m.cfg.player.kit;
+      expect(new Set(confetti.map((p) => p.color))).toEqual(
+        new Set(['#c6ff3d', '#eef4ff', kit.primary, kit.secondary]),
+      );
+      if (st.suddenDeath) checked++;
+      if (checked) return;
+    }
+    expect(checked).toBeGreaterThan(0);
+  });
 });
