@@ -88,8 +88,6 @@ export function resultsScreen(
   const outcome = challenge ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
 
-  if (unlocks.length > 0) setTimeout(() => game.sfx.achievement(), 650);
-
   const share = () => {
     const again = matchStats(summary.log, won);
     const link = challengeLink({
@@ -122,7 +120,7 @@ export function resultsScreen(
   };
 
   const recent = game.history.length > 1 ? game.history.slice(0, 3) : [];
-  return makeElement(
+  const screen = makeElement(
     'section',
     { class: 'screen results-screen', 'aria-label': 'Result', 'data-testid': 'results' },
     makeElement(
@@ -263,4 +261,7 @@ export function resultsScreen(
       ),
     ),
   );
+  // One jingle however many cards; it plays even if the player has moved on by then.
+  if (unlocks.length > 0) setTimeout(() => game.sfx.achievement(), 650);
+  return screen;
 }

@@ -116,12 +116,30 @@ describe.each(sizes)('a challenge and an unlock at $width × $height', (viewport
     await page.click('[data-testid=next]');
     await waitScreen(page, 'versus');
     await look('versus-challenge');
+    // Count the award jingles, timed from the moment the results screen is put up.
+    await page.evaluate(() => {
+      const w = window as unknown as { jingles: number[]; resultsAt: number };
+      const sfx = window.__tovenna!.sfx as unknown as { achievement: () => void };
+      w.jingles = [];
+      w.resultsAt = Number.NaN;
+      new MutationObserver(() => {
+        if (Number.isNaN(w.resultsAt) && document.querySelector('[data-testid=results]'))
+          w.resultsAt = performance.now();
+      }).observe(document.getElementById('screens')!, { childList: true });
+      sfx.achievement = () => w.jingles.push(performance.now() - w.resultsAt);
+    });
     await page.keyboard.press('Enter');
     await playMatch(page);
     await waitScreen(page, 'unlocks');
     await look('results-challenge');
     await page.$eval('[data-testid=results] .scroll', (el) => el.scrollTo(0, el.scrollHeight));
     await look('results-challenge-end');
+    // One jingle for the unlock, 650 ms after the results came up (timers may only run late).
+    const jingles = await page.evaluate(() => (window as unknown as { jingles: number[] }).jingles);
+    expect(jingles).toHaveLength(1);
+    expect(jingles[0]).toBeGreaterThanOrEqual(640);
+    expect(jingles[0]).toBeLessThan(5000);
+    expect(await page.textContent('[data-testid=unlocks] b')).toBe('Explorer');
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
     expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
     expect(errors).toEqual([]);
