@@ -1,7 +1,7 @@
 // Choosing the player (step 1) and the opponent with the difficulty (step 2).
 import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
-import { type Character, regionCodes, roster, statColours } from '../rules';
+import { type Character, characterById, regionCodes, roster, statColours } from '../rules';
 import { difficultyPicker } from './difficulty';
 import { makeElement } from './element';
 import { heroCard } from './heroCard';
@@ -170,7 +170,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
     game.selection = { ...game.selection, player: pick };
     game.updateSettings({ lastPlayer: pick.id });
     if (game.challengeAccepted && game.challenge) {
-      const rival = roster.find((c) => c.id === game.challenge?.opponentId) ?? null;
+      const rival = characterById(game.challenge.opponentId);
       game.selection = { ...game.selection, cpu: rival };
       if (rival) {
         game.goVersus();
