@@ -357,7 +357,10 @@ export class Game {
       this.pause();
       return true;
     }
-    if (this.current && !this.current.classList.contains('title-screen')) {
+    // While loading there is nothing to go back to: the title would come up half-ready, and boot
+    // would bring it up again over wherever the player had gone from there.
+    const home = this.current?.classList;
+    if (home && !home.contains('title-screen') && !home.contains('loading-screen')) {
       this.goTitle();
       return true;
     }

@@ -78,6 +78,23 @@ describe('native shell', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+
+  test('the back button while loading leaves the loading screen and minimises', async () => {
+    const { page, errors } = await open(browser(), '/?test=1&renderer=2d', { init: fakeShell });
+    // The loading screen as boot shows it; a string, so the test runner leaves the page's import alone.
+    await page.evaluate(
+      `import('/src/screens/index.ts').then((m) => window.__tovenna.show(m.loadingScreen(0.4)))`,
+    );
+    await page.evaluate(() => (window as unknown as { __shell: { back(): void } }).__shell.back());
+    await page.waitForTimeout(300);
+    expect(await page.$('[data-testid=title-screen]:not(.leaving)')).toBeNull();
+    expect(await page.$('[data-testid=loading-screen]:not(.leaving)')).not.toBeNull();
+    expect(
+      await page.evaluate(() => (window as unknown as { __shell: { minimised: number } }).__shell.minimised),
+    ).toBe(1);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 async function touch(
