@@ -58,7 +58,8 @@ export function howToScreen(game: Game, then?: (() => void) | null): HTMLElement
     ),
     makeElement(
       'div',
-      { class: 'scroll' },
+      // Nothing inside takes the focus, so the area itself does, for scrolling by keyboard.
+      { class: 'scroll', tabindex: 0, role: 'region', 'aria-label': 'Guide' },
       cards.map(([pic, title, text]) =>
         makeElement(
           'article',
