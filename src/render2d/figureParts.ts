@@ -71,21 +71,23 @@ export function paintKitPattern(ctx: Ctx, ch: Character, trim: string, isKeeper:
   }
 }
 
+/** Long hair, symmetric about x = 0: down each side from (±xt, yt), bulging through (±xm, ym) to (±xb, yb). */
+function hairSheet(ctx: Ctx, xt: number, yt: number, xm: number, ym: number, xb: number, yb: number): void {
+  ctx.beginPath();
+  ctx.moveTo(-xt, yt);
+  ctx.quadraticCurveTo(-xm, ym, -xb, yb);
+  ctx.lineTo(xb, yb);
+  ctx.quadraticCurveTo(xm, ym, xt, yt);
+  ctx.closePath();
+  ctx.fill();
+}
+
 /** Hair that hangs behind the shoulders, seen only from the front. */
 export function paintBackHair(ctx: Ctx, ch: Character, view: View): void {
   if (view !== 'front') return;
   ctx.fillStyle = ch.look.hair;
-  if (ch.look.hairStyle === 'long') {
-    ctx.beginPath();
-    ctx.moveTo(-10, -47);
-    ctx.quadraticCurveTo(-13, -34, -10, -27);
-    ctx.lineTo(10, -27);
-    ctx.quadraticCurveTo(13, -34, 10, -47);
-    ctx.closePath();
-    ctx.fill();
-  } else if (ch.look.hairStyle === 'ponytail') {
-    ellipse(ctx, 10.5, -40, 3, 7, 0.3);
-  }
+  if (ch.look.hairStyle === 'long') hairSheet(ctx, 10, -47, 13, -34, 10, -27);
+  else if (ch.look.hairStyle === 'ponytail') ellipse(ctx, 10.5, -40, 3, 7, 0.3);
 }
 
 function clipToHead(ctx: Ctx): void {
@@ -159,13 +161,7 @@ function paintBackOfHead(ctx: Ctx, ch: Character): void {
   ctx.restore();
   switch (style) {
     case 'long':
-      ctx.beginPath();
-      ctx.moveTo(-9, -46);
-      ctx.quadraticCurveTo(-11, -32, -8.5, -24);
-      ctx.lineTo(8.5, -24);
-      ctx.quadraticCurveTo(11, -32, 9, -46);
-      ctx.closePath();
-      ctx.fill();
+      hairSheet(ctx, 9, -46, 11, -32, 8.5, -24);
       break;
     case 'bob':
       ctx.fillRect(-9, -46, 18, 9);
