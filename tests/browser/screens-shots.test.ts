@@ -26,11 +26,11 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
     const { page, errors } = await openPage(browser(), '/?test=1&seed=5&speed=8&renderer=2d', viewport);
     const seen: Record<string, string[]> = {};
     const faults: Record<string, string[]> = {};
-    const look = async (name: string, a11y = true) => {
+    const look = async (name: string) => {
       // Entry animations finish before the picture (the software renderer runs them slowly).
       await page.waitForTimeout(900);
       seen[name] = await overflowing(page);
-      if (size === '390x844' && a11y) faults[name] = await a11yFaults(page);
+      if (size === '390x844') faults[name] = await a11yFaults(page);
       await shot(page, name, size);
     };
     await waitScreen(page, 'title-screen');
@@ -42,8 +42,7 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
     await waitScreen(page, 'title-screen');
     await page.click('[data-testid=howto]');
     await waitScreen(page, 'howto-screen');
-    // The guide's scrolling area is not focusable yet (axe: scrollable-region-focusable); overflow only.
-    await look('howto', false);
+    await look('howto');
     await page.click('[data-testid=howto-done]');
     await waitScreen(page, 'title-screen');
     await page.click('[data-testid=stats]');
