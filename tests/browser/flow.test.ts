@@ -207,7 +207,7 @@ describe('from the title through two matches', () => {
     await waitScreen(page, 'title-screen');
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 });
 
 /** A link value made by the game's own codec, in the page (the module graph is the dev server's). */
@@ -268,6 +268,18 @@ describe('a friend challenge in the address', () => {
       'Target: 3–1 vs Dechen on easy',
     );
 
+    // New players keeps the challenge: straight on to its opponent again.
+    await page.click('[data-testid=new-players]');
+    await waitScreen(page, 'select-player');
+    expect(await text(page, '[data-testid=next]')).toBe('Kick off challenge');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    expect(await text(page, '.vs-them .vs-label')).toBe('CHALLENGE · EASY');
+    await page.click('[data-testid=versus]');
+    await playMatch(page);
+    await waitScreen(page, 'results');
+    expect(await page.$('[data-testid=challenge-result]')).not.toBeNull();
+
     await page.click('[data-testid=main-menu]');
     await waitScreen(page, 'title-screen');
     expect(await page.$(card)).toBeNull();
@@ -275,7 +287,7 @@ describe('a friend challenge in the address', () => {
     expect(await page.evaluate(() => window.__tovenna!.difficulty)).toBe('hard');
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 150_000);
 
   test('"Not now" forgets it and cleans the address', async () => {
     const { page } = await openPage(browser(), game);
