@@ -67,7 +67,7 @@ const events: MatchEvents = {
   haptic() {},
 };
 
-function newMatch(seed: number, clock?: { now: () => number }): Match {
+function newMatch(seed: number, clock?: { now: () => number }, timeScale = num('speed', 1)): Match {
   const player = characterById(params.get('p')) ?? roster[0]!;
   const cpu = characterById(params.get('o')) ?? roster[1]!;
   return new Match(
@@ -78,7 +78,7 @@ function newMatch(seed: number, clock?: { now: () => number }): Match {
       difficulty: 'normal',
       reducedMotion: params.get('reduced') === '1',
       seed,
-      timeScale: num('speed', 1),
+      timeScale,
     },
     events,
     silent,
@@ -94,6 +94,7 @@ let m = newMatch(num('seed', 7), pageClock);
 let held = params.get('hold') === '1';
 let last = performance.now();
 let frames = 0;
+let benching = false;
 const frameWaiters: (() => void)[] = [];
 
 function drainFx(q: FxEvent[]): void {
@@ -105,6 +106,11 @@ function drainFx(q: FxEvent[]): void {
 function loop(now: number): void {
   const dt = (now - last) / 1000;
   last = now;
+  // While the bench plays its own match, the page's match neither runs nor paints.
+  if (benching) {
+    requestAnimationFrame(loop);
+    return;
+  }
   if (!held) m.update(dt);
   m.render();
   drainFx(m.fx);
@@ -174,41 +180,43 @@ interface BenchResult {
   frames: number;
   kicks: number;
   costs: number[];
-  heapDeltas: number[];
-  chunkFrames: number;
   phases: Record<string, number>;
 }
 
-/** Plays a whole seeded match on a virtual clock at 60 Hz, timing update + render of every frame. */
-function bench(seed: number, chunkFrames = 120): BenchResult {
+/**
+ * Plays a whole seeded match on a virtual clock, one frame per display frame (so the canvas is rasterised
+ * between frames as in the game), timing update + render of every frame.
+ */
+function bench(seed: number, timeScale = 2): Promise<BenchResult> {
   let ms = 0;
-  const b = newMatch(seed, { now: () => ms });
+  const b = newMatch(seed, { now: () => ms }, timeScale);
   b.start();
   const costs: number[] = [];
-  const heapDeltas: number[] = [];
   const phases: Record<string, number> = {};
   const kickNo = { n: 0 };
-  const mem = (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory;
-  let heap = mem ? mem.usedJSHeapSize : 0;
   let n = 0;
-  while (b.phase !== 'done' && n < 60 * 600) {
-    bot(b, kickNo);
-    const t0 = performance.now();
-    b.update(1 / 60);
-    b.render();
-    const t1 = performance.now();
-    b.fx.length = 0;
-    costs.push(t1 - t0);
-    phases[b.phase] = (phases[b.phase] ?? 0) + 1;
-    ms += 1000 / 60;
-    n++;
-    if (mem && n % chunkFrames === 0) {
-      const now = mem.usedJSHeapSize;
-      heapDeltas.push(now - heap);
-      heap = now;
-    }
-  }
-  return { frames: n, kicks: b.log.length, costs, heapDeltas, chunkFrames, phases };
+  benching = true;
+  return new Promise((resolve) => {
+    const frame = () => {
+      bot(b, kickNo);
+      const t0 = performance.now();
+      b.update(1 / 60);
+      b.render();
+      const t1 = performance.now();
+      b.fx.length = 0;
+      costs.push(t1 - t0);
+      phases[b.phase] = (phases[b.phase] ?? 0) + 1;
+      ms += 1000 / 60;
+      n++;
+      if (b.phase !== 'done' && n < 60 * 600) {
+        requestAnimationFrame(frame);
+        return;
+      }
+      benching = false;
+      resolve({ frames: n, kicks: b.log.length, costs, phases });
+    };
+    requestAnimationFrame(frame);
+  });
 }
 
 function kickView() {

@@ -64,7 +64,8 @@ export function ballState(m: SceneMatch, out: BallState = scratch): BallState {
   const ay = L.goalLineY - R.finalY * L.goalH;
   const cx = (sx0 + ax) / 2 + 78 * R.bend;
   const cy = (sy0 + ay) / 2 - 22 - 26 * R.finalY;
-  const T = R.flightTime;
+  // Flight times are 0.39 s and up; the floor only keeps a broken record from dividing by zero.
+  const T = Math.max(0.05, R.flightTime);
   const since = t - k.contactAt;
   const f = since / T;
   const spin = 18 * since;

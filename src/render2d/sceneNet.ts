@@ -1,97 +1,108 @@
 // The goal net: backing, mesh and a Gaussian dent where a goal hit it, swinging back and dying away.
 import { lerp } from '../rules';
+import type { Layout } from './layout';
 import type { SceneMatch } from './sceneMatch';
 
-// Ripple of the current frame, set once by drawNet and read by displace(); keeps the strands free of closures.
-let rippleOn = false;
-let hx = 0;
-let hy = 0;
-let amp = 0;
-let centreX = 200;
-let nx = 0;
-let ny = 0;
-
+/** Width of the dent, units. */
 const twoSigmaSq = 2 * 26 * 26;
-
-function displace(px: number, py: number): void {
-  if (!rippleOn) {
-    nx = px;
-    ny = py;
-    return;
-  }
-  const dx = px - hx;
-  const dy = py - hy;
-  const D = amp * Math.exp(-(dx * dx + dy * dy) / twoSigmaSq);
-  nx = px + (centreX - px) * D * 0.012;
-  ny = py - D;
-}
 
 /** Amplitude of the ripple `age` seconds after the hit. */
 export function netRipple(age: number): number {
   return 11 * Math.exp(-3.2 * age) * Math.cos(16 * age);
 }
 
-export function drawNet(m: SceneMatch): void {
-  const L = m.stage.L;
-  const ctx = m.stage.ctx;
+// The mesh as a list of points, made once per layout: x, y and 1 where a strand starts, 0 where it goes on;
+// `moved` marks the points the ripple displaces (the back net), 0 for the fixed roof and side anchors.
+let meshFor: Layout | null = null;
+let mesh = new Float64Array(0);
+let meshLen = 0;
+let stillPath: Path2D | null = null;
+
+function push(x: number, y: number, start: boolean, moved: boolean): void {
+  if (meshLen + 4 > mesh.length) {
+    const grown = new Float64Array(Math.max(64, mesh.length * 2));
+    grown.set(mesh);
+    mesh = grown;
+  }
+  mesh[meshLen++] = x;
+  mesh[meshLen++] = y;
+  mesh[meshLen++] = start ? 1 : 0;
+  mesh[meshLen++] = moved ? 1 : 0;
+}
+
+function buildMesh(L: Layout): void {
+  meshLen = 0;
   const xl = L.goalCX - L.goalHalfW;
   const xr = L.goalCX + L.goalHalfW;
   const bl = L.goalCX - 0.9 * L.goalHalfW;
   const br = L.goalCX + 0.9 * L.goalHalfW;
   const bt = L.barY + 15;
   const bb = L.goalLineY - 15;
-
-  const hit = m.netHit;
-  rippleOn = false;
-  if (hit) {
-    amp = netRipple(m.t - hit.at);
-    if (Math.abs(amp) >= 0.05) {
-      rippleOn = true;
-      hx = hit.x;
-      hy = hit.y;
-      centreX = L.goalCX;
-    }
-  }
-
-  ctx.fillStyle = 'rgba(8,16,38,0.55)';
-  ctx.fillRect(xl, L.barY, xr - xl, L.goalLineY - L.barY);
-
-  ctx.beginPath();
   for (let x = bl; x <= br + 0.1; x += 8) {
-    for (let k = 0; k <= 8; k++) {
-      displace(x, bt + ((bb - bt) * k) / 8);
-      if (k === 0) ctx.moveTo(nx, ny);
-      else ctx.lineTo(nx, ny);
-    }
+    for (let k = 0; k <= 8; k++) push(x, bt + ((bb - bt) * k) / 8, k === 0, true);
   }
   for (let y = bt; y <= bb + 0.1; y += 7) {
-    let first = true;
-    for (let x = bl; x <= br + 0.1; x += 12) {
-      displace(x, y);
-      if (first) ctx.moveTo(nx, ny);
-      else ctx.lineTo(nx, ny);
-      first = false;
-    }
+    for (let x = bl; x <= br + 0.1; x += 12) push(x, y, x === bl, true);
   }
   for (let k = 0; k <= 12; k++) {
-    ctx.moveTo(lerp(xl, xr, k / 12), L.barY);
-    displace(lerp(bl, br, k / 12), bt);
-    ctx.lineTo(nx, ny);
+    push(lerp(xl, xr, k / 12), L.barY, true, false);
+    push(lerp(bl, br, k / 12), bt, false, true);
   }
   for (let k = 0; k <= 6; k++) {
     const f = k / 6;
-    const fy = lerp(L.barY, L.goalLineY, f);
-    const by = lerp(bt, bb, f);
-    ctx.moveTo(xl, fy);
-    ctx.lineTo(bl, by);
-    ctx.moveTo(xr, fy);
-    ctx.lineTo(br, by);
+    push(xl, lerp(L.barY, L.goalLineY, f), true, false);
+    push(bl, lerp(bt, bb, f), false, false);
+    push(xr, lerp(L.barY, L.goalLineY, f), true, false);
+    push(br, lerp(bt, bb, f), false, false);
   }
-  ctx.moveTo(xl, L.goalLineY);
-  ctx.lineTo(bl, bb);
-  ctx.lineTo(br, bb);
-  ctx.lineTo(xr, L.goalLineY);
+  push(xl, L.goalLineY, true, false);
+  push(bl, bb, false, false);
+  push(br, bb, false, false);
+  push(xr, L.goalLineY, false, false);
+  meshFor = L;
+  stillPath = null;
+  if (typeof Path2D !== 'undefined') {
+    const path = new Path2D();
+    for (let i = 0; i < meshLen; i += 4) {
+      if (mesh[i + 2] === 1) path.moveTo(mesh[i]!, mesh[i + 1]!);
+      else path.lineTo(mesh[i]!, mesh[i + 1]!);
+    }
+    stillPath = path;
+  }
+}
+
+/** Strokes the mesh with a Gaussian dent of amplitude `amp` around (hx, hy). */
+function strokeRippled(ctx: CanvasRenderingContext2D, amp: number, hx: number, hy: number, cx: number): void {
+  ctx.beginPath();
+  for (let i = 0; i < meshLen; i += 4) {
+    let x = mesh[i]!;
+    let y = mesh[i + 1]!;
+    if (mesh[i + 3] === 1) {
+      const dx = x - hx;
+      const dy = y - hy;
+      const D = amp * Math.exp(-(dx * dx + dy * dy) / twoSigmaSq);
+      x += (cx - x) * D * 0.012;
+      y -= D;
+    }
+    if (mesh[i + 2] === 1) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  }
+  ctx.stroke();
+}
+
+export function drawNet(m: SceneMatch): void {
+  const L = m.stage.L;
+  const ctx = m.stage.ctx;
+  if (meshFor !== L) buildMesh(L);
+
+  ctx.fillStyle = 'rgba(8,16,38,0.55)';
+  ctx.fillRect(L.goalCX - L.goalHalfW, L.barY, 2 * L.goalHalfW, L.goalLineY - L.barY);
   ctx.strokeStyle = 'rgba(235,242,255,0.34)';
   ctx.lineWidth = 0.6;
-  ctx.stroke();
+
+  const hit = m.netHit;
+  const amp = hit ? netRipple(m.t - hit.at) : 0;
+  if (hit && Math.abs(amp) >= 0.05) strokeRippled(ctx, amp, hit.x, hit.y, L.goalCX);
+  else if (stillPath) ctx.stroke(stillPath);
+  else strokeRippled(ctx, 0, 0, 0, L.goalCX);
 }

@@ -69,7 +69,8 @@ export function drawShooter(m: SceneMatch): void {
       pose.lean = k.tellLean * e;
       pose.crouch = 0.15;
     }
-  } else if (m.phase === 'flight' || m.phase === 'after' || m.phase === 'finale') {
+  } else if (m.phase !== 'intro' && m.phase !== 'aim') {
+    // Flight after contact, after, finale; and "done", so the last picture holds until the results cover it.
     x = strikeX;
     y = strikeY;
     const since = t - k.contactAt;
