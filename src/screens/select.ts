@@ -181,8 +181,26 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
     game.goSelect('cpu');
   };
 
+  const gridScroll = makeElement(
+    'div',
+    { class: 'scroll grid-scroll' },
+    grid,
+    makeElement(
+      'p',
+      { class: 'fine' },
+      'All 16 characters are original and fictional. Home regions are game affiliations only.',
+    ),
+  );
+  // Once on show, bring the pick's card into the grid's view: the first focus lands there without scrolling.
+  setTimeout(() => {
+    const card = grid.querySelector<HTMLElement>('[aria-selected=true]');
+    if (!card || !gridScroll.isConnected) return;
+    const over = card.getBoundingClientRect().bottom - gridScroll.getBoundingClientRect().bottom;
+    if (over > 0) gridScroll.scrollTop += over + 8;
+  }, 0);
+
   const title = cpuStep ? 'Choose opponent' : 'Choose your player';
-  return makeElement(
+  const screen = makeElement(
     'section',
     { class: 'screen select-screen', 'aria-label': title, 'data-testid': `select-${step}` },
     makeElement(
@@ -215,16 +233,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
     hero,
     cpuStep ? difficultyPicker(game) : null,
     filterBar,
-    makeElement(
-      'div',
-      { class: 'scroll grid-scroll' },
-      grid,
-      makeElement(
-        'p',
-        { class: 'fine' },
-        'All 16 characters are original and fictional. Home regions are game affiliations only.',
-      ),
-    ),
+    gridScroll,
     makeElement(
       'footer',
       { class: 'screen-foot select-foot' },
@@ -250,4 +259,5 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
       ),
     ),
   );
+  return screen;
 }

@@ -489,6 +489,33 @@ describe('edge cases of the way in', () => {
     await page.context().close();
   });
 
+  test('step 1 opens on the last character confirmed, after a reload too', async () => {
+    const { page } = await openPage(browser(), '/?test=1&renderer=2d');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=play]');
+    await waitScreen(page, 'select-player');
+    await page.click('[data-testid=grid] [data-id=temsu-ao]');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'select-cpu');
+    await page.click('[data-testid=back]');
+    await waitScreen(page, 'select-player');
+    expect(await attr(page, '[data-id=temsu-ao]', 'aria-selected')).toBe('true');
+    await page.reload();
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=play]');
+    await waitScreen(page, 'select-player');
+    expect(await attr(page, '[data-id=temsu-ao]', 'aria-selected')).toBe('true');
+    expect(await focusedId(page)).toBe('temsu-ao');
+    // The last card of the grid, brought into the grid's view.
+    const inView = await page.$eval('[data-id=temsu-ao]', (card) => {
+      const c = card.getBoundingClientRect();
+      const s = card.closest('.scroll')!.getBoundingClientRect();
+      return c.top >= s.top && c.bottom <= s.bottom;
+    });
+    expect(inView).toBe(true);
+    await page.context().close();
+  });
+
   test.each([
     [{ width: 340, height: 588 }, false],
     [{ width: 390, height: 760 }, false],
