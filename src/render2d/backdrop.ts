@@ -184,24 +184,71 @@ function paintHill(
 
 function paintBeams(ctx: Ctx, L: Layout): void {
   const T = mastTop(L);
+  const ex = L.W / 2;
+  const ey = L.goalLineY + 80;
   ctx.globalCompositeOperation = 'lighter';
   for (const [x, xa, xb] of [
     [22, 0.95 * L.W, 0.05 * L.W],
     [L.W - 22, 0.35 * L.W, -0.35 * L.W],
   ] as const) {
-    const g = ctx.createLinearGradient(x, T, L.W / 2, L.goalLineY + 80);
+    const g = ctx.createLinearGradient(x, T, ex, ey);
     g.addColorStop(0, 'rgba(220,240,255,0.16)');
     g.addColorStop(1, 'rgba(220,240,255,0)');
     ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.moveTo(x - 10, T);
-    ctx.lineTo(x + 10, T);
-    ctx.lineTo(xa, L.H);
-    ctx.lineTo(xb, L.H);
-    ctx.closePath();
+    beamQuad[0] = x - 10;
+    beamQuad[1] = T;
+    beamQuad[2] = x + 10;
+    beamQuad[3] = T;
+    beamQuad[4] = xa;
+    beamQuad[5] = L.H;
+    beamQuad[6] = xb;
+    beamQuad[7] = L.H;
+    // Past the gradient's end a beam adds nothing, and more than half of it lies there: cut it off two
+    // units beyond, which halves the most costly layer without changing the picture.
+    polygonBefore(ctx, beamQuad, ex - x, ey - T, ex, ey, 2);
     ctx.fill();
   }
   ctx.globalCompositeOperation = 'source-over';
+}
+
+const beamQuad = new Float64Array(8);
+
+/**
+ * Sets the path to the part of the closed polygon `pts` (x, y pairs) on the near side of the line at right
+ * angles to the direction (nx, ny) through (px, py) moved `margin` units further along it.
+ */
+function polygonBefore(
+  ctx: Ctx,
+  pts: Float64Array,
+  nx: number,
+  ny: number,
+  px: number,
+  py: number,
+  margin: number,
+): void {
+  const limit = nx * px + ny * py + margin * Math.hypot(nx, ny);
+  const n = pts.length;
+  let started = false;
+  const to = (x: number, y: number) => {
+    if (started) ctx.lineTo(x, y);
+    else ctx.moveTo(x, y);
+    started = true;
+  };
+  ctx.beginPath();
+  for (let i = 0; i < n; i += 2) {
+    const ax = pts[i]!;
+    const ay = pts[i + 1]!;
+    const bx = pts[(i + 2) % n]!;
+    const by = pts[(i + 3) % n]!;
+    const da = nx * ax + ny * ay - limit;
+    const db = nx * bx + ny * by - limit;
+    if (da <= 0) to(ax, ay);
+    if (da < 0 !== db < 0) {
+      const t = da / (da - db);
+      to(ax + (bx - ax) * t, ay + (by - ay) * t);
+    }
+  }
+  ctx.closePath();
 }
 
 function paintStands(ctx: Ctx, L: Layout, rng: RandomSource): void {
