@@ -46,6 +46,8 @@ export function makeElement(tag: string, attrs?: Attrs | null, ...children: Chil
       if (value === null || value === undefined || value === false) continue;
       if (name.startsWith('on') && typeof value === 'function') {
         el.addEventListener(name.slice(2).toLowerCase(), value as (ev: Event) => void);
+      } else if (name.startsWith('on')) {
+        // A handler written as text would be script in an attribute: never set one.
       } else if (name === 'html') {
         // Only the game's own markup; anything else is dropped rather than parsed.
         if (value instanceof Markup) el.innerHTML = value.toString();
