@@ -122,4 +122,32 @@ describe('paintBackdrop', () => {
     expect(ctx.globalAlpha).toBe(1);
     expect(ctx.globalCompositeOperation).toBe('source-over');
   });
+
+  // Past the gradient's end a beam adds nothing, so its quadrilateral is cut there; the lit part must stay.
+  test.each([588, 700, 866])('H %d: each floodlight beam keeps its whole lit part', (H) => {
+    const L = makeLayout(H);
+    const T = Math.max(24, L.standsTop - 118);
+    const calls = paint(H);
+    for (const x of [22, L.W - 22]) {
+      const gradient = calls.findIndex(
+        (c) => c.op === 'createLinearGradient' && c.args[0] === x && c.args[1] === T,
+      );
+      const fill = calls.findIndex((c, i) => i > gradient && c.op === 'fill');
+      const start = calls.slice(0, fill).findLastIndex((c) => c.op === 'beginPath');
+      const xy = calls
+        .slice(start, fill)
+        .filter((c) => c.op === 'moveTo' || c.op === 'lineTo')
+        .map((c) => c.args as number[]);
+      expect(xy.slice(0, 2)).toEqual([
+        [x - 10, T],
+        [x + 10, T],
+      ]);
+      // Measured along the gradient from its end: no corner lies more than two units past it, and the
+      // cut reaches that far.
+      const [nx, ny] = [L.W / 2 - x, L.goalLineY + 80 - T];
+      const len = Math.hypot(nx, ny);
+      const along = xy.map(([px, py]) => ((px! - x) * nx + (py! - T) * ny) / len - len);
+      expect(Math.max(...along)).toBeCloseTo(2, 6);
+    }
+  });
 });
