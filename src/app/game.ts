@@ -166,14 +166,18 @@ export class Game {
 
   openModal(dialog: HTMLElement): void {
     this.closeModal();
+    // Whatever is behind an open dialog takes neither focus nor clicks, so Tab stays in the dialog.
+    for (const el of [...this.screens.children, this.hud]) (el as HTMLElement).inert = true;
     this.screens.append(dialog);
     this.modal = dialog;
     dialog.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
   }
 
   closeModal(): void {
-    this.modal?.remove();
+    if (!this.modal) return;
+    this.modal.remove();
     this.modal = null;
+    for (const el of [...this.screens.children, this.hud]) (el as HTMLElement).inert = false;
   }
 
   // Navigation
