@@ -48,7 +48,7 @@ export async function run(): Promise<BenchFigure[]> {
     const costs: number[] = [];
     let frames = 0;
     let kicks = 0;
-    for (const seed of [3, 4]) {
+    for (const seed of [3]) {
       const r: BenchResult = await page.evaluate((s) => window.__scene.bench(s), seed);
       costs.push(...r.costs);
       frames += r.frames;
@@ -63,7 +63,7 @@ export async function run(): Promise<BenchFigure[]> {
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     } as never);
-    const sampled = await page.evaluate(() => window.__scene.bench(9).then((r) => r.frames));
+    const sampled = await page.evaluate(() => window.__scene.bench(9, 4).then((r) => r.frames));
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as { profile: { head: ProfileNode } };
     const perFrame = totalSize(profile.head) / sampled;
     await context.close();
