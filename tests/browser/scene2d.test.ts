@@ -97,8 +97,10 @@ test('a seeded painted match plays through aim, run-up, flight, every outcome an
       }
       await stepUntil(page, ['after']);
       const outcome = (await kick(page))!.outcome!;
-      await step(page, outcome === 'goal' ? 0.35 : 0.3);
-      if (!taken.has(outcome) && wanted.has(outcome)) {
+      // The goal picture is the player's own: confetti and the net still rippling.
+      const worth = outcome !== 'goal' || k.shooterIsPlayer;
+      await step(page, outcome === 'goal' ? 0.15 : 0.3);
+      if (worth && !taken.has(outcome) && wanted.has(outcome)) {
         await snap(page, outcome);
         taken.add(outcome);
       }
