@@ -170,3 +170,19 @@ describe('camera and effects', () => {
     expect(Math.abs(netRipple(1.7))).toBeLessThan(0.05);
   });
 });
+
+describe('reduced motion', () => {
+  test.each([false, true])('reduced %s: push-in, flight glow and pulsing dive buttons', (reducedMotion) => {
+    const { m, rec } = sceneAt('flight', { cfg: { reducedMotion } });
+    const cams: { zoom: number; shakeX: number; shakeY: number }[] = [];
+    m.stage = { ...m.stage, begin: (c) => cams.push({ ...c! }) };
+    m.kick = { ...m.kick!, shooterIsPlayer: false, dive: null, result: null };
+    renderMatchScene(m);
+    // The ball's glow is the one flat lime disc under the ball.
+    const glow = rec.named('fill').filter((c) => c.fillStyle === 'rgba(198,255,61,0.25)');
+    expect(glow).toHaveLength(reducedMotion ? 0 : 1);
+    const glyph = rec.named('fillText').find((c) => c.args[0] === '▲')!;
+    expect(glyph.globalAlpha).toBeCloseTo(reducedMotion ? 0.7 : 0.55 + 0.35 * Math.sin(6 * m.t), 9);
+    expect(cams[0]!.zoom === 1).toBe(reducedMotion);
+  });
+});
