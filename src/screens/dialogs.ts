@@ -9,9 +9,12 @@ function dialog(name: string, testid: string, ...content: (HTMLElement | null)[]
   return makeElement(
     'div',
     { class: 'modal', role: 'dialog', 'aria-modal': 'true', 'aria-label': name, 'data-testid': testid },
-    makeElement('div', { class: 'sheet' }, content),
+    makeElement('div', { class: 'sheet menu-sheet' }, content),
   );
 }
+
+/** The part of a sheet that scrolls when the screen is too short, so the buttons around it stay in view. */
+const scrollPart = (...content: HTMLElement[]) => makeElement('div', { class: 'sheet-scroll' }, content);
 
 export function pauseModal(game: Game): HTMLElement {
   return dialog(
@@ -23,7 +26,7 @@ export function pauseModal(game: Game): HTMLElement {
       { type: 'button', class: 'btn primary wide', 'data-testid': 'resume', onclick: () => game.resume() },
       'Resume',
     ),
-    makeElement('div', { class: 'toggles' }, settingsToggles(game)),
+    scrollPart(makeElement('div', { class: 'toggles' }, settingsToggles(game))),
     makeElement(
       'button',
       {
@@ -47,9 +50,11 @@ export function settingsModal(game: Game): HTMLElement {
     'Settings',
     'settings-dialog',
     makeElement('h2', null, 'SETTINGS'),
-    makeElement('div', { class: 'toggles' }, settingsToggles(game)),
-    difficultyPicker(game),
-    clearHistoryButton(game),
+    scrollPart(
+      makeElement('div', { class: 'toggles' }, settingsToggles(game)),
+      difficultyPicker(game),
+      clearHistoryButton(game),
+    ),
     makeElement(
       'button',
       {

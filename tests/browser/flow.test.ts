@@ -409,6 +409,56 @@ describe('settings dialog', () => {
     await context.close();
   });
 
+  test('on a short screen the settings and pause sheets fit, their middle scrolls, Done and Quit stay in view', async () => {
+    const { page, errors } = await openPage(browser(), game, { width: 360, height: 440 });
+    // The button's own middle is on screen and not covered: a tap there presses it.
+    const reachable = (sel: string) =>
+      page.$eval(sel, (el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return r.bottom <= innerHeight && r.top >= 0 && (hit === el || el.contains(hit));
+      });
+    const fits = (sel: string) =>
+      page.$eval(`${sel} .sheet`, (el) => {
+        const r = el.getBoundingClientRect();
+        const scroll = el.querySelector('.sheet-scroll')!;
+        return {
+          inside: r.top >= 0 && r.bottom <= innerHeight,
+          scrolls: scroll.scrollHeight > scroll.clientHeight,
+        };
+      });
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=settings]');
+    await page.waitForSelector('[data-testid=settings-dialog]');
+    await page.screenshot({ path: 'test-results/screens-settings-360x440.png' });
+    expect(await fits('[data-testid=settings-dialog]')).toEqual({ inside: true, scrolls: true });
+    expect(await reachable('[data-testid=settings-done]')).toBe(true);
+    // Tab reaches the last row of the scrolling part, which comes into view.
+    await page.focus('[data-testid=clear-history]');
+    expect(await reachable('[data-testid=clear-history]')).toBe(true);
+    expect(await reachable('[data-testid=settings-done]')).toBe(true);
+    await page.click('[data-testid=settings-done]');
+    await waitScreen(page, 'title-screen');
+
+    await page.click('[data-testid=play]');
+    await waitScreen(page, 'select-player');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'select-cpu');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    await page.click('[data-testid=versus]');
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/screens-pause-360x440.png' });
+    expect((await fits('[data-testid=pause-dialog]')).inside).toBe(true);
+    for (const id of ['resume', 'restart', 'quit'])
+      expect(await reachable(`[data-testid=${id}]`), id).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   test('with nothing played the stats screen shows zeros and no favourite', async () => {
     const { page } = await openPage(browser(), game);
     await waitScreen(page, 'title-screen');
