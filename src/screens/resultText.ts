@@ -51,7 +51,8 @@ export function recentLine(entry: HistoryEntry): { pairing: string; score: strin
 
 /** Whole-percent win rate, halves rounded up; 0 with nothing played. */
 export function winRate(won: number, played: number): number {
-  return played > 0 ? Math.floor((won / played) * 100 + 0.5) : 0;
+  // In whole numbers: won / played × 100 in floating point puts 29 of 200 at 14.4999… and rounds it down.
+  return played > 0 ? Math.floor((200 * won + played) / (2 * played)) : 0;
 }
 
 export function matchesWord(n: number): string {

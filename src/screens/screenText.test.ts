@@ -125,6 +125,9 @@ describe('results texts', () => {
     [2, 3, 67],
     [1, 8, 13],
     [1, 200, 1],
+    // Regression: exact halves that floating-point division put just below .5.
+    [29, 200, 15],
+    [57, 200, 29],
   ])('%i won of %i is %i %%', (won, played, rate) => {
     expect(winRate(won, played)).toBe(rate);
   });
