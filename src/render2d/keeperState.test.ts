@@ -120,3 +120,30 @@ describe('keeper dive', () => {
     expect(calm.y).toBe(L.goalLineY + 1);
   });
 });
+
+describe('keeper through the finale', () => {
+  // Regression: the finale restarted the keeper's state, so a saving keeper dropped from the celebration
+  // back to the dive's landing spot, and a keeper standing still began to sway with a jump.
+  const afterEnd = 1.9;
+  test.each([
+    [
+      'a saving keeper who dived',
+      'left',
+      shot({ finalX: -0.8, finalY: 0.3, outcome: 'save', detail: 'parry' }),
+    ],
+    ['a keeper who did not dive', null, shot({ finalX: 1.3, outcome: 'miss', detail: 'wide' })],
+  ] as const)('%s carries on from the end of the after phase', (_n, dive, res) => {
+    const kick = struckKick(res, { dive, diveAt: dive ? 10.05 : Number.POSITIVE_INFINITY });
+    const end = kick.arriveAt + afterEnd;
+    const last = keeperState(
+      makeScene({ t: end - 0.001, phase: 'after', phaseAt: kick.arriveAt, kick }),
+      makeKeeperState(),
+    );
+    for (const phase of ['finale', 'done'] as const) {
+      const next = keeperState(makeScene({ t: end, phase, phaseAt: end, kick }), makeKeeperState());
+      expect(next.x).toBeCloseTo(last.x, 6);
+      expect(Math.abs(next.y - last.y)).toBeLessThan(0.1);
+      expect(next.pose).toEqual(last.pose);
+    }
+  });
+});

@@ -81,8 +81,18 @@ function celebrateAt(
   return out;
 }
 
-function isSave(m: SceneMatch): boolean {
-  return m.kick?.result?.outcome === 'save';
+/**
+ * Seconds into the saving keeper's celebration at time t, or −1 while there is none. The after phase is
+ * longer than 0.9 s, so the keeper is celebrating when the finale begins and goes on through it and the
+ * end; counted from the arrival there (where the after phase began), not from the finale's start, so the
+ * keeper does not drop back to the dive's landing spot or restart the hop.
+ */
+function cheerSeconds(m: SceneMatch, t: number, phase: Phase, phaseAt: number, diving: boolean): number {
+  const k = m.kick;
+  if (k?.result?.outcome !== 'save') return -1;
+  if (phase === 'after') return !diving || t - phaseAt > 0.9 ? t - phaseAt : -1;
+  if (phase === 'finale' || phase === 'done') return t - k.arriveAt;
+  return -1;
 }
 
 export function keeperState(m: SceneMatch, out: KeeperState = scratch): KeeperState {
@@ -107,9 +117,11 @@ function keeperAt(m: SceneMatch, t: number, phase: Phase, phaseAt: number, out: 
   out.scale = sk;
 
   if (!k || k.dive == null || k.dive === 'none' || !(t >= k.diveAt)) {
-    if (phase === 'after' && isSave(m)) return celebrateAt(m, t - phaseAt, L.goalCX, homeY, sk, out);
-    const moving = phase === 'flight' || phase === 'after';
-    const sway = moving ? 0 : 4 * Math.sin(2.4 * t);
+    const cheer = cheerSeconds(m, t, phase, phaseAt, false);
+    if (cheer >= 0) return celebrateAt(m, cheer, L.goalCX, homeY, sk, out);
+    // Still from the strike on; also in the finale, which would otherwise start the sway with a jump.
+    const waiting = phase === 'intro' || phase === 'aim' || phase === 'runup';
+    const sway = waiting ? 4 * Math.sin(2.4 * t) : 0;
     let tell = 0;
     if (k?.shooterIsPlayer && k.keeperPlan && t < k.contactAt) {
       if (k.keeperPlan.tell === 'left') tell = -7;
@@ -157,8 +169,8 @@ function keeperAt(m: SceneMatch, t: number, phase: Phase, phaseAt: number, out: 
     }
   }
 
-  if (phase === 'after' && isSave(m) && t - phaseAt > 0.9)
-    return celebrateAt(m, t - phaseAt, L.goalCX, homeY, sk, out);
+  const cheer = cheerSeconds(m, t, phase, phaseAt, true);
+  if (cheer >= 0) return celebrateAt(m, cheer, L.goalCX, homeY, sk, out);
 
   const arm = lerp(0.8, Math.PI - 0.12, Q);
   pose(
