@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { ShotInput } from '../rules';
 import { type AimGuideInput, drawAimGuide, meterColour, roundRectPath } from './aimGuide';
-import { recordingContext } from './sceneTesting';
+import { fakeCharWidth, fakeContext } from './testCanvas';
 
 function guide(over: Partial<AimGuideInput> = {}, input: Partial<ShotInput> = {}): AimGuideInput {
   return {
@@ -28,14 +28,14 @@ describe('drawAimGuide', () => {
     ['with a drag', guide({ drag })],
     ['off target', guide({ offTarget: true }, { aimX: 1.4 })],
   ])('leaves the context as it found it: %s', (_n, g) => {
-    const rec = recordingContext();
+    const rec = fakeContext();
     drawAimGuide(rec.ctx, g);
     expect(rec.depth()).toBe(0);
     expect(rec.named('save')).toHaveLength(1);
   });
 
   test('restores the context even when a draw call throws', () => {
-    const rec = recordingContext();
+    const rec = fakeContext();
     (rec.ctx as unknown as Record<string, unknown>).fillRect = () => {
       throw new Error('lost context');
     };
@@ -44,7 +44,7 @@ describe('drawAimGuide', () => {
   });
 
   test('the swipe trail fades within 350 ms and thickens towards the finger', () => {
-    const rec = recordingContext();
+    const rec = fakeContext();
     drawAimGuide(rec.ctx, guide({ drag }));
     const strokes = rec.named('stroke');
     // The segment ending 500 ms ago is gone; three remain.
@@ -66,7 +66,7 @@ describe('drawAimGuide', () => {
     [1.4, '#ff9f43'],
   ])('power %s shows the level in %s', (p, colour) => {
     expect(meterColour(p)).toBe(colour);
-    const rec = recordingContext();
+    const rec = fakeContext();
     drawAimGuide(rec.ctx, guide({}, { power: p }));
     const level = rec.named('fillRect').find((c) => c.args[2] === 6)!;
     expect(level.fillStyle).toBe(colour);
@@ -76,16 +76,16 @@ describe('drawAimGuide', () => {
   });
 
   test('a tag near the right edge keeps 4 units from it, its hint clamped by its own width', () => {
-    const rec = recordingContext();
+    const rec = fakeContext();
     drawAimGuide(rec.ctx, guide({ target: { x: 390, y: 236 } }));
     const texts = rec.named('fillText');
     const title = texts.find((c) => c.args[0] === 'PLACED')!;
-    const w = 'PLACED'.length * 5 + 14;
+    const w = 'PLACED'.length * fakeCharWidth + 14;
     expect(title.args[1]).toBeCloseTo(400 - 4 - w / 2, 9);
     expect(title.args[2]).toBeCloseTo(236 - 26 + 0.5, 9);
     const hintText = 'Accurate, easier to read';
     const hint = texts.find((c) => c.args[0] === hintText)!;
-    expect(hint.args[1]).toBeCloseTo(400 - 4 - (hintText.length * 5) / 2, 9);
+    expect(hint.args[1]).toBeCloseTo(400 - 4 - (hintText.length * fakeCharWidth) / 2, 9);
     expect(hint.font).toContain('600 7px');
   });
 
@@ -119,7 +119,7 @@ describe('drawAimGuide', () => {
       'rgba(198,255,61,0.95)',
     ],
   ])('tag of %s', (_n, g, title, hint, pill) => {
-    const rec = recordingContext();
+    const rec = fakeContext();
     drawAimGuide(rec.ctx, g);
     const texts = rec.named('fillText').map((c) => c.args[0]);
     expect(texts).toEqual(['POWER', title, hint]);
@@ -128,9 +128,9 @@ describe('drawAimGuide', () => {
 });
 
 test('roundRectPath rounds each corner with an arc tangent to both sides', () => {
-  const rec = recordingContext();
+  const rec = fakeContext();
   roundRectPath(rec.ctx, 10, 20, 40, 14, 7);
-  expect(rec.calls.map((c) => [c.name, ...c.args])).toEqual([
+  expect(rec.calls.map((c) => [c.op, ...c.args])).toEqual([
     ['moveTo', 17, 20],
     ['arcTo', 50, 20, 50, 34, 7],
     ['arcTo', 50, 34, 10, 34, 7],

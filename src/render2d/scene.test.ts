@@ -3,7 +3,8 @@ import type { Phase } from '../rules';
 import { cameraZoom, renderMatchScene } from './scene';
 import { frameGlow } from './sceneFrame';
 import { netRipple } from './sceneNet';
-import { type MutableScene, makeKick, makeScene, recordingContext, shot, struckKick } from './sceneTesting';
+import { type MutableScene, makeKick, makeScene, shot, struckKick } from './sceneTesting';
+import { fakeContext } from './testCanvas';
 
 function deepFreeze<T>(o: T, keep?: unknown): T {
   if (o && typeof o === 'object' && o !== keep && !Object.isFrozen(o)) {
@@ -17,7 +18,7 @@ const phases: Phase[] = ['intro', 'aim', 'runup', 'flight', 'after', 'finale'];
 const res = shot({ finalX: 0.6, finalY: 0.7, outcome: 'save', detail: 'catch', flightTime: 0.5 });
 
 function sceneAt(phase: Phase, over: Partial<MutableScene> = {}) {
-  const rec = recordingContext();
+  const rec = fakeContext();
   const kick = struckKick(res, { dive: 'right', diveAt: 10.04, pressure: 0.8 });
   const t = { intro: 1, aim: 3, runup: 9.8, flight: 10.3, after: 11, finale: 13 }[phase as 'intro'];
   const m = makeScene(

@@ -1,66 +1,9 @@
-// Test fixtures for the painted scene: a recording 2D context and small match records.
+// Test fixtures for the painted scene: small match records drawn on the recording fake context.
 import type { Kick } from '../match';
 import { roster, type ShotResult } from '../rules';
 import { makeLayout } from './layout';
 import type { SceneMatch, SceneStage } from './sceneMatch';
-
-export interface RecordedCall {
-  name: string;
-  args: unknown[];
-  /** The context's fill and stroke styles, opacity and font when the call was made. */
-  fillStyle: unknown;
-  strokeStyle: unknown;
-  globalAlpha: unknown;
-  font: unknown;
-}
-
-export interface RecordingContext {
-  ctx: CanvasRenderingContext2D;
-  calls: RecordedCall[];
-  /** save() depth now; below zero means more restores than saves. */
-  depth(): number;
-  named(name: string): RecordedCall[];
-}
-
-/** A 2D context that records every call and keeps every property it is given; text is 5 units a character. */
-export function recordingContext(): RecordingContext {
-  const props: Record<string, unknown> = { globalAlpha: 1, fillStyle: '#000000', strokeStyle: '#000000' };
-  const calls: RecordedCall[] = [];
-  let depth = 0;
-  const special: Record<string, (...args: unknown[]) => unknown> = {
-    save: () => {
-      depth++;
-    },
-    restore: () => {
-      depth--;
-    },
-    measureText: (text) => ({ width: String(text).length * 5 }),
-    createLinearGradient: () => ({ addColorStop() {} }),
-    createRadialGradient: () => ({ addColorStop() {} }),
-  };
-  const ctx = new Proxy(props, {
-    get(target, name) {
-      if (typeof name !== 'string') return undefined;
-      if (name in target) return target[name];
-      return (...args: unknown[]) => {
-        calls.push({
-          name,
-          args,
-          fillStyle: target.fillStyle,
-          strokeStyle: target.strokeStyle,
-          globalAlpha: target.globalAlpha,
-          font: target.font,
-        });
-        return special[name]?.(...args);
-      };
-    },
-    set(target, name, value) {
-      if (typeof name === 'string') target[name] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-  return { ctx, calls, depth: () => depth, named: (name) => calls.filter((c) => c.name === name) };
-}
+import { fakeContext } from './testCanvas';
 
 export function makeStage(ctx: CanvasRenderingContext2D, H = 700): SceneStage {
   return { L: makeLayout(H), ctx, begin() {}, screenSpace() {} };
@@ -118,7 +61,7 @@ export function struckKick(res: ShotResult, over: Partial<Kick> = {}): Kick {
 
 export type MutableScene = { -readonly [K in keyof SceneMatch]: SceneMatch[K] };
 
-export function makeScene(over: Partial<MutableScene> = {}, ctx = recordingContext().ctx): MutableScene {
+export function makeScene(over: Partial<MutableScene> = {}, ctx = fakeContext().ctx): MutableScene {
   return {
     stage: makeStage(ctx),
     cfg: { reducedMotion: false },

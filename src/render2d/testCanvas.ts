@@ -1,5 +1,6 @@
 // Test helpers: a recording stand-in for a 2D context and a canvas element, for unit tests run without a page.
 
+/** One recorded call with the context's styles, line width, opacity and font when it was made. */
 export interface DrawCall {
   op: string;
   args: unknown[];
@@ -7,6 +8,7 @@ export interface DrawCall {
   strokeStyle: unknown;
   lineWidth: number;
   globalAlpha: number;
+  font: unknown;
 }
 
 export interface FakeContext {
@@ -14,7 +16,12 @@ export interface FakeContext {
   calls: DrawCall[];
   /** save() minus restore() so far. */
   depth(): number;
+  /** The calls of one operation, in order. */
+  named(op: string): DrawCall[];
 }
+
+/** Width the fake context measures for each character of a text. */
+export const fakeCharWidth = 4;
 
 export function fakeContext(canvas?: unknown): FakeContext {
   const calls: DrawCall[] = [];
@@ -34,7 +41,7 @@ export function fakeContext(canvas?: unknown): FakeContext {
     restore: () => {
       depth--;
     },
-    measureText: (text) => ({ width: String(text).length * 4 }),
+    measureText: (text) => ({ width: String(text).length * fakeCharWidth }),
     createLinearGradient: () => ({ addColorStop() {} }),
     createRadialGradient: () => ({ addColorStop() {} }),
   };
@@ -50,6 +57,7 @@ export function fakeContext(canvas?: unknown): FakeContext {
           strokeStyle: target.strokeStyle,
           lineWidth: target.lineWidth as number,
           globalAlpha: target.globalAlpha as number,
+          font: target.font,
         });
         return fns[prop]?.(...args);
       };
@@ -59,7 +67,7 @@ export function fakeContext(canvas?: unknown): FakeContext {
       return true;
     },
   }) as unknown as CanvasRenderingContext2D;
-  return { ctx, calls, depth: () => depth };
+  return { ctx, calls, depth: () => depth, named: (op) => calls.filter((c) => c.op === op) };
 }
 
 export interface FakeCanvas {
