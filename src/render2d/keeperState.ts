@@ -4,6 +4,7 @@ import { figureHipHeight, figureReach } from './figure';
 import type { Layout } from './layout';
 import type { Pose } from './pose';
 import type { SceneMatch } from './sceneMatch';
+import { writeBasePose, writePose } from './scenePose';
 
 export interface KeeperState {
   /** Ground point for the figure painter, stage units. */
@@ -34,24 +35,6 @@ const scratch = makeKeeperState();
 const arrivalScratch = makeKeeperState();
 const hands = { x: 0, y: 0 };
 
-function pose(
-  out: KeeperState,
-  legL: number,
-  legR: number,
-  armL: number,
-  armR: number,
-  lean: number,
-  crouch: number,
-): void {
-  const p = out.pose;
-  p.legL = legL;
-  p.legR = legR;
-  p.armL = armL;
-  p.armR = armR;
-  p.lean = lean;
-  p.crouch = crouch;
-}
-
 /** A hopping fist-pump about (x, y). */
 export function keeperCelebrate(
   m: SceneMatch,
@@ -72,8 +55,7 @@ function celebrateAt(
   out: KeeperState,
 ): KeeperState {
   const up = Math.sin(12 * e) > 0;
-  // basePose legs, arms pumping.
-  pose(out, 0.08, 0.08, 0.4, up ? 2.9 : 2.3, 0, 0.15);
+  writeBasePose(out.pose, 0.4, up ? 2.9 : 2.3, 0.15);
   const h = m.cfg.reducedMotion ? 0 : 5 * Math.abs(Math.sin(6 * e));
   out.x = x;
   out.y = y - h;
@@ -129,7 +111,7 @@ function keeperAt(m: SceneMatch, t: number, phase: Phase, phaseAt: number, out: 
     }
     out.x = L.goalCX + sway + tell;
     out.y = homeY;
-    pose(out, 0.3, 0.3, 0.8, 0.8, 0, 0.35);
+    writePose(out.pose, 0.3, 0.3, 0.8, 0.8, 0, 0.35);
     return out;
   }
 
@@ -173,8 +155,8 @@ function keeperAt(m: SceneMatch, t: number, phase: Phase, phaseAt: number, out: 
   if (cheer >= 0) return celebrateAt(m, cheer, L.goalCX, homeY, sk, out);
 
   const arm = lerp(0.8, Math.PI - 0.12, Q);
-  pose(
-    out,
+  writePose(
+    out.pose,
     lerp(0.3, g < 0 ? 0.05 : 0.45, Q),
     lerp(0.3, g > 0 ? 0.05 : 0.45, Q),
     arm,
