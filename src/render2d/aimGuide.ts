@@ -55,14 +55,15 @@ export function meterColour(power: number): string {
   return p > powerSweetBand.high ? overOrange : p >= powerSweetBand.low ? lime : underBlue;
 }
 
-// Title texts with their curve arrow, built once per title and kept.
-const arrowed = new Map<string, string>();
+// Title texts with their curve arrow, built once per title and kept (no text is made per frame).
+const bentLeft = new Map<string, string>();
+const bentRight = new Map<string, string>();
 function withArrow(title: string, curve: number): string {
-  const key = curve < 0 ? `${title}<` : `${title}>`;
-  let s = arrowed.get(key);
+  const kept = curve < 0 ? bentLeft : bentRight;
+  let s = kept.get(title);
   if (s === undefined) {
     s = title + (curve < 0 ? ' ↶' : ' ↷');
-    arrowed.set(key, s);
+    kept.set(title, s);
   }
   return s;
 }
