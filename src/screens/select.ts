@@ -4,6 +4,7 @@ import { renderPortrait } from '../render2d';
 import { type Character, characterById, regionCodes, roster, statColours } from '../rules';
 import { difficultyPicker } from './difficulty';
 import { makeElement } from './element';
+import { screenHead } from './head';
 import { heroCard } from './heroCard';
 import { icon } from './icons';
 import type { SelectStep } from './registry';
@@ -203,26 +204,10 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
   const screen = makeElement(
     'section',
     { class: 'screen select-screen', 'aria-label': title, 'data-testid': `select-${step}` },
-    makeElement(
-      'header',
-      { class: 'screen-head' },
-      makeElement(
-        'button',
-        {
-          type: 'button',
-          class: 'icon-btn',
-          'aria-label': 'Back',
-          'data-testid': 'back',
-          onclick: () => (cpuStep ? game.goSelect('player') : game.goTitle()),
-        },
-        icon('back'),
-      ),
-      makeElement(
-        'div',
-        { class: 'head-text' },
-        makeElement('p', { class: 'caption' }, cpuStep ? 'Step 2 of 2' : 'Step 1 of 2'),
-        makeElement('h2', null, title),
-      ),
+    screenHead(
+      () => (cpuStep ? game.goSelect('player') : game.goTitle()),
+      cpuStep ? 'Step 2 of 2' : 'Step 1 of 2',
+      title,
       makeElement(
         'span',
         { class: 'step-marks', 'aria-hidden': 'true' },

@@ -4,7 +4,7 @@ import { awards, favouritePlayer } from '../progress';
 import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
 import { makeElement } from './element';
-import { icon } from './icons';
+import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';
 
@@ -43,27 +43,7 @@ export function statsScreen(game: Game): HTMLElement {
   return makeElement(
     'section',
     { class: 'screen stats-screen', 'aria-label': 'Stats and awards', 'data-testid': 'stats-screen' },
-    makeElement(
-      'header',
-      { class: 'screen-head' },
-      makeElement(
-        'button',
-        {
-          type: 'button',
-          class: 'icon-btn',
-          'aria-label': 'Back',
-          'data-testid': 'back',
-          onclick: () => game.goTitle(),
-        },
-        icon('back'),
-      ),
-      makeElement(
-        'div',
-        { class: 'head-text' },
-        makeElement('p', { class: 'caption' }, 'Your career'),
-        makeElement('h2', null, 'Stats & Awards'),
-      ),
-    ),
+    screenHead(() => game.goTitle(), 'Your career', 'Stats & Awards'),
     makeElement(
       'div',
       // Nothing inside takes the focus, so the area itself does, for scrolling by keyboard.
