@@ -164,3 +164,38 @@ describe('renderHud', () => {
     expect(await colour()).toBe('rgb(238, 244, 255)');
   });
 });
+
+describe('board layout', () => {
+  test.each([320, 340, 390, 430])(
+    'at %i px wide the kick dots clear the score and both avatars',
+    async (width) => {
+      await page.setViewportSize({ width, height: 800 });
+      const overlaps = await page.evaluate(() => {
+        const g = window.__tovenna!;
+        // Any two roster characters: the opponent picker hands back real entries.
+        const player = g.randomOpponent({ id: '' } as never);
+        g.selection = { player, cpu: g.randomOpponent(player) };
+        g.buildHud();
+        g.renderHud({ first: 'player', kicks: [] }, 'intro', 'player');
+        const hit = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right - 0.5 &&
+          b.left < a.right - 0.5 &&
+          a.top < b.bottom - 0.5 &&
+          b.top < a.bottom - 0.5;
+        const score = g.hud.querySelector('.score')!.getBoundingClientRect();
+        const avatars = [...g.hud.querySelectorAll('.avatar')].map((a) => a.getBoundingClientRect());
+        const found: string[] = [];
+        g.hud.querySelectorAll('.dot').forEach((dot, i) => {
+          const r = dot.getBoundingClientRect();
+          if (hit(r, score)) found.push(`dot ${i} under the score`);
+          if (avatars.some((a) => hit(r, a))) found.push(`dot ${i} under an avatar`);
+        });
+        return found;
+      });
+      expect(overlaps).toEqual([]);
+    },
+  );
+  afterAll(async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+});
