@@ -2,7 +2,7 @@
 import { clamp, easeInOutQuad, easeOutCubic, lerp, type Phase } from '../rules';
 import { figureHipHeight, figureReach } from './figure';
 import type { Layout } from './layout';
-import type { Pose } from './pose';
+import { basePose, type Pose } from './pose';
 import type { SceneMatch } from './sceneMatch';
 import { writeBasePose, writePose } from './scenePose';
 
@@ -14,7 +14,10 @@ export interface KeeperState {
   scale: number;
 }
 
-/** Length of a dive while the ball's arrival is not yet known (match seconds). */
+/**
+ * Length of a dive while the ball's arrival is not yet known (match seconds): the match's `phaseTimes.dive`,
+ * kept here because the match imports this folder.
+ */
 const diveSeconds = 0.34;
 
 /** Figures grow towards the viewer: 0.86 on the goal line, 1.72 at the spot; not clamped. */
@@ -27,7 +30,7 @@ export function makeKeeperState(): KeeperState {
     x: 0,
     y: 0,
     scale: 1,
-    pose: { legL: 0.08, legR: 0.08, armL: 0.18, armR: 0.18, lean: 0, crouch: 0 },
+    pose: { ...basePose },
   };
 }
 
