@@ -14,13 +14,13 @@ function deepFreeze<T>(o: T, keep?: unknown): T {
   return o;
 }
 
-const phases: Phase[] = ['intro', 'aim', 'runup', 'flight', 'after', 'finale'];
+const phases: Phase[] = ['intro', 'aim', 'runup', 'flight', 'after', 'finale', 'done'];
 const res = shot({ finalX: 0.6, finalY: 0.7, outcome: 'save', detail: 'catch', flightTime: 0.5 });
 
 function sceneAt(phase: Phase, over: Partial<MutableScene> = {}) {
   const rec = fakeContext();
   const kick = struckKick(res, { dive: 'right', diveAt: 10.04, pressure: 0.8 });
-  const t = { intro: 1, aim: 3, runup: 9.8, flight: 10.3, after: 11, finale: 13 }[phase as 'intro'];
+  const t = { intro: 1, aim: 3, runup: 9.8, flight: 10.3, after: 11, finale: 13, done: 14 }[phase as 'intro'];
   const m = makeScene(
     {
       t,
