@@ -88,7 +88,8 @@ describe('offline', () => {
     await waitScreen(page, 'title-screen');
     await offlineReady(page);
     const before = await cacheState(page);
-    const marker = () => page.getAttribute('meta[name=vt-build]', 'content').catch(() => null);
+    const marker = () =>
+      page.evaluate(() => document.querySelector('meta[name=vt-build]')?.getAttribute('content') ?? null);
     expect(await marker()).toBeNull();
 
     await served.rebuild([
