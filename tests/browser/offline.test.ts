@@ -120,4 +120,49 @@ describe('offline', () => {
     expect(after.names[0]).not.toBe(before.names[0]);
     await context.close();
   }, 120_000);
+
+  const guarded: { name: string; init: string }[] = [
+    {
+      name: 'no worker facility',
+      init: "Object.defineProperty(Navigator.prototype, 'serviceWorker', { configurable: true, get: () => undefined });",
+    },
+    {
+      name: 'registration throws',
+      init: "ServiceWorkerContainer.prototype.register = function () { throw new DOMException('no', 'SecurityError'); };",
+    },
+    {
+      name: 'registration rejects',
+      init: "ServiceWorkerContainer.prototype.register = function () { return Promise.reject(new TypeError('no')); };",
+    },
+    {
+      name: 'the native shell, whose files ship with the app',
+      init: 'window.Capacitor = { isNativePlatform: () => true, Plugins: {} };',
+    },
+  ];
+
+  test.each(guarded)(
+    '$name: the game boots and plays as without offline play',
+    async ({ init }) => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(init);
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.goto(served.url + game);
+      await waitScreen(page, 'title-screen');
+      await page.waitForTimeout(800);
+      const found = await page.evaluate(async () => {
+        try {
+          return Boolean(await navigator.serviceWorker?.getRegistration());
+        } catch {
+          return false;
+        }
+      });
+      expect(found).toBe(false);
+      await playFromTitle(page);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+    90_000,
+  );
 });
