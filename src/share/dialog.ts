@@ -206,6 +206,8 @@ export function manualCopyBox(holder: HTMLElement, text: string): HTMLTextAreaEl
     box.focus({ preventScroll: true });
     box.select();
     box.setSelectionRange(0, text.length);
+    // The holder sits at the end of the results' scrolling body, usually below its fold.
+    box.scrollIntoView({ block: 'nearest' });
   } catch {
     // Selection is a convenience; the text is there either way.
   }
