@@ -172,6 +172,13 @@ describe('from the title through two matches', () => {
     expect(copy.value).toContain(pickedName);
     expect(copy.value).toContain(rivalName);
     expect(copy.value).toMatch(/\?c=[A-Za-z0-9_-]+$/);
+    // The box is scrolled into the results' view, not left below the fold under the buttons.
+    const inView = await page.$eval('[data-testid=manual-copy]', (el) => {
+      const r = el.getBoundingClientRect();
+      const s = el.closest('.scroll')?.getBoundingClientRect() ?? { top: 0, bottom: innerHeight };
+      return r.top >= s.top - 1 && r.bottom <= s.bottom + 1;
+    });
+    expect(inView).toBe(true);
 
     await page.click('[data-testid=rematch]');
     await page.waitForFunction(
