@@ -45,6 +45,53 @@ function cacheState(page: Page): Promise<{ names: string[]; files: string[] }> {
   });
 }
 
+describe('installable', () => {
+  test('the manifest parses cleanly, the browser finds nothing against installing, the icons are the sizes listed', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(served.url + game);
+    await waitScreen(page, 'title-screen');
+    await offlineReady(page);
+    const manifest = (await cdp.send('Page.getAppManifest' as never)) as { errors: unknown[]; data: string };
+    expect(manifest.errors).toEqual([]);
+    const installability = (await cdp.send('Page.getInstallabilityErrors' as never)) as {
+      installabilityErrors: { errorId: string }[];
+    };
+    // The test browser's contexts are private windows, which never install; nothing else may stand in the way.
+    expect(
+      installability.installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito'),
+    ).toEqual([]);
+    const data = JSON.parse(manifest.data) as {
+      name: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; purpose: string }[];
+    };
+    expect(data).toMatchObject({
+      name: 'Valtoran Tovenna: Olvandrel',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#050a18',
+      background_color: '#050a18',
+    });
+    expect(data.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '192x192 maskable',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of data.icons) {
+      const png = Buffer.from(await (await fetch(`${served.url}/${icon.src}`)).arrayBuffer());
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    await context.close();
+  }, 60_000);
+});
+
 describe('offline', () => {
   test('after one visit the game reloads with no network, reaches the title and plays a match', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
