@@ -61,9 +61,16 @@ const designed = [
   /^label-content-name-mismatch: section — /,
 ];
 
+/** No clipboard and no copy command: the share texts end in the manual-copy box. */
+const noCopy = `
+  Object.defineProperty(Navigator.prototype, 'clipboard', { configurable: true, get: () => undefined });
+  Document.prototype.execCommand = () => false;
+`;
+
 async function open(path: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(noCopy);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   await page.goto(baseUrl() + path);
@@ -117,7 +124,10 @@ describe('every screen and dialog passes the audit', () => {
     await page.click('[data-testid=share]');
     await page.waitForSelector('[data-testid=share-card]', { timeout: 15_000 });
     await look('share');
-    await page.click('[data-testid=share-close]');
+    // Nothing can copy here, so "Copy text" leaves the text in the manual-copy box.
+    await page.click('[data-testid=copy-text]');
+    await page.waitForSelector('[data-testid=manual-copy]');
+    await look('manual copy');
     await page.click('[data-testid=main-menu]');
     await waitScreen(page, 'title-screen');
     await look('title (with a record)');
