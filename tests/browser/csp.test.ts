@@ -116,6 +116,10 @@ describe('nothing is refused', () => {
     expect(
       await page.$eval('[data-testid=share-card]', (img) => (img as HTMLImageElement).naturalWidth),
     ).toBeGreaterThan(0);
+    // The browser has no file share sheet here: the card is downloaded from an object address.
+    const download = page.waitForEvent('download', { timeout: 15_000 });
+    await page.click('[data-testid=share-image]');
+    expect((await download).suggestedFilename()).toBe('valtoran-tovenna-result.png');
     await page.click('[data-testid=share-close]');
     await page.click('[data-testid=main-menu]');
     await waitScreen(page, 'title-screen');
