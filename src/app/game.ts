@@ -148,6 +148,8 @@ export class Game {
 
   private retire(el: HTMLElement, delay: number): void {
     el.classList.add('leaving');
+    // A leaving screen keeps no focus: a second Enter on its button would run its action again.
+    el.inert = true;
     if (delay <= 0) el.remove();
     else setTimeout(() => el.remove(), delay);
   }
