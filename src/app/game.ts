@@ -179,7 +179,10 @@ export class Game {
     if (!this.modal) return;
     this.modal.remove();
     this.modal = null;
-    for (const el of [...this.screens.children, this.hud]) (el as HTMLElement).inert = false;
+    // Screens on their way out stay inert.
+    for (const el of [...this.screens.children, this.hud]) {
+      if (!el.classList.contains('leaving')) (el as HTMLElement).inert = false;
+    }
   }
 
   // Navigation
