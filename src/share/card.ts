@@ -79,10 +79,11 @@ function kickDots(
   });
 }
 
-function sheared(ctx: CanvasRenderingContext2D, W: number, paint: () => void): void {
+function sheared(ctx: CanvasRenderingContext2D, W: number, baseline: number, paint: () => void): void {
   ctx.save();
-  // Letters lean right: x shifts left as y grows.
-  ctx.transform(1, 0, -0.14, 1, W / 2, 0);
+  // Letters lean right: x shifts left as y grows. The shear pivots on the line's own baseline, so
+  // a line lower on the card is not pushed off centre by its height.
+  ctx.transform(1, 0, -0.14, 1, W / 2 + 0.14 * baseline, 0);
   paint();
   ctx.restore();
 }
@@ -113,8 +114,10 @@ export async function drawResultCard(data: ResultCardData): Promise<HTMLCanvasEl
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
 
-  sheared(ctx, W, () => {
+  sheared(ctx, W, 128, () => {
     text(ctx, 'VALTORAN', 0, 128, display(84), cardLight);
+  });
+  sheared(ctx, W, 234, () => {
     text(ctx, 'TOVENNA', 6, 240, display(116), cardInk);
     text(ctx, 'TOVENNA', 0, 234, display(116), cardAccent);
   });
@@ -138,7 +141,7 @@ export async function drawResultCard(data: ResultCardData): Promise<HTMLCanvasEl
     cardAccent,
   );
 
-  sheared(ctx, W, () => {
+  sheared(ctx, W, 490, () => {
     if (data.won) text(ctx, 'VICTORY', 0, 490, display(112), cardAccent);
     else text(ctx, 'DEFEAT', 0, 490, display(112), cardLight);
   });

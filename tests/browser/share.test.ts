@@ -45,6 +45,18 @@ function countColour(pixels: number[], rgb: number[]): number {
   return hits;
 }
 
+/** Mean x, within the region, of the pixels of a colour. */
+function colourCentreX(pixels: number[], width: number, rgb: number[]): number {
+  let sum = 0;
+  let hits = 0;
+  for (let i = 0; i < pixels.length; i += 4) {
+    if (!near(pixels.slice(i, i + 3), rgb, 6)) continue;
+    sum += (i / 4) % width;
+    hits++;
+  }
+  return sum / hits;
+}
+
 function dotColour(pixel: number[]): string {
   if (near(pixel, lime)) return 'lime';
   if (near(pixel, red)) return 'red';
@@ -83,6 +95,9 @@ describe('result card', () => {
     const title = await region(name, 300, 400, 480, 100);
     expect(countColour(title, colour)).toBeGreaterThan(2000);
     expect(countColour(title, other)).toBeLessThan(50);
+    // The slanted title still stands in the middle of the card (it once sat 69 px left of it).
+    const band = await region(name, 140, 390, 800, 110);
+    expect(Math.abs(140 + colourCentreX(band, 800, colour) - W / 2)).toBeLessThan(20);
     const score = await region(name, W / 2 - 200, 700, 400, 145);
     expect(countColour(score, ice)).toBeGreaterThan(4000);
   });
