@@ -1,22 +1,6 @@
 import QRCode from 'qrcode';
+import { roundRectPath } from '../render2d';
 import { ribbonInk } from './cardStyle';
-
-function roundedRect(
-  ctx: CanvasRenderingContext2D,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-  r: number,
-): void {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
 
 /** A QR code of the text (level M, smallest version) on a white rounded block, its only quiet zone. */
 export function drawQrBlock(
@@ -32,7 +16,8 @@ export function drawQrBlock(
   const count = modules.size;
 
   ctx.fillStyle = '#ffffff';
-  roundedRect(ctx, x - 14, y - 14, size + 28, size + 28, 16);
+  ctx.beginPath();
+  roundRectPath(ctx, x - 14, y - 14, size + 28, size + 28, 16);
   ctx.fill();
 
   // Whole-pixel sides make neighbouring modules overlap rather than leave hairline gaps.
