@@ -144,13 +144,13 @@ function paintPixel(
   return [rgb[0]!, rgb[1]!, rgb[2]!, shape];
 }
 
-function render(spec: IconSpec): Buffer {
-  const { size } = spec;
+function render(icon: IconSpec): Buffer {
+  const { size } = icon;
   const rgba = Buffer.alloc(size * size * 4);
   const pixel = 1 / size;
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {
-      const [r, g, b, a] = paintPixel((i + 0.5) / size, (j + 0.5) / size, pixel, spec.maskable);
+      const [r, g, b, a] = paintPixel((i + 0.5) / size, (j + 0.5) / size, pixel, icon.maskable);
       const o = (j * size + i) * 4;
       rgba[o] = Math.round(r);
       rgba[o + 1] = Math.round(g);
@@ -208,10 +208,10 @@ export function encodePng(width: number, height: number, rgba: Buffer): Buffer {
 function main(): void {
   const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'icons');
   mkdirSync(out, { recursive: true });
-  for (const spec of icons) {
-    const png = render(spec);
-    writeFileSync(join(out, spec.file), png);
-    process.stdout.write(`icons: ${spec.file} ${spec.size}px ${png.length} bytes\n`);
+  for (const icon of icons) {
+    const png = render(icon);
+    writeFileSync(join(out, icon.file), png);
+    process.stdout.write(`icons: ${icon.file} ${icon.size}px ${png.length} bytes\n`);
   }
 }
 
