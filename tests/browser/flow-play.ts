@@ -1,5 +1,6 @@
 // Shared by the screen and flow tests: boot to the title, wait for a screen, play a match by keyboard.
 import type { Page } from 'playwright-core';
+import { readMatch } from './match-state';
 
 export async function waitScreen(page: Page, testid: string, timeout = 20_000): Promise<void> {
   await page.waitForSelector(`[data-testid=${testid}]:not(.leaving)`, { timeout });
@@ -7,39 +8,13 @@ export async function waitScreen(page: Page, testid: string, timeout = 20_000): 
   await page.waitForTimeout(450);
 }
 
-interface PlayState {
-  phase: string | null;
-  mine: boolean | null;
-  kicks: number;
-  dived: boolean;
-  ended: boolean;
-}
-
-function state(page: Page): Promise<PlayState> {
-  return page.evaluate(() => {
-    const g = window.__tovenna!;
-    const m = g.match;
-    return {
-      phase: m ? m.phase : null,
-      mine: m?.kick ? m.kick.shooterIsPlayer : null,
-      kicks: m ? m.state.kicks.length : -1,
-      dived: Boolean(m?.kick && m.kick.dive !== null),
-      ended: m !== null && m.phase === 'done',
-    };
-  });
-}
-
-/**
- * Plays the running match to its end with the keyboard: Space held and released to shoot (arrows
- * aim first), arrow keys to dive. Returns once the results screen is up.
- */
 export async function playMatch(page: Page): Promise<void> {
   let shotAt = -1;
   let divedAt = -1;
   let n = 0;
   for (let guard = 0; guard < 4000; guard++) {
-    if (await page.$('[data-testid=results]:not(.leaving)')) return;
-    const s = await state(page);
+    const s = await readMatch(page);
+    if (s.results) return;
     if (s.mine && s.phase === 'aim' && shotAt !== s.kicks) {
       shotAt = s.kicks;
       const aim = ['ArrowLeft', 'ArrowRight', 'ArrowUp'][n % 3]!;

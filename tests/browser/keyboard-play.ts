@@ -1,28 +1,7 @@
 // Plays the running match to its end by keys alone: arrows aim and Space, held and released, shoots;
 // arrows dive. A press that lands in the instant before the game takes input is tried again.
 import type { Page } from 'playwright-core';
-
-interface PlayState {
-  phase: string | null;
-  mine: boolean | null;
-  kicks: number;
-  dived: boolean;
-  results: boolean;
-}
-
-function state(page: Page): Promise<PlayState> {
-  return page.evaluate(() => {
-    const g = window.__tovenna!;
-    const m = g.match;
-    return {
-      phase: m ? m.phase : null,
-      mine: m?.kick ? m.kick.shooterIsPlayer : null,
-      kicks: m ? m.state.kicks.length : -1,
-      dived: Boolean(m?.kick && m.kick.dive !== null),
-      results: document.querySelector('[data-testid=results]:not(.leaving)') !== null,
-    };
-  });
-}
+import { type MatchState, readMatch } from './match-state';
 
 const aims = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
 const dives = ['ArrowLeft', 'ArrowUp', 'ArrowRight'];
@@ -34,9 +13,9 @@ export async function playByKeys(page: Page, limitMs = 80_000): Promise<void> {
   let shotAt = 0;
   let diveKick = -1;
   let n = 0;
-  let last: PlayState | null = null;
+  let last: MatchState | null = null;
   while (Date.now() < end) {
-    const s = await state(page);
+    const s = await readMatch(page);
     last = s;
     if (s.results) return;
     const now = Date.now();

@@ -3,47 +3,20 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, openPage, useBrowser } from './harness';
+import { type MatchState, readMatch } from './match-state';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
 
-interface Snapshot {
-  phase: string | null;
-  mine: boolean | null;
-  kicks: number;
-  dived: boolean;
-  paused: boolean;
-  ended: boolean;
-  coach: string;
-  hintCoached: boolean;
-}
-
-function snapshot(page: Page): Promise<Snapshot> {
-  return page.evaluate(() => {
-    const g = window.__tovenna!;
-    const m = g.match;
-    return {
-      phase: m ? m.phase : null,
-      mine: m?.kick ? m.kick.shooterIsPlayer : null,
-      kicks: m ? m.state.kicks.length : -1,
-      dived: Boolean(m?.kick && m.kick.dive !== null),
-      paused: Boolean(m?.paused),
-      ended: g.lastResult !== null,
-      coach: g.coachEl.hidden ? '' : (g.coachEl.textContent ?? ''),
-      hintCoached: g.hint.classList.contains('coached'),
-    };
-  });
-}
-
 async function until(
   page: Page,
   what: string,
-  test: (s: Snapshot) => boolean,
+  test: (s: MatchState) => boolean,
   limitMs = 15_000,
-): Promise<Snapshot> {
+): Promise<MatchState> {
   const end = Date.now() + limitMs;
   for (;;) {
-    const s = await snapshot(page);
+    const s = await readMatch(page);
     if (test(s)) return s;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
     await page.waitForTimeout(20);
@@ -141,8 +114,8 @@ describe('a whole seeded match', () => {
     let dives = 0;
     let shots = 0;
     for (let guard = 0; guard < 3000; guard++) {
-      const s = await snapshot(page);
-      if (s.ended) break;
+      const s = await readMatch(page);
+      if (s.recorded) break;
       if (s.mine && s.phase === 'aim' && swipedAt !== s.kicks) {
         swipedAt = s.kicks;
         await swipe(page, [-1, 1, 0, 1, -1][shots % 5]!);
@@ -198,7 +171,7 @@ describe('pause, mute and visibility during a match', () => {
 
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=pause-dialog]');
-    expect((await snapshot(page)).paused).toBe(true);
+    expect((await readMatch(page)).paused).toBe(true);
     expect(await page.textContent('[data-testid=pause-dialog] h2')).toBe('PAUSED');
     // Match keys are ignored while the dialog is open, M included.
     await page.keyboard.press('KeyM');
@@ -208,7 +181,7 @@ describe('pause, mute and visibility during a match', () => {
     expect(await page.evaluate(() => window.__tovenna!.match!.t)).toBe(t0);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
-    expect((await snapshot(page)).paused).toBe(false);
+    expect((await readMatch(page)).paused).toBe(false);
 
     const label = () => page.getAttribute('[data-testid=sound]', 'aria-label');
     expect(await label()).toBe('Mute');
@@ -225,9 +198,9 @@ describe('pause, mute and visibility during a match', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await page.waitForSelector('[data-testid=pause-dialog]');
-    expect((await snapshot(page)).paused).toBe(true);
+    expect((await readMatch(page)).paused).toBe(true);
     await page.click('[data-testid=resume]');
-    expect((await snapshot(page)).paused).toBe(false);
+    expect((await readMatch(page)).paused).toBe(false);
 
     // Restart from the pause dialog: a new match with the next seed of the run.
     await page.click('[data-testid=pause]');
@@ -248,7 +221,7 @@ describe('pause, mute and visibility during a match', () => {
     await page.click('[data-testid=pause]');
     await page.click('[data-testid=quit]');
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)');
-    expect((await snapshot(page)).phase).toBeNull();
+    expect((await readMatch(page)).phase).toBeNull();
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -269,10 +242,10 @@ describe('keys held down and keys on the results', () => {
     await page.keyboard.down('Escape');
     await page.keyboard.down('Escape');
     await page.keyboard.up('Escape');
-    expect((await snapshot(page)).paused).toBe(true);
+    expect((await readMatch(page)).paused).toBe(true);
     expect(await page.$('[data-testid=pause-dialog]')).not.toBeNull();
     await page.keyboard.press('Escape');
-    expect((await snapshot(page)).paused).toBe(false);
+    expect((await readMatch(page)).paused).toBe(false);
 
     // The match is over and stays behind the results: Space, arrows, Escape and M belong to the screen.
     const routed = await page.evaluate(() => {
@@ -322,7 +295,7 @@ describe('first-match coach', () => {
     await kickOff(page);
     await until(page, 'the first aim', (x) => x.phase === 'aim');
     await page.waitForTimeout(200);
-    const s = await snapshot(page);
+    const s = await readMatch(page);
     expect(s.coach).toBe('');
     expect(s.hintCoached).toBe(false);
     await page.context().close();
