@@ -4,24 +4,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { roster } from '../../src/rules';
 import { encodeChallenge } from '../../src/share';
 import { playMatch, waitScreen } from './flow-play';
 import { useBrowser } from './harness';
-import { type ServedBuild, servedBuild } from './offline-build';
+import { useServedBuild } from './offline-build';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
-let served: ServedBuild;
-
-beforeAll(async () => {
-  served = await servedBuild();
-}, 120_000);
-
-afterAll(async () => {
-  await served?.close();
-});
+const build = useServedBuild();
 
 /** Every refusal the page reports, from its first script on. */
 const watchRefusals = `
@@ -42,7 +34,7 @@ async function openWatched(
   page.on('console', (msg) => {
     if (msg.type() === 'error' && /Content Security Policy/i.test(msg.text())) errors.push(msg.text());
   });
-  await page.goto(served.url + path);
+  await page.goto(build().url + path);
   return {
     page,
     errors,
@@ -52,9 +44,9 @@ async function openWatched(
 
 describe('the policy itself', () => {
   test('header and meta tag: own files only, no inline script, no eval, no plugins, no base', async () => {
-    const res = await fetch(`${served.url}/`);
+    const res = await fetch(`${build().url}/`);
     const header = res.headers.get('content-security-policy') ?? '';
-    const html = readFileSync(join(served.outDir, 'index.html'), 'utf8');
+    const html = readFileSync(join(build().outDir, 'index.html'), 'utf8');
     const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
       .exec(html)?.[1]
       ?.replaceAll('&#39;', "'");

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, type InlineConfig, type Plugin, preview } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
 
 export interface ServedBuild {
   outDir: string;
@@ -96,4 +97,19 @@ export function offlineReady(page: Page): Promise<void> {
     const reg = await navigator.serviceWorker?.getRegistration();
     return Boolean(reg?.active?.state === 'activated' && navigator.serviceWorker.controller);
   });
+}
+
+/** A build served for the whole test file: built before its tests, closed after them. */
+export function useServedBuild(): () => ServedBuild {
+  let served: ServedBuild | undefined;
+  beforeAll(async () => {
+    served = await servedBuild();
+  }, 120_000);
+  afterAll(async () => {
+    await served?.close();
+  });
+  return () => {
+    if (!served) throw new Error('build not served yet');
+    return served;
+  };
 }

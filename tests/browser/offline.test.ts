@@ -1,21 +1,13 @@
 // The installed game: after one visit it starts and plays a whole match with no network at all, and a
 // new build is picked up on the next start, its cache replacing the old one.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { playMatch, waitScreen } from './flow-play';
 import { useBrowser } from './harness';
-import { offlineReady, pageUntil, type ServedBuild, servedBuild } from './offline-build';
+import { offlineReady, pageUntil, useServedBuild } from './offline-build';
 
 const browser = useBrowser();
-let served: ServedBuild;
-
-beforeAll(async () => {
-  served = await servedBuild();
-}, 120_000);
-
-afterAll(async () => {
-  await served?.close();
-});
+const build = useServedBuild();
 
 const game = '/?test=1&seed=4&speed=8&renderer=2d';
 
@@ -50,7 +42,7 @@ describe('installable', () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await page.goto(served.url + game);
+    await page.goto(build().url + game);
     await waitScreen(page, 'title-screen');
     await offlineReady(page);
     const manifest = (await cdp.send('Page.getAppManifest' as never)) as { errors: unknown[]; data: string };
@@ -84,7 +76,7 @@ describe('installable', () => {
       '512x512 maskable',
     ]);
     for (const icon of data.icons) {
-      const png = Buffer.from(await (await fetch(`${served.url}/${icon.src}`)).arrayBuffer());
+      const png = Buffer.from(await (await fetch(`${build().url}/${icon.src}`)).arrayBuffer());
       expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
       expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
     }
@@ -98,7 +90,7 @@ describe('offline', () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(served.url + game);
+    await page.goto(build().url + game);
     await waitScreen(page, 'title-screen');
     await offlineReady(page);
 
@@ -112,7 +104,7 @@ describe('offline', () => {
     expect(files.some((f) => /barlow-condensed-.*700.*\.woff2$/.test(f))).toBe(true);
 
     // No server and no network: only the cache can answer.
-    await served.stop();
+    await build().stop();
     await context.setOffline(true);
     try {
       await page.reload();
@@ -122,7 +114,7 @@ describe('offline', () => {
       expect(await page.evaluate(() => window.__tovenna!.history.length)).toBe(1);
     } finally {
       await context.setOffline(false);
-      await served.restart();
+      await build().restart();
     }
     expect(errors).toEqual([]);
     await context.close();
@@ -131,7 +123,7 @@ describe('offline', () => {
   test('a new build is picked up on the next start and the old cache is gone', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     let page = await context.newPage();
-    await page.goto(served.url + game);
+    await page.goto(build().url + game);
     await waitScreen(page, 'title-screen');
     await offlineReady(page);
     const before = await cacheState(page);
@@ -139,7 +131,7 @@ describe('offline', () => {
       page.evaluate(() => document.querySelector('meta[name=vt-build]')?.getAttribute('content') ?? null);
     expect(await marker()).toBeNull();
 
-    await served.rebuild([
+    await build().rebuild([
       {
         name: 'vt-next-build',
         transformIndexHtml: () => [
@@ -158,7 +150,7 @@ describe('offline', () => {
     // Next start: the app was closed and is opened again.
     await page.close();
     page = await context.newPage();
-    await page.goto(served.url + game);
+    await page.goto(build().url + game);
     await waitScreen(page, 'title-screen');
     expect(await marker()).toBe('next');
     await pageUntil(page, 'the old cache to go', async () => (await caches.keys()).length === 1);
@@ -195,7 +187,7 @@ describe('offline', () => {
       await page.addInitScript(init);
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(err.message));
-      await page.goto(served.url + game);
+      await page.goto(build().url + game);
       await waitScreen(page, 'title-screen');
       await page.waitForTimeout(800);
       const found = await page.evaluate(async () => {
