@@ -1,0 +1,14 @@
+// The 3D module's whole public face; the game reaches it only through the dynamic import in src/app/seam3d.ts.
+export type { Mark3 } from './world';
+export {
+  ballRadius,
+  ballSpot,
+  cameraHome,
+  goalShape,
+  gravity,
+  keeperLineZ,
+  lime,
+  pitchBounds,
+  runStartMark,
+  strikeMark,
+} from './world';
