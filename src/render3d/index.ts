@@ -1,4 +1,18 @@
 // The 3D module's whole public face; the game reaches it only through the dynamic import in src/app/seam3d.ts.
+export type { StadiumParts } from './stadium';
+export { buildStadium } from './stadium';
+export {
+  adBandTexture,
+  adBoardTexture,
+  ballTexture,
+  cloudTexture,
+  crowdTexture,
+  glowTexture,
+  mountainTexture,
+  netTileTexture,
+  pitchTexture,
+  skyGradientTexture,
+} from './textures';
 export type { Mark3 } from './world';
 export {
   ballRadius,

@@ -1,0 +1,184 @@
+// Dev page: the stadium from the match camera's home, orbited by dragging, with the two bodies of a kick
+// (stand-ins until the character bodies exist). Lit and fogged as the match view is. Options in the
+// address: low=1 (the reduced build), az=…&el=… (orbit angles in degrees), idle=1 (the idle circling view).
+// Browser tests and the bench read `window.__stadium3d`.
+import '@fontsource/anton/latin-400.css';
+import '@fontsource/barlow-condensed/latin-700.css';
+import {
+  ACESFilmicToneMapping,
+  BoxGeometry,
+  type Camera,
+  DirectionalLight,
+  Fog,
+  HemisphereLight,
+  Mesh,
+  MeshStandardMaterial,
+  PCFShadowMap,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  Vector3,
+  WebGLRenderer,
+} from 'three';
+
+type Render3D = typeof import('../src/render3d');
+
+declare global {
+  interface Window {
+    __stadium3d: {
+      buildMs: number;
+      frames: number;
+      /** Draw calls and triangles of one fresh frame, shadow pass included. */
+      measure(): { calls: number; tris: number };
+    };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const lowSpec = params.get('low') === '1';
+const canvas = document.getElementById('view') as HTMLCanvasElement;
+const readout = document.getElementById('readout')!;
+
+async function fontsReady(): Promise<void> {
+  try {
+    await Promise.race([
+      Promise.all([document.fonts.load('40px Anton'), document.fonts.load('700 16px "Barlow Condensed"')]),
+      new Promise((r) => setTimeout(r, 1500)),
+    ]);
+  } catch {
+    // the textures fall back to the next family
+  }
+}
+
+function lights(scene: Scene): void {
+  scene.add(new HemisphereLight('#a9bcff', '#1f3d24', 0.75));
+  const key = new DirectionalLight('#f4f8ff', 2.1);
+  key.position.set(-12, 26, 24);
+  key.target.position.set(0, 0, 5);
+  key.castShadow = !lowSpec;
+  const size = lowSpec ? 1024 : 2048;
+  key.shadow.mapSize.set(size, size);
+  Object.assign(key.shadow.camera, { left: -10, right: 10, top: 14, bottom: -8, near: 5, far: 80 });
+  key.shadow.camera.updateProjectionMatrix();
+  key.shadow.bias = -0.0006;
+  key.shadow.normalBias = 0.02;
+  scene.add(key, key.target);
+  const fill = new DirectionalLight('#cfe0ff', 0.9);
+  fill.position.set(18, 22, -20);
+  scene.add(fill);
+}
+
+/** Two boxes where the keeper and the taker stand, for the budget of a whole match frame. */
+function standIns(scene: Scene, m: Render3D): void {
+  const make = (colour: string, x: number, z: number) => {
+    const body = new Mesh(new BoxGeometry(0.5, 1.8, 0.3), new MeshStandardMaterial({ color: colour }));
+    body.position.set(x, 0.9, z);
+    body.castShadow = true;
+    scene.add(body);
+  };
+  make('#ffd23f', 0, m.keeperLineZ);
+  make('#c8102e', m.runStartMark.x, m.runStartMark.z);
+}
+
+// Hook for the character bodies: once the module has them, stand all sixteen in a row here, outfield and
+// keeper, in rest and dejected poses, in place of the two stand-ins.
+
+async function main(): Promise<void> {
+  const m: Render3D = await import('../src/render3d');
+  await fontsReady();
+  const renderer = new WebGLRenderer({ canvas, antialias: !lowSpec, powerPreference: 'high-performance' });
+  renderer.setPixelRatio(lowSpec ? 1 : Math.min(2, window.devicePixelRatio || 1));
+  renderer.outputColorSpace = SRGBColorSpace;
+  renderer.toneMapping = ACESFilmicToneMapping;
+  renderer.toneMappingExposure = 1.08;
+  renderer.shadowMap.enabled = !lowSpec;
+  renderer.shadowMap.type = PCFShadowMap;
+
+  const scene = new Scene();
+  scene.background = m.skyGradientTexture();
+  scene.fog = new Fog('#0b1634', 70, 240);
+  lights(scene);
+  const t0 = performance.now();
+  const stadium = m.buildStadium(lowSpec);
+  const buildMs = performance.now() - t0;
+  scene.add(stadium.group);
+  standIns(scene, m);
+
+  const camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
+  const home = m.cameraHome;
+  const look = new Vector3(0, home.lookY, home.lookZ);
+  const offset = new Vector3(home.x, home.y, home.z).sub(look);
+  const radius = offset.length();
+  let az = Math.atan2(offset.x, offset.z);
+  let el = Math.asin(offset.y / radius);
+  if (params.has('az')) az = (Number(params.get('az')) * Math.PI) / 180;
+  if (params.has('el')) el = (Number(params.get('el')) * Math.PI) / 180;
+  const idle = params.get('idle') === '1';
+
+  function place(cam: PerspectiveCamera, t: number): void {
+    if (idle) {
+      const a = t * 0.07;
+      cam.position.set(10 * Math.sin(a), 3.2 + 0.8 * Math.sin(0.7 * a), 15 + 3 * Math.cos(a));
+      cam.lookAt(0, 3.2, -6);
+      return;
+    }
+    const c = Math.cos(el);
+    cam.position.set(
+      look.x + radius * c * Math.sin(az),
+      look.y + radius * Math.sin(el),
+      look.z + radius * c * Math.cos(az),
+    );
+    cam.lookAt(look);
+  }
+
+  function resize(): void {
+    const w = Math.max(1, canvas.clientWidth);
+    const h = Math.max(1, canvas.clientHeight);
+    renderer.setSize(w, h, false);
+    camera.aspect = w / h;
+    const fov = (2 * Math.atan(Math.tan((29 * Math.PI) / 360) / camera.aspect) * 180) / Math.PI;
+    camera.fov = Math.min(70, Math.max(34, fov));
+    camera.updateProjectionMatrix();
+  }
+  resize();
+  new ResizeObserver(resize).observe(canvas);
+
+  let drag: { x: number; y: number; az: number; el: number } | null = null;
+  canvas.addEventListener('pointerdown', (e) => {
+    canvas.setPointerCapture(e.pointerId);
+    drag = { x: e.clientX, y: e.clientY, az, el };
+  });
+  canvas.addEventListener('pointermove', (e) => {
+    if (!drag) return;
+    az = drag.az - (e.clientX - drag.x) * 0.006;
+    el = Math.min(1.4, Math.max(0.02, drag.el + (e.clientY - drag.y) * 0.004));
+  });
+  canvas.addEventListener('pointerup', () => {
+    drag = null;
+  });
+
+  const state = {
+    buildMs,
+    frames: 0,
+    measure(): { calls: number; tris: number } {
+      renderer.render(scene, camera as Camera);
+      return { calls: renderer.info.render.calls, tris: renderer.info.render.triangles };
+    },
+  };
+  window.__stadium3d = state;
+
+  const frame = (now: number) => {
+    const n = now / 1000;
+    for (const f of stadium.flares)
+      (f.material as { opacity: number }).opacity = 0.82 + 0.04 * Math.sin(7.3 * n + f.position.x);
+    stadium.crowdTex.offset.y = 0.0015 * Math.sin(1.3 * n);
+    place(camera, n);
+    renderer.render(scene, camera);
+    state.frames++;
+    readout.textContent = `${renderer.info.render.calls} calls · ${renderer.info.render.triangles} tris · built in ${buildMs.toFixed(0)} ms${lowSpec ? ' · low' : ''}`;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+void main();

@@ -1,0 +1,99 @@
+// Textures made from the painters' surfaces. Each builder returns a new texture on a new surface.
+import { CanvasTexture, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
+import {
+  adBandSize,
+  adBoardSize,
+  crowdRowPx,
+  crowdWidth,
+  mountainSize,
+  paintAdBand,
+  paintAdBoard,
+  paintBall,
+  paintCloud,
+  paintCrowd,
+  paintGlow,
+  paintMountains,
+  paintNetTile,
+  paintPitch,
+  paintSky,
+  pitchPx,
+} from './texturePainters';
+
+type Painter = (ctx: CanvasRenderingContext2D) => void;
+
+/** A fresh 2D surface of the given size, painted, as a colour texture. */
+function painted(w: number, h: number, paint: Painter): CanvasTexture {
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  const ctx = canvas.getContext('2d');
+  if (ctx) paint(ctx);
+  const tex = new CanvasTexture(canvas);
+  tex.colorSpace = SRGBColorSpace;
+  return tex;
+}
+
+function repeating(tex: Texture, u: number, v: number): Texture {
+  tex.wrapS = RepeatWrapping;
+  tex.wrapT = RepeatWrapping;
+  tex.repeat.set(u, v);
+  return tex;
+}
+
+export function pitchTexture(): Texture {
+  const tex = painted(pitchPx, pitchPx, paintPitch);
+  tex.anisotropy = 8;
+  return tex;
+}
+
+export function adBandTexture(): Texture {
+  const tex = painted(adBandSize.w, adBandSize.h, (ctx) => {
+    paintAdBand(ctx);
+  });
+  tex.wrapS = RepeatWrapping;
+  return tex;
+}
+
+export function mountainTexture(): Texture {
+  const tex = painted(mountainSize.w, mountainSize.h, paintMountains);
+  // The skyline is seen from inside its cylinder, which runs the texture right to left: mirror it back.
+  tex.wrapS = RepeatWrapping;
+  tex.repeat.x = -1;
+  tex.offset.x = 1;
+  return tex;
+}
+
+export function skyGradientTexture(): Texture {
+  return painted(64, 512, paintSky);
+}
+
+export function ballTexture(): Texture {
+  return painted(512, 256, paintBall);
+}
+
+export function crowdTexture(rows: number): Texture {
+  const tex = painted(crowdWidth, crowdRowPx * rows, (ctx) => paintCrowd(ctx, rows));
+  tex.wrapS = RepeatWrapping;
+  return tex;
+}
+
+export function adBoardTexture(text: string, textColour: string, background: string): Texture {
+  return painted(adBoardSize.w, adBoardSize.h, (ctx) => paintAdBoard(ctx, text, textColour, background));
+}
+
+export function netTileTexture(): Texture {
+  return repeating(painted(64, 64, paintNetTile), 1, 1);
+}
+
+export function glowTexture(): Texture {
+  return painted(128, 128, paintGlow);
+}
+
+export function cloudTexture(): Texture {
+  return painted(256, 128, paintCloud);
+}
+
+/** A copy of a repeating texture showing `u` × `v` tiles; copies share one picture. */
+export function tiled(tex: Texture, u: number, v: number): Texture {
+  return repeating(tex.clone(), u, v);
+}
