@@ -1,6 +1,7 @@
 // Dev page: the stadium from the match camera's home, orbited by dragging, with the two bodies of a kick
 // (stand-ins until the character bodies exist). Lit and fogged as the match view is. Options in the
-// address: low=1 (the reduced build), az=…&el=… (orbit angles in degrees), idle=1 (the idle circling view).
+// address: low=1 (the reduced build), az=…&el=… (orbit angles in degrees), idle=1 (the idle circling view),
+// still=1 (draw only when dragged, for tests: software WebGL is slow).
 // Browser tests and the bench read `window.__stadium3d`.
 import '@fontsource/anton/latin-400.css';
 import '@fontsource/barlow-condensed/latin-700.css';
@@ -114,6 +115,8 @@ async function main(): Promise<void> {
   if (params.has('az')) az = (Number(params.get('az')) * Math.PI) / 180;
   if (params.has('el')) el = (Number(params.get('el')) * Math.PI) / 180;
   const idle = params.get('idle') === '1';
+  const still = params.get('still') === '1';
+  let dirty = true;
 
   function place(cam: PerspectiveCamera, t: number): void {
     if (idle) {
@@ -152,6 +155,7 @@ async function main(): Promise<void> {
     if (!drag) return;
     az = drag.az - (e.clientX - drag.x) * 0.006;
     el = Math.min(1.4, Math.max(0.02, drag.el + (e.clientY - drag.y) * 0.004));
+    dirty = true;
   });
   canvas.addEventListener('pointerup', () => {
     drag = null;
@@ -168,6 +172,9 @@ async function main(): Promise<void> {
   window.__stadium3d = state;
 
   const frame = (now: number) => {
+    requestAnimationFrame(frame);
+    if (still && !dirty) return;
+    dirty = false;
     const n = now / 1000;
     for (const f of stadium.flares)
       (f.material as { opacity: number }).opacity = 0.82 + 0.04 * Math.sin(7.3 * n + f.position.x);
@@ -176,7 +183,6 @@ async function main(): Promise<void> {
     renderer.render(scene, camera);
     state.frames++;
     readout.textContent = `${renderer.info.render.calls} calls · ${renderer.info.render.triangles} tris · built in ${buildMs.toFixed(0)} ms${lowSpec ? ' · low' : ''}`;
-    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }

@@ -1,4 +1,12 @@
-import { Box3, type InstancedMesh, type Line, type Mesh, RepeatWrapping, type Sprite } from 'three';
+import {
+  Box3,
+  type InstancedMesh,
+  type Line,
+  type Mesh,
+  type PlaneGeometry,
+  RepeatWrapping,
+  type Sprite,
+} from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildStadium, type StadiumParts } from './stadium';
 import { standLayout } from './standLayout';
@@ -90,7 +98,10 @@ describe('buildStadium', () => {
     const crowdBox = new Box3().setFromObject(crowd);
     expect(crowdBox.max.y - crowdBox.min.y).toBeCloseTo(rise, 6);
     expect(crowdBox.max.z - crowdBox.min.z).toBeCloseTo(run, 6);
-    expect(crowd.geometry.parameters).toMatchObject({ width: 96, height: Math.hypot(run, rise) });
+    expect((crowd.geometry as PlaneGeometry).parameters).toMatchObject({
+      width: 96,
+      height: Math.hypot(run, rise),
+    });
 
     // Floodlights stand behind the stand and rise 5 m above it; the bunting hangs between them.
     const mastTop = c.top + 5;
@@ -152,7 +163,7 @@ describe('ad band', () => {
   it('repeats its texture three times along the band, on the pitch side only', () => {
     const { parts } = build(false);
     const band = mesh(parts, 'ad-band');
-    const mats = band.material as { map: { repeat: { x: number }; wrapS: number } | null }[];
+    const mats = band.material as unknown as { map: { repeat: { x: number }; wrapS: number } | null }[];
     const geo = band.geometry;
     const front = geo.groups.find((g) => g.start === 24)!;
     expect(front).toMatchObject({ count: 6 });
