@@ -12,12 +12,14 @@ import {
   DirectionalLight,
   Fog,
   HemisphereLight,
+  type Material,
   Mesh,
   MeshStandardMaterial,
   PCFShadowMap,
   PerspectiveCamera,
   Scene,
   SRGBColorSpace,
+  type Texture,
   Vector3,
   WebGLRenderer,
 } from 'three';
@@ -28,9 +30,13 @@ declare global {
   interface Window {
     __stadium3d: {
       buildMs: number;
+      /** From the start of the build to the end of the first drawn frame: uploads and shaders too. */
+      firstFrameMs: number;
       frames: number;
       /** Draw calls and triangles of one fresh frame, shadow pass included. */
       measure(): { calls: number; tris: number };
+      /** Milliseconds of one more whole build, textures included; the copy is freed again. */
+      rebuild(): number;
     };
   }
 }
@@ -163,10 +169,23 @@ async function main(): Promise<void> {
 
   const state = {
     buildMs,
+    firstFrameMs: 0,
     frames: 0,
     measure(): { calls: number; tris: number } {
       renderer.render(scene, camera as Camera);
       return { calls: renderer.info.render.calls, tris: renderer.info.render.triangles };
+    },
+    rebuild(): number {
+      const t = performance.now();
+      const copy = m.buildStadium(lowSpec);
+      const ms = performance.now() - t;
+      copy.group.traverse((o) => {
+        const mesh = o as Mesh;
+        mesh.geometry?.dispose();
+        const mats = mesh.material ? ([] as Material[]).concat(mesh.material) : [];
+        for (const mat of mats) (mat as Material & { map?: Texture | null }).map?.dispose();
+      });
+      return ms;
     },
   };
   window.__stadium3d = state;
@@ -181,8 +200,14 @@ async function main(): Promise<void> {
     stadium.crowdTex.offset.y = 0.0015 * Math.sin(1.3 * n);
     place(camera, n);
     renderer.render(scene, camera);
+    if (state.frames === 0) {
+      // Wait for the drawing to finish, not just to be queued.
+      const gl = renderer.getContext();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, new Uint8Array(4));
+      state.firstFrameMs = performance.now() - t0;
+    }
     state.frames++;
-    readout.textContent = `${renderer.info.render.calls} calls · ${renderer.info.render.triangles} tris · built in ${buildMs.toFixed(0)} ms${lowSpec ? ' · low' : ''}`;
+    readout.textContent = `${renderer.info.render.calls} calls · ${renderer.info.render.triangles} tris · built in ${buildMs.toFixed(0)} ms, first frame at ${state.firstFrameMs.toFixed(0)} ms${lowSpec ? ' · low' : ''}`;
   };
   requestAnimationFrame(frame);
 }

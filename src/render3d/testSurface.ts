@@ -47,7 +47,7 @@ export interface FakeCanvas {
   width: number;
   height: number;
   recorder: Recorder;
-  getContext(kind: string): CanvasRenderingContext2D;
+  getContext(kind: string, options?: unknown): CanvasRenderingContext2D;
 }
 
 /** A `document` whose canvases record their drawing; `made` lists them in creation order. */

@@ -34,12 +34,24 @@ export function paintPitch(ctx: Ctx): void {
     const y = pz(z);
     ctx.fillRect(0, y, pitchPx, pz(z + bandLen) - y + 1);
   }
+  // Speckle in two colours, each gathered into one path and filled once: 26,000 separate fills are slow.
   const rng = new RandomSource(7);
-  for (let i = 0; i < 26000; i++) {
-    const x = pitchPx * rng.next();
-    const y = pitchPx * rng.next();
-    ctx.fillStyle = rng.next() < 0.5 ? 'rgba(20,60,25,0.18)' : 'rgba(120,190,110,0.12)';
-    ctx.fillRect(x, y, 1.4, 2.2);
+  const specks = new Float32Array(26000 * 3);
+  for (let i = 0; i < specks.length; i += 3) {
+    specks[i] = pitchPx * rng.next();
+    specks[i + 1] = pitchPx * rng.next();
+    specks[i + 2] = rng.next() < 0.5 ? 1 : 0;
+  }
+  for (const [dark, colour] of [
+    [1, 'rgba(20,60,25,0.18)'],
+    [0, 'rgba(120,190,110,0.12)'],
+  ] as const) {
+    ctx.beginPath();
+    for (let i = 0; i < specks.length; i += 3) {
+      if (specks[i + 2] === dark) ctx.rect(specks[i]!, specks[i + 1]!, 1.4, 2.2);
+    }
+    ctx.fillStyle = colour;
+    ctx.fill();
   }
   const worn = ctx.createRadialGradient(px(0), pz(11), 2, px(0), pz(11), 2.6 * q);
   worn.addColorStop(0, 'rgba(120,110,70,0.35)');

@@ -26,7 +26,9 @@ function painted(w: number, h: number, paint: Painter): CanvasTexture {
   const canvas = document.createElement('canvas');
   canvas.width = w;
   canvas.height = h;
-  const ctx = canvas.getContext('2d');
+  // A surface kept in main memory: painted once from many small shapes and then uploaded, which it does
+  // far faster than one on the graphics chip (tenfold in software WebGL) and with no read back.
+  const ctx = canvas.getContext('2d', { willReadFrequently: true });
   if (ctx) paint(ctx);
   const tex = new CanvasTexture(canvas);
   tex.colorSpace = SRGBColorSpace;
