@@ -1,12 +1,13 @@
 // Dev page: the stadium from the match camera's home, orbited by dragging, with the two bodies of a kick
 // (stand-ins until the character bodies exist). Lit and fogged as the match view is. Options in the
-// address: low=1 (the reduced build), az=…&el=… (orbit angles in degrees), idle=1 (the idle circling view),
+// address: low=1 (the reduced build), az=…&el=…&r=… (orbit angles in degrees, distance in metres), hfov=… (degrees across), idle=1 (the idle circling view),
 // still=1 (draw only when dragged, for tests: software WebGL is slow).
 // Browser tests and the bench read `window.__stadium3d`.
 import '@fontsource/anton/latin-400.css';
 import '@fontsource/barlow-condensed/latin-700.css';
 import {
   ACESFilmicToneMapping,
+  AgXToneMapping,
   BoxGeometry,
   type Camera,
   DirectionalLight,
@@ -15,6 +16,7 @@ import {
   type Material,
   Mesh,
   MeshStandardMaterial,
+  NeutralToneMapping,
   PCFShadowMap,
   PerspectiveCamera,
   Scene,
@@ -96,7 +98,8 @@ async function main(): Promise<void> {
   const renderer = new WebGLRenderer({ canvas, antialias: !lowSpec, powerPreference: 'high-performance' });
   renderer.setPixelRatio(lowSpec ? 1 : Math.min(2, window.devicePixelRatio || 1));
   renderer.outputColorSpace = SRGBColorSpace;
-  renderer.toneMapping = ACESFilmicToneMapping;
+  const curves = { aces: ACESFilmicToneMapping, agx: AgXToneMapping, neutral: NeutralToneMapping };
+  renderer.toneMapping = curves[(params.get('tm') ?? 'aces') as keyof typeof curves] ?? ACESFilmicToneMapping;
   renderer.toneMappingExposure = 1.08;
   renderer.shadowMap.enabled = !lowSpec;
   renderer.shadowMap.type = PCFShadowMap;
@@ -115,12 +118,14 @@ async function main(): Promise<void> {
   const home = m.cameraHome;
   const look = new Vector3(0, home.lookY, home.lookZ);
   const offset = new Vector3(home.x, home.y, home.z).sub(look);
-  const radius = offset.length();
+  const radius = Number(params.get('r')) || offset.length();
   let az = Math.atan2(offset.x, offset.z);
   let el = Math.asin(offset.y / radius);
   if (params.has('az')) az = (Number(params.get('az')) * Math.PI) / 180;
   if (params.has('el')) el = (Number(params.get('el')) * Math.PI) / 180;
   const idle = params.get('idle') === '1';
+  // The match view keeps 29° across on a portrait screen.
+  const hfov = Number(params.get('hfov')) || 29;
   const still = params.get('still') === '1';
   let dirty = true;
 
@@ -145,8 +150,8 @@ async function main(): Promise<void> {
     const h = Math.max(1, canvas.clientHeight);
     renderer.setSize(w, h, false);
     camera.aspect = w / h;
-    const fov = (2 * Math.atan(Math.tan((29 * Math.PI) / 360) / camera.aspect) * 180) / Math.PI;
-    camera.fov = Math.min(70, Math.max(34, fov));
+    const fov = (2 * Math.atan(Math.tan((hfov * Math.PI) / 360) / camera.aspect) * 180) / Math.PI;
+    camera.fov = Math.min(hfov > 29 ? 120 : 70, Math.max(34, fov));
     camera.updateProjectionMatrix();
   }
   resize();

@@ -77,6 +77,7 @@ export const slogans = [
   { text: 'KURSEONG', colour: '#eef4ff', background: '#7b2cbf' },
 ] as const;
 
+const cloudTint = '#7f8db4';
 const buntingColours = ['#2b6cff', '#f5f7ff', '#e5343f', '#1fae5b', '#ffc823'];
 
 function named<T extends Object3D>(o: T, name: string): T {
@@ -273,8 +274,10 @@ function addSky(group: Group, glow: Texture, cloudCount: number, rng: RandomSour
   const cloudTex = cloudTexture();
   return cloudPlacements(cloudCount, rng).map((p, i) => {
     const cloud = new Sprite(
+      // Tinted to moonlit grey: untinted, the puffs read as a glowing haze over the hills.
       new SpriteMaterial({
         map: cloudTex,
+        color: cloudTint,
         transparent: true,
         opacity: p.opacity,
         depthWrite: false,
