@@ -1,7 +1,9 @@
 // Dev page: the stadium from the match camera's home, orbited by dragging, with the two bodies of a kick
 // (stand-ins until the character bodies exist). Lit and fogged as the match view is. Options in the
-// address: low=1 (the reduced build), az=…&el=…&r=… (orbit angles in degrees, distance in metres), hfov=… (degrees across), idle=1 (the idle circling view),
-// still=1 (draw only when dragged, for tests: software WebGL is slow).
+// address: low=1 (the reduced build); az=…&el=…&r=… (orbit angles in degrees, distance in metres);
+// hfov=… (degrees across); idle=1 (the idle circling view); still=1 (draw only when dragged, for tests:
+// software WebGL is slow); lineup=1 (all sixteen characters in rows, outfield and keeper, at rest and
+// dejected, once the module has the bodies); tm=aces|agx|neutral (tone curve).
 // Browser tests and the bench read `window.__stadium3d`.
 import '@fontsource/anton/latin-400.css';
 import '@fontsource/barlow-condensed/latin-700.css';
@@ -17,6 +19,7 @@ import {
   Mesh,
   MeshStandardMaterial,
   NeutralToneMapping,
+  type Object3D,
   PCFShadowMap,
   PerspectiveCamera,
   Scene,
@@ -25,6 +28,7 @@ import {
   Vector3,
   WebGLRenderer,
 } from 'three';
+import { type Character, roster } from '../src/rules';
 
 type Render3D = typeof import('../src/render3d');
 
@@ -89,8 +93,39 @@ function standIns(scene: Scene, m: Render3D): void {
   make('#c8102e', m.runStartMark.x, m.runStartMark.z);
 }
 
-// Hook for the character bodies: once the module has them, stand all sixteen in a row here, outfield and
-// keeper, in rest and dejected poses, in place of the two stand-ins.
+/** What the line-up needs of the character bodies; looked up at run time until every branch has them. */
+interface BodyMaker {
+  PrimitiveBody: new (
+    c: Character,
+  ) => { root: Object3D; setRole(role: 'outfield' | 'keeper'): void; setPose(pose: unknown): void };
+  restPose: unknown;
+  dejectedPose: unknown;
+}
+
+/**
+ * All sixteen characters in four rows across the pitch in front of the goal: outfield at rest, outfield
+ * dejected, keeper at rest, keeper dejected. False when the module has no bodies yet.
+ */
+function lineUp(scene: Scene, m: Render3D): boolean {
+  const b = m as unknown as Partial<BodyMaker>;
+  if (!b.PrimitiveBody || !b.restPose || !b.dejectedPose) return false;
+  const rows = [
+    ['outfield', b.restPose],
+    ['outfield', b.dejectedPose],
+    ['keeper', b.restPose],
+    ['keeper', b.dejectedPose],
+  ] as const;
+  rows.forEach(([role, pose], r) => {
+    roster.forEach((c, i) => {
+      const body = new b.PrimitiveBody!(c);
+      body.setRole(role);
+      body.setPose(pose);
+      body.root.position.set((i - (roster.length - 1) / 2) * 0.95, 0, 8 - 1.6 * r);
+      scene.add(body.root);
+    });
+  });
+  return true;
+}
 
 async function main(): Promise<void> {
   const m: Render3D = await import('../src/render3d');
@@ -112,7 +147,8 @@ async function main(): Promise<void> {
   const stadium = m.buildStadium(lowSpec);
   const buildMs = performance.now() - t0;
   scene.add(stadium.group);
-  standIns(scene, m);
+  const lined = params.get('lineup') === '1' && lineUp(scene, m);
+  if (!lined) standIns(scene, m);
 
   const camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
   const home = m.cameraHome;
@@ -121,11 +157,16 @@ async function main(): Promise<void> {
   const radius = Number(params.get('r')) || offset.length();
   let az = Math.atan2(offset.x, offset.z);
   let el = Math.asin(offset.y / radius);
+  if (lined) {
+    // Over the rows from the spot, wide enough for all sixteen.
+    look.set(0, 0.9, 4);
+    el = 0.3;
+  }
   if (params.has('az')) az = (Number(params.get('az')) * Math.PI) / 180;
   if (params.has('el')) el = (Number(params.get('el')) * Math.PI) / 180;
   const idle = params.get('idle') === '1';
   // The match view keeps 29° across on a portrait screen.
-  const hfov = Number(params.get('hfov')) || 29;
+  const hfov = Number(params.get('hfov')) || (params.get('lineup') === '1' ? 62 : 29);
   const still = params.get('still') === '1';
   let dirty = true;
 
