@@ -1,5 +1,5 @@
 // Dev page: the stadium from the match camera's home, orbited by dragging, with the two bodies of a kick
-// (stand-ins until the character bodies exist). Lit and fogged as the match view is. Options in the
+// (boxes until the module has the character bodies). Lit and fogged as the match view is. Options in the
 // address: low=1 (the reduced build); az=…&el=…&r=… (orbit angles in degrees, distance in metres);
 // hfov=… (degrees across); idle=1 (the idle circling view); still=1 (draw only when dragged, for tests:
 // software WebGL is slow); lineup=1 (all sixteen characters in rows, outfield and keeper, at rest and
@@ -81,18 +81,6 @@ function lights(scene: Scene): void {
   scene.add(fill);
 }
 
-/** Two boxes where the keeper and the taker stand, for the budget of a whole match frame. */
-function standIns(scene: Scene, m: Render3D): void {
-  const make = (colour: string, x: number, z: number) => {
-    const body = new Mesh(new BoxGeometry(0.5, 1.8, 0.3), new MeshStandardMaterial({ color: colour }));
-    body.position.set(x, 0.9, z);
-    body.castShadow = true;
-    scene.add(body);
-  };
-  make('#ffd23f', 0, m.keeperLineZ);
-  make('#c8102e', m.runStartMark.x, m.runStartMark.z);
-}
-
 /** What the line-up needs of the character bodies; looked up at run time until every branch has them. */
 interface BodyMaker {
   PrimitiveBody: new (
@@ -100,6 +88,29 @@ interface BodyMaker {
   ) => { root: Object3D; setRole(role: 'outfield' | 'keeper'): void; setPose(pose: unknown): void };
   restPose: unknown;
   dejectedPose: unknown;
+}
+
+/** The keeper and the taker where a kick starts: bodies when the module has them, else two boxes. */
+function kickPair(scene: Scene, m: Render3D): void {
+  const b = m as unknown as Partial<BodyMaker>;
+  const place = (role: 'outfield' | 'keeper', c: Character, x: number, z: number, colour: string) => {
+    if (b.PrimitiveBody && b.restPose) {
+      const body = new b.PrimitiveBody(c);
+      body.setRole(role);
+      body.setPose(b.restPose);
+      body.root.position.set(x, 0, z);
+      // The taker faces the goal, the keeper the taker.
+      if (role === 'outfield') body.root.rotation.y = Math.PI;
+      scene.add(body.root);
+      return;
+    }
+    const box = new Mesh(new BoxGeometry(0.5, 1.8, 0.3), new MeshStandardMaterial({ color: colour }));
+    box.position.set(x, 0.9, z);
+    box.castShadow = true;
+    scene.add(box);
+  };
+  place('keeper', roster[1]!, 0, m.keeperLineZ, '#ffd23f');
+  place('outfield', roster[0]!, m.runStartMark.x, m.runStartMark.z, '#c8102e');
 }
 
 /**
@@ -120,7 +131,7 @@ function lineUp(scene: Scene, m: Render3D): boolean {
       const body = new b.PrimitiveBody!(c);
       body.setRole(role);
       body.setPose(pose);
-      body.root.position.set((i - (roster.length - 1) / 2) * 0.95, 0, 8 - 1.6 * r);
+      body.root.position.set((i - (roster.length - 1) / 2) * 0.72, 0, 9.5 - 3 * r);
       scene.add(body.root);
     });
   });
@@ -148,25 +159,25 @@ async function main(): Promise<void> {
   const buildMs = performance.now() - t0;
   scene.add(stadium.group);
   const lined = params.get('lineup') === '1' && lineUp(scene, m);
-  if (!lined) standIns(scene, m);
+  if (!lined) kickPair(scene, m);
 
   const camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
   const home = m.cameraHome;
   const look = new Vector3(0, home.lookY, home.lookZ);
   const offset = new Vector3(home.x, home.y, home.z).sub(look);
-  const radius = Number(params.get('r')) || offset.length();
+  const radius = Number(params.get('r')) || (params.get('lineup') === '1' ? 16 : offset.length());
   let az = Math.atan2(offset.x, offset.z);
   let el = Math.asin(offset.y / radius);
   if (lined) {
     // Over the rows from the spot, wide enough for all sixteen.
-    look.set(0, 0.9, 4);
-    el = 0.3;
+    look.set(0, 0.9, 5);
+    el = 0.62;
   }
   if (params.has('az')) az = (Number(params.get('az')) * Math.PI) / 180;
   if (params.has('el')) el = (Number(params.get('el')) * Math.PI) / 180;
   const idle = params.get('idle') === '1';
   // The match view keeps 29° across on a portrait screen.
-  const hfov = Number(params.get('hfov')) || (params.get('lineup') === '1' ? 62 : 29);
+  const hfov = Number(params.get('hfov')) || (params.get('lineup') === '1' ? 64 : 29);
   const still = params.get('still') === '1';
   let dirty = true;
 
