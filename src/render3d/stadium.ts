@@ -216,7 +216,11 @@ function addBunting(group: Group, s: StandLayout, rng: RandomSource): void {
     o.rotation.set(0, 0, p.turn);
     o.updateMatrix();
     flags.setMatrixAt(i, o.matrix);
-    flags.setColorAt(i, c.set(buntingColours[i % buntingColours.length]!).multiplyScalar(0.85));
+    // Darkened on the colour as written, not on its linear light.
+    c.set(buntingColours[i % buntingColours.length]!)
+      .convertLinearToSRGB()
+      .multiplyScalar(0.85);
+    flags.setColorAt(i, c.convertSRGBToLinear());
   });
   group.add(named(flags, 'bunting'));
 
@@ -244,7 +248,7 @@ function addTrees(group: Group, count: number, rng: RandomSource): void {
     o.scale.set(0.28 * t.size, t.size, 0.28 * t.size);
     o.updateMatrix();
     trees.setMatrixAt(i, o.matrix);
-    trees.setColorAt(i, c.setScalar(t.brightness));
+    trees.setColorAt(i, c.setScalar(t.brightness).convertSRGBToLinear());
   });
   group.add(named(trees, 'trees'));
 }
