@@ -1,6 +1,6 @@
 // The 3D module's whole public face; the game reaches it only through the dynamic import in src/app/seam3d.ts.
 export type { StadiumParts } from './stadium';
-export { buildStadium } from './stadium';
+export { buildStadium, glowBlending } from './stadium';
 export {
   adBandTexture,
   adBoardTexture,

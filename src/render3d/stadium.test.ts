@@ -165,14 +165,17 @@ describe('ad band', () => {
     const band = mesh(parts, 'ad-band');
     const mats = band.material as unknown as { map: { repeat: { x: number }; wrapS: number } | null }[];
     const geo = band.geometry;
-    const front = geo.groups.find((g) => g.start === 24)!;
-    expect(front).toMatchObject({ count: 6 });
-    const map = mats[front.materialIndex!]!.map!;
+    expect(geo.groups.map((g) => [g.start, g.count, mats[g.materialIndex!]!.map !== null])).toEqual([
+      [0, 30, false],
+      [30, 6, true],
+    ]);
+    const map = mats[geo.groups[1]!.materialIndex!]!.map!;
     expect(map.repeat.x).toBe(3);
     expect(map.wrapS).toBe(RepeatWrapping);
-    expect(geo.groups.filter((g) => mats[g.materialIndex!]!.map === null).map((g) => g.count)).toEqual([
-      24, 6,
-    ]);
+    // The banded triangles are the box's pitch side: all their corners at the front, z = +0.1.
+    const index = geo.getIndex()!;
+    const z = geo.getAttribute('position');
+    for (let i = 30; i < 36; i++) expect(z.getZ(index.getX(i))).toBeCloseTo(0.1, 6);
   });
 });
 

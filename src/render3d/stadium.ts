@@ -68,6 +68,9 @@ export interface StadiumParts {
   flares: Sprite[];
 }
 
+/** How every glow is laid over the picture: the floodlights' here, the ball's trail in the view. */
+export const glowBlending = AdditiveBlending;
+
 export const slogans = [
   { text: 'HILLS ARE LOUD', colour: lime, background: '#0a1330' },
   { text: 'OLVANDREL', colour: '#eef4ff', background: '#c8102e' },
@@ -108,12 +111,14 @@ function addAdBand(group: Group): void {
   band.repeat.x = 3;
   const dark = new MeshBasicMaterial({ color: '#0a1330' });
   const geo = new BoxGeometry(72, 0.9, 0.2);
-  // A box's faces come in the order +x, −x, +y, −y, +z, −z; the pitch side (+z) shows the band and the
-  // other five share one dark material, so the band costs two draws instead of six.
+  // A box's faces come in the order +x, −x, +y, −y, +z, −z. The pitch side (+z) shows the band and the
+  // other five share one dark material: with the front's triangles moved last, the band costs two draws.
+  const index = geo.getIndex()!;
+  const order = Array.from(index.array);
+  index.set([...order.slice(0, 24), ...order.slice(30, 36), ...order.slice(24, 30)]);
   geo.clearGroups();
-  geo.addGroup(0, 24, 0);
-  geo.addGroup(24, 6, 1);
-  geo.addGroup(30, 6, 0);
+  geo.addGroup(0, 30, 0);
+  geo.addGroup(30, 6, 1);
   const mesh = new Mesh(geo, [dark, new MeshBasicMaterial({ map: band })]);
   mesh.position.set(0, 0.45, -6.5);
   group.add(named(mesh, 'ad-band'));
@@ -184,7 +189,7 @@ function addFloodlights(group: Group, s: StandLayout, glow: Texture): Sprite[] {
         opacity: 0.9,
         fog: false,
         depthWrite: false,
-        blending: AdditiveBlending,
+        blending: glowBlending,
       }),
     );
     flare.scale.set(16, 16, 1);
