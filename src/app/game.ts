@@ -42,6 +42,7 @@ import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { refreshSoundButton } from './sound-button';
+import { followOtherTabs } from './tabs';
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -133,6 +134,7 @@ export class Game {
     this.selection.player = characterById(this.settings.lastPlayer ?? '') ?? null;
 
     bindInput(this);
+    followOtherTabs(this);
     hookBackButton(() => this.handleBack());
     styleStatusBar();
     this.loop = (now: number) => frame(this, now);
@@ -320,15 +322,13 @@ export class Game {
       playerId: player.id,
       playerRegion: player.region,
     };
-    this.records = updateRecords(this.records, facts);
-    saveRecords(this.records);
+    this.records = saveRecords(updateRecords(this.records, facts), this.records);
     this.lastUnlocks = newUnlocks(facts, this.records, this.unlocked);
     if (this.lastUnlocks.length > 0) {
       const now = Date.now();
       const unlocked = { ...this.unlocked };
       for (const award of this.lastUnlocks) unlocked[award.id] = now;
-      this.unlocked = unlocked;
-      saveUnlocked(this.unlocked);
+      this.unlocked = saveUnlocked(unlocked, this.unlocked);
     }
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
     this.setCoach(null);
@@ -383,8 +383,12 @@ export class Game {
   // Settings and feedback
 
   updateSettings(change: Partial<Settings>): void {
-    this.settings = { ...this.settings, ...change };
-    saveSettings(this.settings);
+    this.settings = saveSettings({ ...this.settings, ...change }, this.settings);
+    this.applySettings();
+  }
+
+  /** Puts the settings in memory into effect (after a change here or in another tab). */
+  applySettings(): void {
     this.sfx.setMuted(this.settings.muted);
     this.sfx.setMusicEnabled(this.settings.music);
     this.applyReducedMotion();

@@ -10,8 +10,8 @@ import {
 } from './facts';
 import { isDangerousKey, isJsonRecord } from './json';
 import type { Records } from './records';
-import type { KeyValueStore } from './store';
-import { readStored, writeStored } from './stored';
+import { gameStore, type KeyValueStore } from './store';
+import { readStoredValue, rewriteStored } from './stored';
 
 export interface Award {
   id: string;
@@ -121,18 +121,48 @@ export function newUnlocks(facts: MatchFacts, records: Records, unlocked: Unlock
   return awards.filter((award) => !Object.hasOwn(unlocked, award.id) && award.check(facts, records));
 }
 
-/** The stored map with only usable entries (a time in milliseconds); ids of later builds are kept. */
-export function loadUnlocked(store?: KeyValueStore): UnlockedAwards {
-  const stored: unknown = readStored('achievements', {}, store);
+function isTime(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** The usable entries of a stored map (a time in milliseconds); ids of later builds are kept. */
+export function unlockedFrom(stored: unknown): UnlockedAwards {
   const map = Object.create(null) as UnlockedAwards;
   if (!isJsonRecord(stored)) return map;
   for (const id of Object.keys(stored)) {
     const at = stored[id];
-    if (!isDangerousKey(id) && typeof at === 'number' && Number.isFinite(at)) map[id] = at;
+    if (!isDangerousKey(id) && isTime(at)) map[id] = at;
   }
   return map;
 }
 
-export function saveUnlocked(unlocked: UnlockedAwards, store?: KeyValueStore): void {
-  writeStored('achievements', unlocked, store);
+export function loadUnlocked(store: KeyValueStore = gameStore()): UnlockedAwards {
+  const read = readStoredValue('achievements', store);
+  return unlockedFrom(read.kind === 'json' ? read.value : undefined);
+}
+
+/**
+ * Joins the awards unlocked since `before` into the map as stored now: an award another tab unlocked
+ * first keeps its time, and entries this build cannot read stay as stored. Returns the map to keep in
+ * memory, or `unlocked` when the store cannot be read (then nothing is written over it).
+ */
+export function saveUnlocked(
+  unlocked: UnlockedAwards,
+  before: UnlockedAwards,
+  store: KeyValueStore = gameStore(),
+): UnlockedAwards {
+  const merged = rewriteStored(
+    'achievements',
+    (stored) => {
+      if (!isJsonRecord(stored)) return unlocked;
+      for (const id of Object.keys(unlocked)) {
+        if (Object.hasOwn(before, id) || isDangerousKey(id)) continue;
+        if (Object.hasOwn(stored, id) && isTime(stored[id])) continue;
+        stored[id] = unlocked[id];
+      }
+      return stored;
+    },
+    store,
+  );
+  return merged === undefined ? unlocked : unlockedFrom(merged);
 }

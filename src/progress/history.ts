@@ -1,6 +1,6 @@
 import { isCount, isJsonRecord } from './json';
-import type { KeyValueStore } from './store';
-import { readStoredList, removeStored, writeStored } from './stored';
+import { gameStore, type KeyValueStore } from './store';
+import { listFrom, readStoredValue, removeStored, rewriteStored } from './stored';
 
 /** One finished match, as the recent-matches list keeps it. */
 export interface HistoryEntry {
@@ -38,10 +38,10 @@ function historyEntryFrom(value: unknown): HistoryEntry | null {
   return entry;
 }
 
-/** The usable stored entries, newest first, at most `historyCap`. */
-export function loadHistory(store?: KeyValueStore): HistoryEntry[] {
+/** The usable entries of a stored list, newest first, at most `historyCap`. */
+export function historyFrom(stored: unknown): HistoryEntry[] {
   const entries: HistoryEntry[] = [];
-  for (const value of readStoredList('history', store)) {
+  for (const value of listFrom(stored)) {
     const entry = historyEntryFrom(value);
     if (entry) entries.push(entry);
     if (entries.length === historyCap) break;
@@ -49,11 +49,23 @@ export function loadHistory(store?: KeyValueStore): HistoryEntry[] {
   return entries;
 }
 
-/** Puts the entry in front of the stored list (read afresh, not the caller's copy), writes and returns it. */
-export function addHistory(entry: HistoryEntry, store?: KeyValueStore): HistoryEntry[] {
-  const list = [entry, ...loadHistory(store)].slice(0, historyCap);
-  writeStored('history', list, store);
-  return list;
+export function loadHistory(store: KeyValueStore = gameStore()): HistoryEntry[] {
+  const read = readStoredValue('history', store);
+  return historyFrom(read.kind === 'json' ? read.value : undefined);
+}
+
+/**
+ * Puts the entry in front of the stored list (read afresh, not the caller's copy, so another tab's
+ * matches stay), writes and returns the usable entries. Stored entries this build cannot show are kept
+ * as they are; a list that cannot be read is left alone, and the result holds just this match.
+ */
+export function addHistory(entry: HistoryEntry, store: KeyValueStore = gameStore()): HistoryEntry[] {
+  const merged = rewriteStored(
+    'history',
+    (stored) => [entry, ...(Array.isArray(stored) ? stored : [])].slice(0, historyCap),
+    store,
+  );
+  return merged === undefined ? [entry] : historyFrom(merged);
 }
 
 /** Removes only the history key; records and awards stay. */

@@ -22,3 +22,4 @@ export { defaultSettings, isDifficulty, loadSettings, type Settings, saveSetting
 export { bestMomentText, type MatchStats, matchStats, roundLabel } from './stats';
 export { deviceStore, gameStore, type KeyValueStore, memoryStore, setGameStore } from './store';
 export { maxStoredLength, readStored, readStoredList, removeStored, writeStored } from './stored';
+export { isProgressKey, type Progress, reloadProgress } from './sync';

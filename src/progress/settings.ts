@@ -1,6 +1,7 @@
 import type { Difficulty } from '../rules';
-import type { KeyValueStore } from './store';
-import { readStored, writeStored } from './stored';
+import { isDangerousKey, isJsonRecord } from './json';
+import { gameStore, type KeyValueStore } from './store';
+import { inOrder, overDefaults, readStoredValue, rewriteStored } from './stored';
 
 export interface Settings {
   muted: boolean;
@@ -41,15 +42,45 @@ export function defaultSettings(): Settings {
   };
 }
 
-export function loadSettings(store?: KeyValueStore): Settings {
+/** The settings a stored value gives: its usable fields over the defaults, the rest left to the store. */
+export function settingsFrom(stored: unknown): Settings {
   const defaults = defaultSettings();
-  const settings = readStored('settings', defaults, store);
+  const settings = overDefaults(stored, defaults);
   if (!isDifficulty(settings.difficulty)) settings.difficulty = defaults.difficulty;
   if (settings.lastPlayer !== undefined && typeof settings.lastPlayer !== 'string')
     delete settings.lastPlayer;
   return settings;
 }
 
-export function saveSettings(settings: Settings, store?: KeyValueStore): void {
-  writeStored('settings', settings, store);
+export function loadSettings(store: KeyValueStore = gameStore()): Settings {
+  const read = readStoredValue('settings', store);
+  return settingsFrom(read.kind === 'json' ? read.value : undefined);
+}
+
+/**
+ * Stores the keys that differ between `before` and `settings` over the settings as stored now, so a
+ * change made in another tab to another key stays; everything else stored is kept as it is. Returns the
+ * settings to keep in memory: the stored ones after the write, or `settings` when the store cannot be read.
+ */
+export function saveSettings(
+  settings: Settings,
+  before: Settings,
+  store: KeyValueStore = gameStore(),
+): Settings {
+  const now = settings as unknown as Record<string, unknown>;
+  const old = before as unknown as Record<string, unknown>;
+  const merged = rewriteStored(
+    'settings',
+    (stored) => {
+      if (!isJsonRecord(stored)) return settings;
+      for (const key of new Set([...Object.keys(now), ...Object.keys(old)])) {
+        if (isDangerousKey(key) || now[key] === old[key]) continue;
+        if (now[key] === undefined) delete stored[key];
+        else stored[key] = now[key];
+      }
+      return inOrder(stored, settings);
+    },
+    store,
+  );
+  return merged === undefined ? settings : settingsFrom(merged);
 }

@@ -50,9 +50,11 @@ describe('stores that fail', () => {
     expect(loadHistory(store)).toEqual([]);
     expect(loadRecords(store).played).toBe(0);
     expect(Object.keys(loadUnlocked(store))).toEqual([]);
-    expect(() => saveSettings(loadSettings(store), store)).not.toThrow();
-    expect(() => saveRecords(loadRecords(store), store)).not.toThrow();
-    expect(() => saveUnlocked({ wall: 1 }, store)).not.toThrow();
+    const settings = loadSettings(store);
+    expect(saveSettings({ ...settings, muted: true }, settings, store).muted).toBe(true);
+    const records = loadRecords(store);
+    expect(saveRecords(updateRecords(records, facts(shootoutLog('GS'))), records, store).played).toBe(1);
+    expect(saveUnlocked({ wall: 1 }, {}, store)).toEqual({ wall: 1 });
   });
 
   test('with an unreadable store each match leaves a history of just that match', () => {
@@ -216,26 +218,34 @@ describe('merging over defaults', () => {
     });
     const settings = loadSettings(store);
     expect(settings).toMatchObject({ muted: true, music: true, vibration: true, difficulty: 'normal' });
-    saveSettings({ ...settings, music: false }, store);
+    saveSettings({ ...settings, music: false }, settings, store);
     expect(JSON.parse(store.getItem(storageKey('settings'))!)).toMatchObject({
       hapticsStrength: 0.5,
       music: false,
     });
 
-    const records = updateRecords(loadRecords(store), facts(shootoutLog('GS')));
-    saveRecords(records, store);
+    const before = loadRecords(store);
+    saveRecords(updateRecords(before, facts(shootoutLog('GS'))), before, store);
     const back = JSON.parse(store.getItem(storageKey('records'))!);
     expect(back).toMatchObject({ played: 4, won: 3, trophies: { gold: 1 } });
   });
 
-  test('an unknown field nested too deep to keep whole is cut short, and the rest still reads', () => {
-    const deep = `${'{"a":'.repeat(50_000)}1${'}'.repeat(50_000)}`;
-    const store = storeWith({ settings: `{"muted":true,"extra":${deep}}` });
-    const settings = loadSettings(store);
-    expect(settings.muted).toBe(true);
-    saveSettings(settings, store);
-    expect(store.getItem(storageKey('settings'))!.length).toBeLessThan(1_000);
-  });
+  test.each([40, 50_000])(
+    'an unknown field nested %i deep is kept as stored, and the rest still reads',
+    (depth) => {
+      const deep = `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+      const text = `{"muted":true,"extra":${deep}}`;
+      const store = storeWith({ settings: text });
+      const settings = loadSettings(store);
+      expect(settings.muted).toBe(true);
+      const kept = saveSettings({ ...settings, music: false }, settings, store);
+      expect(kept).toMatchObject({ muted: true, music: false });
+      const back = store.getItem(storageKey('settings'))!;
+      // Too deep to write back at all: left as stored rather than cut short.
+      if (depth > 1000) expect(back === text).toBe(true);
+      else expect(JSON.parse(back)).toMatchObject({ muted: true, music: false, extra: JSON.parse(deep) });
+    },
+  );
 
   test('history entries keep fields of a later build, after the known ones', () => {
     const stored = { mode: 'arcade', ...entry(7) };

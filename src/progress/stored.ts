@@ -2,37 +2,54 @@ import { cleanJson, isDangerousKey, isJsonRecord, jsonKind } from './json';
 import { storageKey } from './keys';
 import { gameStore, type KeyValueStore } from './store';
 
-/** Far above anything this game writes; a larger value is treated as damaged rather than parsed. */
+/** Far above anything this game writes; a larger value is refused rather than parsed. */
 export const maxStoredLength = 2_000_000;
 
-/** The parsed value under a record name, or undefined when absent, unreadable or not JSON. */
-function readJson(name: string, store: KeyValueStore): unknown {
+/**
+ * What reading a record found. A refused value (the store would not hand it over, or it is too long to
+ * take in) may be a later build's or may come back readable: it is never written over. A damaged one
+ * (not JSON) holds nothing to keep.
+ */
+export type StoredValue =
+  | { readonly kind: 'absent' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'damaged' }
+  | { readonly kind: 'json'; readonly value: unknown };
+
+const absent: StoredValue = { kind: 'absent' };
+const refused: StoredValue = { kind: 'refused' };
+const damaged: StoredValue = { kind: 'damaged' };
+
+/**
+ * The record as stored, parsed but not cleaned: keys such as "__proto__" are own properties of it, so it
+ * may be changed in place and written back, but must not be merged into other objects.
+ */
+export function readStoredValue(name: string, store: KeyValueStore = gameStore()): StoredValue {
   let text: unknown;
   try {
     text = store.getItem(storageKey(name));
   } catch {
-    return undefined;
+    return refused;
   }
-  if (typeof text !== 'string' || text.length > maxStoredLength) return undefined;
+  if (text === null || text === undefined) return absent;
+  if (typeof text !== 'string' || text.length > maxStoredLength) return refused;
   try {
-    return JSON.parse(text) as unknown;
+    return { kind: 'json', value: JSON.parse(text) as unknown };
   } catch {
-    return undefined;
+    return damaged;
   }
+}
+
+function parsed(read: StoredValue): unknown {
+  return read.kind === 'json' ? read.value : undefined;
 }
 
 /**
  * The defaults with the stored fields laid over them. A stored field of another kind than its
  * default (a list where a number belongs) keeps the default; fields the defaults lack survive.
  */
-export function readStored<T extends object>(
-  name: string,
-  defaults: T,
-  store: KeyValueStore = gameStore(),
-): T {
-  const base = defaults as Record<string, unknown>;
-  const out: Record<string, unknown> = { ...base };
-  const stored = readJson(name, store);
+export function overDefaults<T extends object>(stored: unknown, defaults: T): T {
+  const out: Record<string, unknown> = { ...(defaults as Record<string, unknown>) };
   if (!isJsonRecord(stored)) return out as T;
   for (const key of Object.keys(stored)) {
     if (isDangerousKey(key)) continue;
@@ -41,29 +58,85 @@ export function readStored<T extends object>(
     if (
       Object.hasOwn(defaults, key) &&
       jsonKind((defaults as Record<string, unknown>)[key]) !== jsonKind(value)
-    ) {
+    )
       continue;
-    }
     out[key] = value;
   }
   return out as T;
 }
 
-/** The stored list, cleaned; empty when absent, not a list, not JSON, or the store fails. */
-export function readStoredList(name: string, store: KeyValueStore = gameStore()): unknown[] {
-  const stored = readJson(name, store);
+/**
+ * A stored record rebuilt for writing back: the fields of `known` first, in its order (taking the stored
+ * value where there is one, so what this build did not change stays word for word), then every other
+ * stored field as it was. Stored keys are defined, not assigned, so "__proto__" stays a plain field.
+ */
+export function inOrder(stored: Record<string, unknown>, known: object): Record<string, unknown> {
+  const fill = known as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(fill)) {
+    if (!isDangerousKey(key)) out[key] = Object.hasOwn(stored, key) ? stored[key] : fill[key];
+  }
+  for (const key of Object.keys(stored)) {
+    if (Object.hasOwn(out, key)) continue;
+    Object.defineProperty(out, key, {
+      value: stored[key],
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return out;
+}
+
+/** A stored list, cleaned; empty when it is not a list. */
+export function listFrom(stored: unknown): unknown[] {
   if (!Array.isArray(stored)) return [];
   const clean = cleanJson(stored);
   return Array.isArray(clean) ? clean : [];
 }
 
+/** The defaults with the stored fields laid over them; the defaults when absent, unreadable or not JSON. */
+export function readStored<T extends object>(
+  name: string,
+  defaults: T,
+  store: KeyValueStore = gameStore(),
+): T {
+  return overDefaults(parsed(readStoredValue(name, store)), defaults);
+}
+
+/** The stored list, cleaned; empty when absent, not a list, not JSON, or the store fails. */
+export function readStoredList(name: string, store: KeyValueStore = gameStore()): unknown[] {
+  return listFrom(parsed(readStoredValue(name, store)));
+}
+
 /** Stores the value's JSON text; a full, forbidden or absent store is ignored. */
 export function writeStored(name: string, value: unknown, store: KeyValueStore = gameStore()): void {
   try {
-    store.setItem(storageKey(name), JSON.stringify(value));
+    const text = JSON.stringify(value);
+    // What this build could not read back is not worth storing.
+    if (text.length <= maxStoredLength) store.setItem(storageKey(name), text);
   } catch {
     // play goes on with the in-memory copy
   }
+}
+
+/**
+ * Reads the record again just before writing and stores what `merge` makes of it, so that a write
+ * carries only its own change over whatever another tab stored in the meantime. `merge` gets the stored
+ * value (undefined when there is none or it is not JSON) and may change it in place. Returns the merged
+ * value, or undefined when the record could not be read: then nothing is written over it.
+ */
+export function rewriteStored(
+  name: string,
+  merge: (stored: unknown) => unknown,
+  store: KeyValueStore = gameStore(),
+): unknown {
+  const read = readStoredValue(name, store);
+  if (read.kind === 'refused') return undefined;
+  const merged = merge(parsed(read));
+  // A record nested too deep to turn back into text stays as it is stored.
+  writeStored(name, merged, store);
+  return merged;
 }
 
 export function removeStored(name: string, store: KeyValueStore = gameStore()): void {

@@ -59,6 +59,14 @@ function held(page: Page) {
 describe('two tabs of one browser', () => {
   test('neither loses what the other wrote, and an open tab takes in the other tab’s writes', async () => {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    // Four characters played before: the next match as a fifth unlocks Explorer, in whichever tab plays first.
+    const before = { 'asha-gurung': 1, 'dechen-lhamu': 1, 'karma-tamang': 1, 'kiran-subba': 1 };
+    await context.addInitScript(`(() => {
+      if (localStorage.getItem('vt-test-seeded')) return;
+      localStorage.setItem('vt-test-seeded', '1');
+      localStorage.setItem('${key('records')}', '${JSON.stringify({ played: 4, playedAs: before })}');
+      localStorage.setItem('${key('achievements')}', '{"wall":1700}');
+    })();`);
     const errors: string[] = [];
     const a = await newTab(context, 11, errors);
     const b = await newTab(context, 23, errors);
@@ -70,7 +78,8 @@ describe('two tabs of one browser', () => {
     // Tab B plays a match (and so writes its settings, history, records and any awards) ...
     await playOne(b);
     const afterB = await held(b);
-    await a.waitForFunction(() => window.__tovenna!.records.played === 1, null, { timeout: 5_000 });
+    expect(afterB.lastUnlocks).toContain('explorer');
+    await a.waitForFunction(() => window.__tovenna!.records.played === 5, null, { timeout: 5_000 });
     // ... then tab A plays one.
     await playOne(a);
     const afterA = await held(a);
@@ -86,17 +95,19 @@ describe('two tabs of one browser', () => {
     expect(stored.history).toHaveLength(2);
     expect(stored.history[0]!.at).toBeGreaterThanOrEqual(stored.history[1]!.at);
     expect(stored.records).toMatchObject({
-      played: 2,
+      played: 6,
       won: Number(afterA.won) + Number(afterB.won),
       goals: afterA.goals + afterB.goals,
     });
-    expect(Object.values(stored.records.playedAs).reduce((s, n) => s + n, 0)).toBe(2);
+    expect(stored.records.playedAs).toEqual({ ...before, 'ishani-rai': 2 });
     // Every award either tab unlocked is kept with the time it was first unlocked.
+    expect(stored.achievements.wall).toBe(1700);
+    expect(afterA.lastUnlocks).not.toContain('explorer');
     for (const id of afterB.lastUnlocks) expect(stored.achievements[id]).toBe(afterB.unlocked[id]);
     for (const id of afterA.lastUnlocks) expect(stored.achievements).toHaveProperty(id);
     // Both tabs now hold the whole career in memory.
     for (const tab of [a, b]) {
-      await tab.waitForFunction(() => window.__tovenna!.records.played === 2, null, { timeout: 5_000 });
+      await tab.waitForFunction(() => window.__tovenna!.records.played === 6, null, { timeout: 5_000 });
       expect((await held(tab)).history).toBe(2);
     }
     expect(errors).toEqual([]);
@@ -167,7 +178,8 @@ describe('a store that is not always readable', () => {
     const values = {
       // Too long to take in: refused, so never written over.
       [key('settings')]: JSON.stringify({ muted: true, music: false, pad: 'x'.repeat(2_000_001) }),
-      [key('records')]: `{"played":4,"playedAs":{"ishani-rai":2,"later":{"n":3}},"regionsWon":["Mirik",7],"extra":${deep}}`,
+      [key('records')]:
+        `{"played":4,"playedAs":{"ishani-rai":2,"later":{"n":3}},"regionsWon":["Mirik",7],"extra":${deep}}`,
       [key('achievements')]: '{"wall":1700,"valtoran-hero":"soon","future":{"at":5}}',
       [key('history')]: '[{"at":5,"playerId":"ishani-rai","mode":"arcade"}]',
     };
@@ -178,7 +190,10 @@ describe('a store that is not always readable', () => {
     const records = (await storedText(page, 'records'))!;
     expect(records).toContain(`"extra":${deep}`);
     expect(records).toContain('"later":{"n":3}');
-    expect(JSON.parse(records)).toMatchObject({ played: 5, regionsWon: expect.arrayContaining(['Mirik', 7]) });
+    expect(JSON.parse(records)).toMatchObject({
+      played: 5,
+      regionsWon: expect.arrayContaining(['Mirik', 7]),
+    });
     const history = JSON.parse((await storedText(page, 'history'))!);
     expect(history[1]).toEqual({ at: 5, playerId: 'ishani-rai', mode: 'arcade' });
     const awards = (await storedText(page, 'achievements')) ?? values[key('achievements')];
