@@ -22,14 +22,16 @@ let nextId = 1;
 
 export type HostMessage = { type: string } & Record<string, unknown>;
 
-/** Posts the message's JSON text through the bridge, when there is one. */
-export function postToHost(message: HostMessage): void {
+/** Posts the message's JSON text through the bridge, when there is one; true when the bridge took it. */
+export function postToHost(message: HostMessage): boolean {
   const post = bridgePost();
-  if (!post) return;
+  if (!post) return false;
   try {
     post(JSON.stringify(message));
+    return true;
   } catch {
     // A bridge that throws is a bridge that did not take the message.
+    return false;
   }
 }
 

@@ -9,9 +9,9 @@ function nav(): Navigator | undefined {
 
 /** Shares through the system sheet. `needCanShare`: a missing can-share test means no. */
 export async function systemShare(data: ShareData, needCanShare: boolean): Promise<SystemShareResult> {
-  const n = nav();
-  if (!n || typeof n.share !== 'function') return 'failed';
   try {
+    const n = nav();
+    if (!n || typeof n.share !== 'function') return 'failed';
     if (typeof n.canShare === 'function') {
       if (!n.canShare(data)) return 'failed';
     } else if (needCanShare) {
@@ -20,14 +20,18 @@ export async function systemShare(data: ShareData, needCanShare: boolean): Promi
     await n.share(data);
     return 'shared';
   } catch (failure) {
-    return (failure as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'failed';
+    try {
+      return (failure as { name?: unknown } | null)?.name === 'AbortError' ? 'cancelled' : 'failed';
+    } catch {
+      return 'failed';
+    }
   }
 }
 
 export async function clipboardWrite(text: string): Promise<boolean> {
-  const clipboard = nav()?.clipboard;
-  if (!clipboard || typeof clipboard.writeText !== 'function') return false;
   try {
+    const clipboard = nav()?.clipboard;
+    if (!clipboard || typeof clipboard.writeText !== 'function') return false;
     await clipboard.writeText(text);
     return true;
   } catch {
@@ -37,9 +41,9 @@ export async function clipboardWrite(text: string): Promise<boolean> {
 
 /** The copy command on a hidden text box, for pages without a clipboard writer. */
 export function legacyCopy(text: string): boolean {
-  if (typeof document === 'undefined' || !document.body) return false;
   let box: HTMLTextAreaElement | undefined;
   try {
+    if (typeof document === 'undefined' || !document.body) return false;
     box = document.createElement('textarea');
     box.value = text;
     box.readOnly = true;
@@ -65,9 +69,9 @@ export const RELEASE_DOWNLOAD_MS = 4000;
 
 /** Saves the data as a download; false only when the page cannot start one at all. */
 export function download(data: Blob, name: string): boolean {
-  if (typeof document === 'undefined' || !document.body) return false;
   let address: string;
   try {
+    if (typeof document === 'undefined' || !document.body) return false;
     address = URL.createObjectURL(data);
   } catch {
     return false;

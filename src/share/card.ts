@@ -36,15 +36,27 @@ const portraitWidth = 470 * 0.75;
 const portraitHeight = 470;
 const plateInset = 40 + portraitWidth / 2;
 
-/** Waits for the card's fonts where the platform can tell; never fails. */
-async function fontsReady(): Promise<void> {
+/** As long as boot waits for the same faces: after that the fallback faces draw. */
+export const cardFontWaitMs = 1500;
+
+/** Waits for the card's fonts where the platform can tell, at most `limitMs`; never fails. */
+async function fontsReady(limitMs = cardFontWaitMs): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
   try {
     const fonts = typeof document === 'undefined' ? undefined : document.fonts;
     if (!fonts) return;
-    await Promise.all(cardFonts.map((font) => fonts.load(font).catch(() => [])));
-    await fonts.ready;
+    const loads = (async () => {
+      await Promise.all(cardFonts.map((font) => fonts.load(font).catch(() => [])));
+      await fonts.ready;
+    })();
+    await Promise.race([loads.catch(() => {}), limit]);
   } catch {
     // The fallback faces draw instead.
+  } finally {
+    clearTimeout(timer);
   }
 }
 

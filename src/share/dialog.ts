@@ -3,6 +3,7 @@
 import { icon, makeElement } from '../screens';
 import { copyText } from './browser';
 import { drawResultCard, type ResultCardData } from './card';
+import { dataToBase64 } from './hostshare';
 import { surfaceToPng } from './png';
 import { shareChallenge, shareImage } from './sharing';
 
@@ -24,6 +25,7 @@ export const shareTexts = {
   making: 'Making your card…',
   failed: 'Could not draw the card — you can still share the text.',
   stillLoading: 'Card still loading…',
+  ready: 'Your card is ready to share.',
   savedCopied: 'Image saved · text copied',
   saved: 'Image saved',
   challengeCopied: 'Challenge link copied!',
@@ -35,13 +37,17 @@ let previewAddress: string | undefined;
 /** Counts the dialogs built, so that an older dialog's late drawing leaves the newer preview alone. */
 let dialogsBuilt = 0;
 
-function releasePreview(): void {
-  if (previewAddress === undefined) return;
+function release(address: string): void {
   try {
-    URL.revokeObjectURL(previewAddress);
+    URL.revokeObjectURL(address);
   } catch {
     // Released with the page anyway.
   }
+}
+
+function releasePreview(): void {
+  if (previewAddress === undefined) return;
+  release(previewAddress);
   previewAddress = undefined;
 }
 
@@ -49,24 +55,38 @@ function previewText(text: string): HTMLElement {
   return makeElement('p', { style: 'margin:0;padding:18px;line-height:1.35' }, text);
 }
 
-function showCard(preview: HTMLElement, png: Blob): void {
-  releasePreview();
-  let address: string;
+/** An address the preview image can show the card from: an object address, else a data address. */
+async function cardAddress(png: Blob): Promise<{ address: string; release: boolean } | undefined> {
   try {
-    address = URL.createObjectURL(png);
+    return { address: URL.createObjectURL(png), release: true };
   } catch {
-    // The card can still be shared; there is just nothing to look at.
-    preview.removeAttribute('aria-busy');
+    // no object addresses here
+  }
+  try {
+    return { address: `data:image/png;base64,${await dataToBase64(png)}`, release: false };
+  } catch {
+    return undefined;
+  }
+}
+
+async function showCard(preview: HTMLElement, png: Blob, current: () => boolean): Promise<void> {
+  const shown = await cardAddress(png);
+  if (!current()) {
+    if (shown?.release) release(shown.address);
     return;
   }
-  previewAddress = address;
+  releasePreview();
+  if (shown?.release) previewAddress = shown.address;
+  // The card can still be shared when there is no way to look at it.
   preview.replaceChildren(
-    makeElement('img', {
-      src: address,
-      alt: 'Your result card',
-      'data-testid': 'share-card',
-      style: 'display:block;width:100%;height:100%;object-fit:contain',
-    }),
+    shown
+      ? makeElement('img', {
+          src: shown.address,
+          alt: 'Your result card',
+          'data-testid': 'share-card',
+          style: 'display:block;width:100%;height:100%;object-fit:contain',
+        })
+      : previewText(shareTexts.ready),
   );
   preview.removeAttribute('aria-busy');
 }
@@ -100,7 +120,21 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
     input.onManual(full);
   };
 
-  const onShareImage = async () => {
+  // A second press while a share is still running is ignored: one host request, one download.
+  let sharing = false;
+  const oneAtATime = (action: () => Promise<void>) => async () => {
+    if (sharing) return;
+    sharing = true;
+    try {
+      await action();
+    } catch {
+      // the share chains report rather than fail; nothing to add here
+    } finally {
+      sharing = false;
+    }
+  };
+
+  const onShareImage = oneAtATime(async () => {
     if (!png) {
       game.toast(shareTexts.stillLoading);
       return;
@@ -108,18 +142,18 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
     const status = await shareImage(png, input.text, input.link);
     if (status !== 'downloaded') return;
     game.toast((await copyText(full)) ? shareTexts.savedCopied : shareTexts.saved);
-  };
+  });
 
-  const onChallenge = async () => {
+  const onChallenge = oneAtATime(async () => {
     const status = await shareChallenge(`${input.text} Beat my score:`, input.link);
     if (status === 'copied') game.toast(shareTexts.challengeCopied);
     else if (status === 'manual') manual();
-  };
+  });
 
-  const onCopy = async () => {
+  const onCopy = oneAtATime(async () => {
     if (await copyText(full)) game.toast(shareTexts.resultCopied);
     else manual();
-  };
+  });
 
   const el = makeElement(
     'div',
@@ -178,7 +212,7 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
       const blob = await surfaceToPng(await drawResultCard(input.card));
       png = blob;
       // A dialog replaced before its card was ready shows nothing more.
-      if (dialog === dialogsBuilt) showCard(preview, blob);
+      if (dialog === dialogsBuilt) await showCard(preview, blob, () => dialog === dialogsBuilt);
     } catch {
       preview.replaceChildren(previewText(shareTexts.failed));
       preview.removeAttribute('aria-busy');

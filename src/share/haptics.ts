@@ -34,9 +34,6 @@ export function hostHaptic(pattern: HapticPattern): boolean {
     void playNative(style);
     return true;
   }
-  if (isBridgeView()) {
-    postToHost({ type: 'haptic', kind: style });
-    return true;
-  }
-  return false;
+  // A bridge that cannot take the message leaves the buzz to the device.
+  return isBridgeView() && postToHost({ type: 'haptic', kind: style });
 }

@@ -15,6 +15,8 @@ interface MessageBridge {
   postMessage?: unknown;
 }
 
+// Every look at a host global sits inside a guard: a getter or a Proxy that throws means "not that host".
+
 function globalValue(name: string): unknown {
   try {
     return (globalThis as Record<string, unknown>)[name];
@@ -23,24 +25,45 @@ function globalValue(name: string): unknown {
   }
 }
 
+function isObject(value: unknown): value is object {
+  return value !== null && (typeof value === 'object' || typeof value === 'function');
+}
+
 function nativePlatform(): NativePlatform | undefined {
   const platform = globalValue('Capacitor');
-  return platform !== null && typeof platform === 'object' ? (platform as NativePlatform) : undefined;
+  return isObject(platform) ? (platform as NativePlatform) : undefined;
 }
+
+/** Bridge objects whose post function has thrown: a bridge that cannot be used is no bridge. */
+const brokenBridges = new WeakSet<object>();
 
 /** The bridge object's post function, bound, or none. */
 export function bridgePost(): ((json: string) => void) | undefined {
-  const bridge = globalValue('ReactNativeWebView') as MessageBridge | null | undefined;
-  if (bridge === null || typeof bridge !== 'object') return undefined;
-  const post = bridge.postMessage;
-  return typeof post === 'function' ? (json: string) => post.call(bridge, json) : undefined;
+  const bridge = globalValue('ReactNativeWebView');
+  if (!isObject(bridge)) return undefined;
+  try {
+    if (brokenBridges.has(bridge)) return undefined;
+    const post = (bridge as MessageBridge).postMessage;
+    if (typeof post !== 'function') return undefined;
+    return (json: string) => {
+      try {
+        post.call(bridge, json);
+      } catch (failure) {
+        brokenBridges.add(bridge);
+        throw failure;
+      }
+    };
+  } catch {
+    return undefined;
+  }
 }
 
 export function isNativeShell(): boolean {
-  const platform = nativePlatform();
-  if (!platform || typeof platform.isNativePlatform !== 'function') return false;
   try {
-    return platform.isNativePlatform() === true;
+    const platform = nativePlatform();
+    return platform !== undefined && typeof platform.isNativePlatform === 'function'
+      ? platform.isNativePlatform() === true
+      : false;
   } catch {
     return false;
   }

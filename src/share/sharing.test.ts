@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ANSWER_CALLBACK } from './bridge';
 import { copyText } from './browser';
+import { hostHaptic } from './haptics';
+import { inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
 import { dataToBase64, hostShareImage, hostShareText, isCancel } from './hostshare';
 import { shareChallenge, shareImage } from './sharing';
 
@@ -364,5 +366,77 @@ describe('shareImage', () => {
       },
     });
     await expect(shareImage(png, text, link)).resolves.toBe('error');
+  });
+});
+
+// Regression tests: host globals that throw when looked at, and a bridge that throws when used.
+const throwingGetter = (name: string) => {
+  const value = {};
+  Object.defineProperty(value, name, {
+    get() {
+      throw new Error(`${name} says no`);
+    },
+  });
+  return value;
+};
+const throwingProxy = () =>
+  new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('no reads');
+      },
+      has() {
+        throw new Error('no reads');
+      },
+      getPrototypeOf() {
+        throw new Error('no reads');
+      },
+    },
+  );
+
+describe('hostile host globals', () => {
+  test.each([
+    [
+      'a Capacitor whose isNativePlatform getter throws',
+      'Capacitor',
+      () => throwingGetter('isNativePlatform'),
+    ],
+    ['a Capacitor that throws on every read', 'Capacitor', throwingProxy],
+    ['a bridge object that throws on every read', 'ReactNativeWebView', throwingProxy],
+    ['a bridge whose postMessage getter throws', 'ReactNativeWebView', () => throwingGetter('postMessage')],
+  ])('%s is no host: probes answer no and the chains fall back', async (_name, global, make) => {
+    vi.stubGlobal(global, make());
+    expect(isNativeShell()).toBe(false);
+    expect(isBridgeView()).toBe(false);
+    expect(inHost()).toBe(false);
+    expect(hostHaptic(5)).toBe(false);
+    await expect(loadNativeService('Share')).resolves.toBeUndefined();
+    fakePage({ writeText: vi.fn(async () => {}) });
+    await expect(shareChallenge('hi', 'link')).resolves.toBe('copied');
+    await expect(shareImage(png, 'hi', 'link')).resolves.toBe('downloaded');
+  });
+
+  test('a bridge whose post function throws is no bridge: the chains go on and nothing rejects', async () => {
+    const post = vi.fn(() => {
+      throw new Error('bridge gone');
+    });
+    vi.stubGlobal('ReactNativeWebView', { postMessage: post });
+    fakePage({ writeText: vi.fn(async () => {}) });
+    await expect(shareChallenge('hi', 'link')).resolves.toBe('copied');
+    await expect(shareImage(png, 'hi', 'link')).resolves.toBe('downloaded');
+    // Once it has failed it is not tried again, and haptics go to the device.
+    expect(hostHaptic(5)).toBe(false);
+    expect(isBridgeView()).toBe(false);
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
+  test('the share chains resolve even when every platform piece throws', async () => {
+    vi.stubGlobal('ReactNativeWebView', throwingProxy());
+    vi.stubGlobal('navigator', throwingProxy());
+    vi.stubGlobal('document', throwingProxy());
+    vi.stubGlobal('URL', throwingProxy());
+    await expect(shareChallenge('hi', 'link')).resolves.toBe('manual');
+    await expect(shareImage(png, 'hi', 'link')).resolves.toBe('error');
   });
 });

@@ -136,6 +136,12 @@ interface Platform {
   clipboardRefuses?: boolean;
   /** The old copy command reports failure. */
   copyCommandFails?: boolean;
+  /** A bridge host web view whose post function throws when called, or when looked up. */
+  bridgeThrows?: 'call' | 'read';
+  /** The page cannot make object addresses. */
+  objectUrlThrows?: boolean;
+  /** Font loading never answers. */
+  fontsHang?: boolean;
 }
 
 async function openDialogPage(platform: Platform, card = 'win', link?: string) {
@@ -176,6 +182,28 @@ async function openDialogPage(platform: Platform, card = 'win', link?: string) {
       Clipboard.prototype.writeText = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
     }
     if (p.copyCommandFails) Document.prototype.execCommand = () => false;
+    if (p.bridgeThrows === 'call') {
+      scope.ReactNativeWebView = {
+        postMessage() {
+          throw new Error('bridge gone');
+        },
+      };
+    } else if (p.bridgeThrows === 'read') {
+      scope.ReactNativeWebView = Object.defineProperty({}, 'postMessage', {
+        get() {
+          throw new Error('bridge gone');
+        },
+      });
+    }
+    if (p.objectUrlThrows) {
+      URL.createObjectURL = () => {
+        throw new DOMException('no', 'NotSupportedError');
+      };
+    }
+    if (p.fontsHang) {
+      FontFaceSet.prototype.load = () => new Promise(() => {});
+      Object.defineProperty(FontFaceSet.prototype, 'ready', { get: () => new Promise(() => {}) });
+    }
   }, platform);
   const dialogPage = await context.newPage();
   const pageErrors: string[] = [];
@@ -329,6 +357,67 @@ describe('share dialog', () => {
     );
     await p.click('[data-testid="share-image"]');
     expect(await p.evaluate(() => window.__cards.toasts)).toEqual(['Card still loading…']);
+    await context.close();
+  });
+});
+
+describe('share dialog on a hostile page', () => {
+  test.each([
+    ['call', 'challenge-friend', 'Challenge link copied!'],
+    ['call', 'share-image', 'Image saved · text copied'],
+    ['read', 'challenge-friend', 'Challenge link copied!'],
+    ['read', 'share-image', 'Image saved · text copied'],
+  ] as const)(
+    'a bridge whose post function throws on %s: %s falls back to the browser, without page errors',
+    async (how, button, toast) => {
+      const { page: p, context, pageErrors } = await openDialogPage({ bridgeThrows: how });
+      await p.waitForSelector('img[data-testid="share-card"]');
+      const downloads: string[] = [];
+      p.on('download', (d) => downloads.push(d.suggestedFilename()));
+      await p.click(`[data-testid="${button}"]`);
+      await p.waitForSelector('.toast-label');
+      expect(await p.evaluate(() => window.__cards.toasts)).toEqual([toast]);
+      if (button === 'share-image') expect(downloads).toEqual(['valtoran-tovenna-result.png']);
+      expect(pageErrors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  test('fonts that never answer: the card still comes, drawn in the fallback faces', async () => {
+    const { page: p, context, pageErrors } = await openDialogPage({ fontsHang: true });
+    await p.waitForSelector('img[data-testid="share-card"]', { timeout: 5_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test('without object addresses the preview still shows the finished card', async () => {
+    const { page: p, context, pageErrors } = await openDialogPage({ objectUrlThrows: true });
+    const card = await p.waitForSelector('img[data-testid="share-card"]', { timeout: 10_000 });
+    expect(await card.getAttribute('src')).toMatch(/^data:image\/png;base64,/);
+    expect(await p.getAttribute('[data-testid="share-preview"]', 'aria-busy')).toBeNull();
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+
+  test.each([
+    ['a bridge view', { bridgeAnswer: 'error' }],
+    ['a browser', {}],
+  ])('in %s a quick double press of "Share image" shares once', async (_name, platform) => {
+    const { page: p, context } = await openDialogPage(platform);
+    await p.waitForSelector('img[data-testid="share-card"]');
+    let downloads = 0;
+    p.on('download', () => downloads++);
+    await p.evaluate(() => {
+      const button = document.querySelector('[data-testid="share-image"]') as HTMLButtonElement;
+      button.click();
+      button.click();
+    });
+    await p.waitForSelector('.toast-label');
+    await p.waitForTimeout(300);
+    const posted = await p.evaluate(
+      () => ((window as unknown as { __posted?: { type: string }[] }).__posted ?? []).length,
+    );
+    expect({ posted, downloads }).toEqual({ posted: 'bridgeAnswer' in platform ? 1 : 0, downloads: 1 });
     await context.close();
   });
 });
