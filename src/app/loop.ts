@@ -1,7 +1,12 @@
 // One frame of the loop that runs for the life of the page.
-import { lowerQuality } from './boot';
+import { fallbackTo2D, lowerQuality } from './boot';
 import type { Game } from './game';
 import { viewStats } from './seam3d';
+
+/** After a 2D draw throws, drawing rests this long before it is tried again; the match plays on. */
+const drawRestMs = 1000;
+/** Per game: the clock time until which drawing rests after a failure. */
+const restUntil = new WeakMap<Game, number>();
 
 export function frame(game: Game, now: number): void {
   try {
@@ -24,23 +29,38 @@ export function frame(game: Game, now: number): void {
         view ? viewStats(view) : null,
       );
 
-    if (view) {
-      if (m) {
-        m.update(dt);
-        game.updateCoach();
-        view.render(game.match, now);
-      } else if (now >= game.idleNext) {
-        game.idleNext = now + 33;
-        view.render(null, now);
-      }
-    } else if (m) {
+    if (m) {
       m.update(dt);
       game.updateCoach();
+    }
+    const resting = now < (restUntil.get(game) ?? 0);
+    if (view) {
+      try {
+        if (m) view.render(game.match, now);
+        else if (now >= game.idleNext) {
+          game.idleNext = now + 33;
+          view.render(null, now);
+        }
+      } catch {
+        // A 3D view that cannot draw is lost like one whose context went away.
+        fallbackTo2D(game);
+      }
+    } else if (m) {
       m.fx.length = 0;
-      game.match?.render();
-    } else if (now >= game.idleNext) {
+      if (!resting) {
+        try {
+          game.match?.render();
+        } catch {
+          restUntil.set(game, now + drawRestMs);
+        }
+      }
+    } else if (now >= game.idleNext && !resting) {
       game.idleNext = now + 250;
-      game.stage.begin();
+      try {
+        game.stage.begin();
+      } catch {
+        restUntil.set(game, now + drawRestMs);
+      }
     }
   } finally {
     requestAnimationFrame(game.loop);

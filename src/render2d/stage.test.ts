@@ -161,3 +161,33 @@ test('destroy stops observing', () => {
   stage.destroy();
   expect(observers[0]!.disconnected).toBe(true);
 });
+
+describe('a platform that gives no 2D context', () => {
+  test.each([
+    [
+      'throws',
+      () => {
+        throw new DOMException('no 2d', 'NotSupportedError');
+      },
+    ],
+    ['gives none', () => null],
+  ])('getContext that %s everywhere: the stage is built and its calls draw nothing', (_name, getContext) => {
+    vi.stubGlobal('document', {
+      createElement: () => Object.assign(fakeCanvas(), { getContext }),
+    });
+    const el = Object.assign(fakeCanvas({ left: 0, top: 0, width: 400, height: 700 }), { getContext });
+    const stage = new Stage(el as unknown as HTMLCanvasElement);
+    expect(() => {
+      stage.begin();
+      stage.clearOverlay();
+      stage.screenSpace();
+      const g = stage.ctx.createLinearGradient(0, 0, 0, 10);
+      g.addColorStop(0, '#fff');
+      stage.ctx.fillStyle = g;
+      stage.ctx.globalAlpha = 0.5;
+      expect(stage.ctx.globalAlpha).toBe(0.5);
+      expect(stage.ctx.measureText('GOAL').width).toBe(0);
+      expect(stage.ctx.canvas).toBe(el);
+    }).not.toThrow();
+  });
+});

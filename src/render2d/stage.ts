@@ -1,5 +1,6 @@
 // The one 2D drawing surface: the painted match view, or the transparent overlay over the 3D view.
 import { paintBackdrop } from './backdrop';
+import { inertContext } from './inertContext';
 import {
   defaultCamera,
   type Layout,
@@ -12,6 +13,22 @@ import {
 function devicePixelRatioCapped(): number {
   const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
   return Number.isFinite(r) && r > 0 ? Math.min(2, r) : 1;
+}
+
+/** The canvas's 2D context, else a spare canvas's; none when the platform refuses both. */
+function context2d(canvas: HTMLCanvasElement, overlay: boolean): CanvasRenderingContext2D | null {
+  try {
+    // An opaque surface lets the browser skip blending with the page; the overlay needs its alpha.
+    const own = canvas.getContext('2d', { alpha: overlay });
+    if (own) return own;
+  } catch {
+    // try a spare one
+  }
+  try {
+    return document.createElement('canvas').getContext('2d');
+  } catch {
+    return null;
+  }
 }
 
 export class Stage {
@@ -28,9 +45,7 @@ export class Stage {
   constructor(canvas: HTMLCanvasElement, overlay = false) {
     this.canvas = canvas;
     this.overlay = overlay;
-    // An opaque surface lets the browser skip blending with the page; the overlay needs its alpha.
-    const ctx = canvas.getContext('2d', { alpha: overlay });
-    this.ctx = ctx ?? (document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D);
+    this.ctx = context2d(canvas, overlay) ?? inertContext(canvas);
     try {
       if (typeof ResizeObserver !== 'undefined') {
         this.observer = new ResizeObserver(() => this.onObserved());

@@ -160,17 +160,25 @@ describe('the key-value store', () => {
       expect(s.polluted).toBeNull();
       expect(s.prototypeKeys).toEqual([]);
       expect(s.played).toBe(1);
-      // What could be saved was saved, as clean records over the damaged ones.
+      // What could be saved was saved, as clean records over the damaged ones; a value too long to
+      // take in is refused and left as it was.
+      const seeded = values[key('history')]!;
       const history = (await stored(page, key('history'))) as { won: unknown }[];
-      expect(Array.isArray(history)).toBe(true);
-      expect(typeof history[0]!.won).toBe('boolean');
+      if (seeded.length > 2_000_000) expect(JSON.stringify(history) === seeded).toBe(true);
+      else expect(typeof history[0]!.won).toBe('boolean');
       const records = (await stored(page, key('records'))) as { played: unknown };
       expect(records.played).toBe(1);
       const settings = (await stored(page, key('settings'))) as {
         difficulty: unknown;
         tutorialDone: unknown;
       };
-      expect(['easy', 'normal', 'hard']).toContain(settings.difficulty);
+      // A stored setting of the wrong kind is checked where it is used, and left as stored until changed.
+      expect(['easy', 'normal', 'hard']).toContain(
+        await page.evaluate(() => window.__tovenna!.settings.difficulty),
+      );
+      const seededSettings = JSON.parse(values[key('settings')]!) as { difficulty?: unknown };
+      if (seededSettings.difficulty !== undefined)
+        expect(settings.difficulty).toBe(seededSettings.difficulty);
       expect(settings.tutorialDone).toBe(true);
       // The menus that read the damaged history and records still come up.
       await page.click('[data-testid=main-menu]');
@@ -243,4 +251,48 @@ describe('the page goes away and comes back', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   }, 90_000);
+});
+
+describe('hostile platform pieces', () => {
+  const capacitorGetter = `window.Capacitor = Object.defineProperty({}, 'isNativePlatform', {
+    get() { throw new Error('not today'); },
+  });`;
+  const capacitorProxy = `window.Capacitor = new Proxy({}, {
+    get() { throw new Error('no reads'); }, has() { throw new Error('no reads'); },
+  });`;
+  const contextThrows = `(() => {
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+      if (kind === '2d') throw new DOMException('no 2d', 'NotSupportedError');
+      return get.call(this, kind, ...rest);
+    };
+  })();`;
+  const contextNull = `(() => {
+    const get = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (kind, ...rest) {
+      return kind === '2d' ? null : get.call(this, kind, ...rest);
+    };
+  })();`;
+
+  test.each([
+    ['a Capacitor global whose isNativePlatform getter throws', capacitorGetter],
+    ['a Capacitor global that throws on every read', capacitorProxy],
+    ["getContext('2d') throws", contextThrows],
+    ['every 2D context is null', contextNull],
+  ])(
+    '%s: the menus come up and a match runs without a page error',
+    async (_name, init) => {
+      const { page, errors } = await open({ init });
+      await waitScreen(page, 'title-screen');
+      // Idle repaints, then a match in play.
+      await page.waitForTimeout(1_000);
+      await kickOff(page);
+      await page.waitForFunction(() => (window.__tovenna!.match?.state.kicks.length ?? 0) >= 1, null, {
+        timeout: 20_000,
+      });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    60_000,
+  );
 });

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import type { Game } from './game';
+import { frame } from './loop';
+import { PerfMonitor } from './perf';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+/** Runs the loop for `seconds` of 60 Hz frames over a 2D game whose draw always throws. */
+function runFailingDraw(seconds: number, withMatch: boolean) {
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  const draws = { match: 0, idle: 0, updates: 0 };
+  const match = {
+    paused: false,
+    fx: [] as unknown[],
+    update: () => draws.updates++,
+    render: () => {
+      draws.match++;
+      throw new TypeError("Cannot read properties of null (reading 'setTransform')");
+    },
+  };
+  const game = {
+    last: 0,
+    idleNext: 0,
+    view3d: null,
+    match: withMatch ? match : null,
+    opts: { quality: null, test: true },
+    perf: new PerfMonitor(false),
+    updateCoach: () => {},
+    stage: {
+      begin: () => {
+        draws.idle++;
+        throw new TypeError('no context');
+      },
+    },
+    loop: () => {},
+  } as unknown as Game;
+  const start = 10_000_000;
+  for (let i = 0; i < seconds * 60; i++) expect(() => frame(game, start + (i * 1000) / 60)).not.toThrow();
+  return draws;
+}
+
+describe('a draw that keeps failing', () => {
+  test('in a match: tried about once a second while the match plays on every frame', () => {
+    const draws = runFailingDraw(4, true);
+    expect(draws.updates).toBe(240);
+    expect(draws.match).toBeGreaterThanOrEqual(4);
+    expect(draws.match).toBeLessThanOrEqual(5);
+  });
+
+  test('idle: tried about once a second', () => {
+    const draws = runFailingDraw(4, false);
+    expect(draws.idle).toBeGreaterThanOrEqual(4);
+    expect(draws.idle).toBeLessThanOrEqual(5);
+  });
+});
