@@ -55,3 +55,28 @@ describe('a draw that keeps failing', () => {
     expect(draws.idle).toBeLessThanOrEqual(5);
   });
 });
+
+test('a 3D view whose draw throws is dropped for the 2D view, as a lost one is', () => {
+  vi.stubGlobal('requestAnimationFrame', () => 0);
+  const root = { dataset: { renderer: '3d' } as Record<string, string> };
+  vi.stubGlobal('document', { documentElement: root });
+  const game = {
+    last: 0,
+    idleNext: 0,
+    view3d: {
+      opts: { lowSpec: false },
+      render: () => {
+        throw new Error('context gone');
+      },
+    },
+    portraits: null,
+    match: null,
+    opts: { quality: null, test: true },
+    perf: new PerfMonitor(false),
+    stage3d: { hidden: false },
+    loop: () => {},
+  } as unknown as Game;
+  expect(() => frame(game, 1000)).not.toThrow();
+  expect(game.view3d).toBeNull();
+  expect(root.dataset.renderer).toBe('2d');
+});

@@ -176,9 +176,8 @@ describe('the key-value store', () => {
       expect(['easy', 'normal', 'hard']).toContain(
         await page.evaluate(() => window.__tovenna!.settings.difficulty),
       );
-      const seededSettings = JSON.parse(values[key('settings')]!) as { difficulty?: unknown };
-      if (seededSettings.difficulty !== undefined)
-        expect(settings.difficulty).toBe(seededSettings.difficulty);
+      const seededDifficulty = /"difficulty":("[^"]*")/.exec(values[key('settings')]!)?.[1];
+      if (seededDifficulty) expect(settings.difficulty).toBe(JSON.parse(seededDifficulty));
       expect(settings.tutorialDone).toBe(true);
       // The menus that read the damaged history and records still come up.
       await page.click('[data-testid=main-menu]');
@@ -287,8 +286,13 @@ describe('hostile platform pieces', () => {
       // Idle repaints, then a match in play.
       await page.waitForTimeout(1_000);
       await kickOff(page);
+      // The player's first kick: aim, shoot, and watch it fly.
+      await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(150);
+      await page.keyboard.up('Space');
       await page.waitForFunction(() => (window.__tovenna!.match?.state.kicks.length ?? 0) >= 1, null, {
-        timeout: 20_000,
+        timeout: 15_000,
       });
       expect(errors).toEqual([]);
       await page.context().close();

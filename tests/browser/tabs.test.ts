@@ -12,9 +12,15 @@ const browser = useBrowser();
 const key = (name: string) => `vt-olvandrel:v1:${name}`;
 const names = ['settings', 'history', 'records', 'achievements'] as const;
 
-async function newTab(context: BrowserContext, seed: number, errors: string[]): Promise<Page> {
+/** `deaf`: the tab never hears of other tabs' writes, so only its read before each write keeps them. */
+async function newTab(context: BrowserContext, seed: number, errors: string[], deaf = false): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(err.message));
+  if (deaf) {
+    await page.addInitScript(() =>
+      window.addEventListener('storage', (event) => event.stopImmediatePropagation()),
+    );
+  }
   await page.goto(`${baseUrl()}/?test=1&seed=${seed}&speed=8&renderer=2d`);
   await waitScreen(page, 'title-screen');
   return page;
@@ -68,19 +74,21 @@ describe('two tabs of one browser', () => {
       localStorage.setItem('${key('achievements')}', '{"wall":1700}');
     })();`);
     const errors: string[] = [];
-    const a = await newTab(context, 11, errors);
+    const a = await newTab(context, 11, errors, true);
     const b = await newTab(context, 23, errors);
 
     // Tab A turns the sound off; tab B, idle on its title, takes that in.
     await a.evaluate(() => window.__tovenna!.updateSettings({ muted: true }));
     await b.waitForFunction(() => window.__tovenna!.settings.muted, null, { timeout: 5_000 });
+    // Tab B turns the music off; tab A does not hear of it, and its own writes must leave it.
+    await b.evaluate(() => window.__tovenna!.updateSettings({ music: false }));
 
     // Tab B plays a match (and so writes its settings, history, records and any awards) ...
     await playOne(b);
     const afterB = await held(b);
     expect(afterB.lastUnlocks).toContain('explorer');
-    await a.waitForFunction(() => window.__tovenna!.records.played === 5, null, { timeout: 5_000 });
-    // ... then tab A plays one.
+    // ... then tab A, which has not heard of it, plays one.
+    expect(await a.evaluate(() => window.__tovenna!.records.played)).toBe(4);
     await playOne(a);
     const afterA = await held(a);
 
@@ -90,8 +98,7 @@ describe('two tabs of one browser', () => {
       records: Record<string, unknown> & { playedAs: Record<string, number> };
       achievements: Record<string, number>;
     };
-    console.log(`two-tab store: ${JSON.stringify(stored, null, 1)}`);
-    expect(stored.settings).toMatchObject({ muted: true, tutorialDone: true });
+    expect(stored.settings).toMatchObject({ muted: true, music: false, tutorialDone: true });
     expect(stored.history).toHaveLength(2);
     expect(stored.history[0]!.at).toBeGreaterThanOrEqual(stored.history[1]!.at);
     expect(stored.records).toMatchObject({
@@ -102,7 +109,6 @@ describe('two tabs of one browser', () => {
     expect(stored.records.playedAs).toEqual({ ...before, 'ishani-rai': 2 });
     // Every award either tab unlocked is kept with the time it was first unlocked.
     expect(stored.achievements.wall).toBe(1700);
-    expect(afterA.lastUnlocks).not.toContain('explorer');
     for (const id of afterB.lastUnlocks) expect(stored.achievements[id]).toBe(afterB.unlocked[id]);
     for (const id of afterA.lastUnlocks) expect(stored.achievements).toHaveProperty(id);
     // Both tabs now hold the whole career in memory.
