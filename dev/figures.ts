@@ -3,10 +3,10 @@
 // `window.__figures`.
 import '@fontsource/anton/400.css';
 import '@fontsource/barlow-condensed/700.css';
+import { makeLayout } from '../src/match';
 import {
   basePose,
   celebrationPose2D,
-  makeLayout,
   paintBackdrop,
   paintFigure,
   renderPortrait,

@@ -1,6 +1,6 @@
 // The one road to the separately loaded 3D module. The glob becomes a single dynamic import when the
 // module exists and finds nothing while it does not, so the game stays in 2D without a word.
-import type { Match } from '../match';
+import type { MatchRenderer } from '../match';
 import type { Character } from '../rules';
 import type { RenderStats } from './perf';
 
@@ -10,14 +10,12 @@ export interface View3DOptions {
   rig: unknown;
 }
 
-export interface View3DLike {
+/** The 3D view: the match renderer contract plus its quality controls and readout. */
+export interface View3DLike extends MatchRenderer {
   opts: View3DOptions;
-  render(match: Match | null, now: number): void;
-  resize(): void;
   setLowQuality(): void;
   /** A field or a getter method; `viewStats` reads either. */
   readonly stats: RenderStats | (() => RenderStats);
-  dispose?(): void;
 }
 
 export interface PortraitRendererLike {

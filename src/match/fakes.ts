@@ -2,9 +2,9 @@
 // sound engine and callbacks, and a hand-driven real clock.
 
 import type { Stage } from '../render2d';
-import { makeLayout } from '../render2d';
 import type { Phase, ShootoutState, Side } from '../rules';
 import { characterById } from '../rules';
+import { makeLayout } from './layout';
 import { Match } from './match';
 import type {
   BannerOptions,

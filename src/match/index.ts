@@ -11,8 +11,11 @@ export {
   initialKeyboardAim,
   kbLimits,
 } from './keys';
+export type { Layout, StageCamera } from './layout';
+export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } from './layout';
 export type { MatchClock } from './match';
 export { Match } from './match';
+export type { MatchRenderer, MatchStage, MatchView } from './renderer';
 export {
   bulgeFloor,
   fullBulge,

@@ -1,5 +1,5 @@
-import { logicalWidth } from '../render2d';
 import type { Zone } from '../rules';
+import { logicalWidth } from './layout';
 
 /** A keeper touch that moves further than this is a swipe, stage units. */
 export const keeperSwipeDistance = 22;

@@ -1,5 +1,5 @@
-import type { Layout, Stage } from '../render2d';
-import { goalToStage, logicalWidth, ParticleSystem, renderMatchScene } from '../render2d';
+import type { Stage } from '../render2d';
+import { ParticleSystem, renderMatchScene } from '../render2d';
 import type { DiveZone, KeeperDive, Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
 import {
   applyDive,
@@ -24,6 +24,8 @@ import {
 import { maxDragPoints, validDive, validShot } from './guards';
 import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
 import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZone } from './keys';
+import { goalToStage, type Layout, logicalWidth } from './layout';
+import type { MatchView } from './renderer';
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
@@ -106,14 +108,14 @@ function newKick(
  * One shootout from the first whistle to the result. Renderers, the HUD and the input
  * binding read its fields through getters; only its own operations change them.
  */
-export class Match {
+export class Match implements MatchView {
   readonly stage: Stage;
   readonly cfg: Readonly<MatchConfig>;
   readonly events: MatchEvents;
   readonly sfx: MatchSound;
   readonly rng: RandomSource;
   readonly particles: ParticleSystem;
-  /** Drained by the 3D view (or emptied by the frame loop in 2D); nothing else reads it. */
+  /** Presentation events in order; the active renderer takes them (`takeFx`), nothing else reads them. */
   readonly fx: FxEvent[] = [];
   /** Set and cleared by the game controller. */
   paused = false;
@@ -265,6 +267,10 @@ export class Match {
   /** The real clock (ms) that stamps swipe samples and charges. */
   clockMs(): number {
     return this.now();
+  }
+
+  takeFx(): FxEvent | null {
+    return this.fx.shift() ?? null;
   }
 
   // ---- lifecycle ----

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { makeLayout } from '../match';
 import { RandomSource } from '../rules';
-import { buntingColours, crowdColours, paintBackdrop } from './backdrop';
-import { makeLayout } from './layout';
+import { buntingColours, crowdColours, mastTop, mountainScale, paintBackdrop } from './backdrop';
 import { type DrawCall, type FakeCanvas, fakeDocument } from './testCanvas';
 
 let made: FakeCanvas[] = [];
@@ -149,5 +149,14 @@ describe('paintBackdrop', () => {
       const along = xy.map(([px, py]) => ((px! - x) * nx + (py! - T) * ny) / len - len);
       expect(Math.max(...along)).toBeCloseTo(2, 6);
     }
+  });
+});
+
+describe('a short stage', () => {
+  test('a short stage floors the mountain height and the mast tops', () => {
+    const L = makeLayout(588);
+    expect(mountainScale(L)).toBe(0.35);
+    expect(mastTop(L)).toBe(24);
+    expect(mountainScale(makeLayout(900))).toBe(1);
   });
 });

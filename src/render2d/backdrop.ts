@@ -1,7 +1,8 @@
 // The stadium backdrop, painted once per layout into an offscreen surface at device resolution.
 // Fixed seeds keep the picture identical on every run.
+
+import { type Layout, roundHalfUp } from '../match';
 import { clamp, RandomSource } from '../rules';
-import { type Layout, roundHalfUp } from './layout';
 import { makeSurface } from './surface';
 
 export const crowdColours = [

@@ -19,8 +19,6 @@ export {
   keeperState,
   makeKeeperState,
 } from './keeperState';
-export type { Layout, StageCamera } from './layout';
-export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } from './layout';
 export type { Particle } from './particles';
 export { ParticleSystem } from './particles';
 export type { PortraitHook, PortraitOptions } from './portrait';

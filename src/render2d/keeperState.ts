@@ -1,7 +1,8 @@
 // Where the painted keeper stands and how: sway, tell, dive, landing and celebration, all from match time.
+
+import type { Layout } from '../match';
 import { clamp, easeInOutQuad, easeOutCubic, lerp, type Phase } from '../rules';
 import { figureHipHeight, figureReach } from './figure';
-import type { Layout } from './layout';
 import { basePose, type Pose } from './pose';
 import type { SceneMatch } from './sceneMatch';
 import { writeBasePose, writePose } from './scenePose';

@@ -1,9 +1,10 @@
 // One painted frame of a running match. Reads the match and changes nothing in it.
+
+import type { StageCamera } from '../match';
 import { easeInOutQuad, easeOutCubic, lerp } from '../rules';
 import { drawBall } from './ballDraw';
 import { ballState } from './ballState';
 import { drawKeeper } from './keeperDraw';
-import type { StageCamera } from './layout';
 import { alphaColour } from './sceneColours';
 import { drawFrame } from './sceneFrame';
 import type { SceneMatch } from './sceneMatch';

@@ -1,7 +1,6 @@
 // What the painted scene reads of a match. `Match` fits it; tests build small records of this shape.
-import type { CrowdFlash, DragPoint, KeyboardAim, Kick, NetHit } from '../match';
+import type { CrowdFlash, DragPoint, KeyboardAim, Kick, Layout, NetHit, StageCamera } from '../match';
 import type { Phase, ShotInput } from '../rules';
-import type { Layout, StageCamera } from './layout';
 
 export interface SceneStage {
   readonly L: Layout;

@@ -1,6 +1,7 @@
 // The goal net: backing, mesh and a Gaussian dent where a goal hit it, swinging back and dying away.
+
+import type { Layout } from '../match';
 import { lerp } from '../rules';
-import type { Layout } from './layout';
 import type { SceneMatch } from './sceneMatch';
 
 /** Width of the dent, units. */

@@ -1,7 +1,7 @@
 // Test fixtures for the painted scene: small match records drawn on the recording fake context.
 import type { Kick } from '../match';
+import { makeLayout } from '../match';
 import { roster, type ShotResult } from '../rules';
-import { makeLayout } from './layout';
 import type { SceneMatch, SceneStage } from './sceneMatch';
 import { fakeContext } from './testCanvas';
 

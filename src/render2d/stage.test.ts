@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { makeLayout } from './layout';
+import { makeLayout } from '../match';
 import { Stage } from './stage';
 import { type FakeCanvas, fakeCanvas, fakeDocument } from './testCanvas';
 

@@ -1,6 +1,4 @@
 // The one 2D drawing surface: the painted match view, or the transparent overlay over the 3D view.
-import { paintBackdrop } from './backdrop';
-import { inertContext } from './inertContext';
 import {
   defaultCamera,
   type Layout,
@@ -8,7 +6,9 @@ import {
   makeLayout,
   roundHalfUp,
   type StageCamera,
-} from './layout';
+} from '../match';
+import { paintBackdrop } from './backdrop';
+import { inertContext } from './inertContext';
 
 function devicePixelRatioCapped(): number {
   const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;

@@ -6,7 +6,7 @@ import { type OpenedPage, openPage, useBrowser } from './harness';
 // What the figures dev page publishes on `window.__figures`.
 interface FiguresApi {
   stage: Stage;
-  makeLayout: typeof import('../../src/render2d').makeLayout;
+  makeLayout: typeof import('../../src/match').makeLayout;
   paintBackdrop: typeof import('../../src/render2d').paintBackdrop;
   renderPortrait: typeof import('../../src/render2d').renderPortrait;
   roster: typeof import('../../src/rules').roster;

@@ -1,5 +1,4 @@
 import { describe, expect, test } from 'vitest';
-import { mastTop, mountainScale } from './backdrop';
 import { goalToStage, makeLayout } from './layout';
 
 describe('makeLayout', () => {
@@ -16,13 +15,6 @@ describe('makeLayout', () => {
   test('half units round up', () => {
     // 0.79 · 450 = 355.5
     expect(makeLayout(450).spotY).toBe(356);
-  });
-
-  test('a short stage floors the mountain height and the mast tops', () => {
-    const L = makeLayout(588);
-    expect(mountainScale(L)).toBe(0.35);
-    expect(mastTop(L)).toBe(24);
-    expect(mountainScale(makeLayout(900))).toBe(1);
   });
 });
 

@@ -1,4 +1,5 @@
-// The stage's logical space: 400 units wide, H tall, and where the pitch furniture sits in it.
+// The stage's logical space, shared by pointer input and every view: 400 units wide, H tall, and where
+// the pitch furniture sits in it.
 
 export const logicalWidth = 400;
 
