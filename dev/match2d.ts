@@ -4,7 +4,7 @@ import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/barlow-condensed/700.css';
 import '@fontsource/anton/400.css';
 import { type FxEvent, Match, type MatchEvents, type MatchSound, type MatchSummary } from '../src/match';
-import { Stage } from '../src/render2d';
+import { PaintedView, Stage } from '../src/render2d';
 import { characterById, type Phase, roster, type ShotInput, type Zone, zoneOf } from '../src/rules';
 
 const params = new URLSearchParams(location.search);
@@ -17,6 +17,7 @@ const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const bannerEl = document.getElementById('banner') as HTMLElement;
 const hintEl = document.getElementById('hint') as HTMLElement;
 const stage = new Stage(canvas);
+const view = new PaintedView(stage);
 
 const silent: MatchSound = {
   whistle() {},
@@ -97,10 +98,10 @@ let frames = 0;
 let benching = false;
 const frameWaiters: (() => void)[] = [];
 
-function drainFx(q: FxEvent[]): void {
+/** Notes the outcomes queued for the view, which takes them as it draws. */
+function noteOutcomes(q: readonly FxEvent[]): void {
   for (const e of q)
     if (e.type === 'outcome') seen.outcomes.push({ outcome: e.outcome, mine: e.mine, at: e.at });
-  q.length = 0;
 }
 
 function loop(now: number): void {
@@ -112,8 +113,8 @@ function loop(now: number): void {
     return;
   }
   if (!held) m.update(dt);
-  m.render();
-  drainFx(m.fx);
+  noteOutcomes(m.fx);
+  view.render(m, now);
   if (now > bannerUntil) bannerEl.textContent = '';
   frames++;
   while (frameWaiters.length > 0) frameWaiters.shift()!();
@@ -201,9 +202,8 @@ function bench(seed: number, timeScale = 2): Promise<BenchResult> {
       bot(b, kickNo);
       const t0 = performance.now();
       b.update(1 / 60);
-      b.render();
+      view.render(b, ms);
       const t1 = performance.now();
-      b.fx.length = 0;
       costs.push(t1 - t0);
       phases[b.phase] = (phases[b.phase] ?? 0) + 1;
       ms += 1000 / 60;

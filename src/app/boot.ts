@@ -93,7 +93,13 @@ export async function init3D(game: Game): Promise<boolean> {
 }
 
 export function fallbackTo2D(game: Game): void {
+  const view = game.view3d;
   game.view3d = null;
+  try {
+    view?.dispose();
+  } catch {
+    // a lost context has little left to free
+  }
   try {
     game.portraits?.release();
   } catch {

@@ -1,6 +1,12 @@
 // The one long-lived object: settings and progress, renderers, screens, the selection and the match.
 import { AudioEngine } from '../audio';
-import { type BannerOptions, type HapticPattern, Match, type MatchSummary } from '../match';
+import {
+  type BannerOptions,
+  type HapticPattern,
+  Match,
+  type MatchRenderer,
+  type MatchSummary,
+} from '../match';
 import {
   type Award,
   addHistory,
@@ -19,7 +25,7 @@ import {
   type UnlockedAwards,
   updateRecords,
 } from '../progress';
-import { Stage } from '../render2d';
+import { PaintedView, Stage } from '../render2d';
 import {
   type Character,
   characterById,
@@ -71,6 +77,8 @@ export class Game {
   selection: Selection = { player: null, cpu: null };
 
   readonly stage: Stage;
+  /** The painted view on `stage`: the renderer whenever the 3D view is not up. */
+  readonly painted: PaintedView;
   view3d: View3DLike | null = null;
   portraits: PortraitRendererLike | null = null;
   readonly want3D: boolean;
@@ -125,6 +133,7 @@ export class Game {
 
     this.want3D = opts.renderer !== '2d' && has3D();
     this.stage = new Stage(byId<HTMLCanvasElement>('stage'), this.want3D);
+    this.painted = new PaintedView(this.stage);
     this.stage3d.hidden = true;
     document.documentElement.dataset.renderer = '2d';
 
@@ -139,6 +148,11 @@ export class Game {
     styleStatusBar();
     this.loop = (now: number) => frame(this, now);
     requestAnimationFrame(this.loop);
+  }
+
+  /** The one view that draws the match: the 3D view while it is up, else the painted one. */
+  get renderer(): MatchRenderer {
+    return this.view3d ?? this.painted;
   }
 
   /** The challenge's difficulty while one is being played, else the setting. */

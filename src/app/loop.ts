@@ -1,4 +1,5 @@
 // One frame of the loop that runs for the life of the page.
+import type { MatchView } from '../match';
 import { fallbackTo2D, lowerQuality } from './boot';
 import type { Game } from './game';
 import { viewStats } from './seam3d';
@@ -7,6 +8,11 @@ import { viewStats } from './seam3d';
 const drawRestMs = 1000;
 /** Per game: the clock time until which drawing rests after a failure. */
 const restUntil = new WeakMap<Game, number>();
+
+function dropFx(m: MatchView): void {
+  let e = m.takeFx();
+  while (e) e = m.takeFx();
+}
 
 export function frame(game: Game, now: number): void {
   try {
@@ -36,9 +42,9 @@ export function frame(game: Game, now: number): void {
     const resting = now < (restUntil.get(game) ?? 0);
     if (view) {
       try {
-        if (m) view.render(game.match, now);
+        if (m) view.render(m, now);
         else if (now >= game.idleNext) {
-          game.idleNext = now + 33;
+          game.idleNext = now + view.idleMs;
           view.render(null, now);
         }
       } catch {
@@ -46,18 +52,19 @@ export function frame(game: Game, now: number): void {
         fallbackTo2D(game);
       }
     } else if (m) {
-      m.fx.length = 0;
-      if (!resting) {
+      // The painted view takes the frame's presentation events as it draws; a resting frame drops them.
+      if (resting) dropFx(m);
+      else {
         try {
-          game.match?.render();
+          game.painted.render(m, now);
         } catch {
           restUntil.set(game, now + drawRestMs);
         }
       }
     } else if (now >= game.idleNext && !resting) {
-      game.idleNext = now + 250;
+      game.idleNext = now + game.painted.idleMs;
       try {
-        game.stage.begin();
+        game.painted.render(null, now);
       } catch {
         restUntil.set(game, now + drawRestMs);
       }

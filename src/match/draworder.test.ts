@@ -15,7 +15,7 @@ import {
   strikeShot,
   zoneOf,
 } from '../rules';
-import { makeMatch, runUntil } from './fakes';
+import { makeMatch, runUntil } from './testing';
 
 // A seed must replay a match: the match draws from its one stream in this order, per kick.
 // Player's kick: the keeper plan as the aim begins, then the strike at contact.

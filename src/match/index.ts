@@ -28,11 +28,10 @@ export {
   swipeToShot,
 } from './swipe';
 export { arrivalBanner, goalSubText, hints, introBanner } from './texts';
-export { phaseTimes } from './timing';
+export { keeperDiveSeconds, phaseTimes } from './timing';
 export type {
   BannerOptions,
   BannerTone,
-  CrowdFlash,
   DragPoint,
   FxEvent,
   HapticPattern,
@@ -44,7 +43,6 @@ export type {
   MatchEvents,
   MatchSound,
   MatchSummary,
-  NetHit,
   PlayerHabits,
   Stutter,
   SwipeDrag,

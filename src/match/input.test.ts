@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import type { DiveZone, ShotInput } from '../rules';
-import { makeMatch, type Rig, runUntil, swipe } from './fakes';
 import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
 import { swipeToShot } from './swipe';
+import { makeMatch, type Rig, runUntil, swipe } from './testing';
 import type { DragPoint } from './types';
 
 /** n + 1 points from (0, 0) to (dx, −rise) over ms, bowed sideways by `bulge` at the middle. */

@@ -2,7 +2,7 @@ import { describe, expect, expectTypeOf, test } from 'vitest';
 import type { AudioEngine } from '../audio';
 import type { ShotResult, Zone } from '../rules';
 import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
-import { frame, makeMatch, type Rig, runUntil, type SoundCall, stepTo } from './fakes';
+import { frame, makeMatch, type Rig, runUntil, type SoundCall, stepTo } from './testing';
 import { arrivalBanner, introBanner } from './texts';
 import type { Kick, MatchSound } from './types';
 
@@ -496,23 +496,6 @@ describe('presentation rules', () => {
     expect(arrivalBanner(r, input, mine, switched, spectacular)).toEqual({ title, sub, tone, duration });
   });
 
-  test('crowd flashes live 0.18 s and never show with reduced motion', () => {
-    const rig = makeMatch({}, () => 0);
-    rig.m.start();
-    frame(rig, 0.05);
-    expect(rig.m.flashes.length).toBe(1);
-    expect(rig.m.flashes[0]).toMatchObject({ x: 0, y: rig.m.L.standsTop + 16, at: rig.m.t });
-    for (let i = 0; i < 10; i++) frame(rig, 0.05);
-    // One per frame, and only the ones younger than 0.18 s remain.
-    expect(rig.m.flashes.length).toBe(4);
-    expect(rig.m.flashes.every((f) => rig.m.t - f.at <= 0.18)).toBe(true);
-
-    const calm = makeMatch({ reducedMotion: true }, () => 0);
-    calm.m.start();
-    for (let i = 0; i < 10; i++) frame(calm, 0.05);
-    expect(calm.m.flashes).toHaveLength(0);
-  });
-
   test('a decisive flight slows to 0.38 once the result is known and 15 % has flown', () => {
     for (const reducedMotion of [false, true]) {
       let checked = false;
@@ -549,10 +532,9 @@ describe('arrival', () => {
     sounds: unknown[];
     haptics: unknown[];
     shake: number;
-    confetti: string[];
   }
 
-  /** Every arrival of many matches: what the frame of arrival played, buzzed, shook and threw. */
+  /** Every arrival of many matches: what the frame of arrival played, buzzed and shook. */
   function arrivals(reducedMotion: boolean): Seen[] {
     const seen: Seen[] = [];
     const aims = [
@@ -587,75 +569,58 @@ describe('arrival', () => {
           sounds: rec.sounds.slice(sounds),
           haptics: rec.haptics.slice(haptics),
           shake: m.shakeUntil === shake ? 0 : m.shakeUntil - m.t,
-          confetti: m.particles.list.filter((p) => p.kind === 'confetti').map((p) => p.color),
         });
       }
     }
     return seen;
   }
 
-  const lime = '#c6ff3d';
-  const ice = '#eef4ff';
-
-  test.each([false, true])(
-    'sounds, haptics, shake and confetti follow the outcome (reduced motion %s)',
-    (rm) => {
-      const rig = makeMatch();
-      const { player } = rig.m.cfg;
-      const seen = arrivals(rm);
-      const kinds = new Set(
-        seen.map((s) => `${s.outcome}${s.spectacular ? '!' : ''}/${s.mine ? 'mine' : 'cpu'}`),
-      );
-      for (const k of ['goal/mine', 'goal/cpu', 'save/mine', 'save/cpu', 'post/mine', 'miss/mine']) {
-        expect(kinds).toContain(k);
+  test.each([false, true])('sounds, haptics and shake follow the outcome (reduced motion %s)', (rm) => {
+    const seen = arrivals(rm);
+    const kinds = new Set(
+      seen.map((s) => `${s.outcome}${s.spectacular ? '!' : ''}/${s.mine ? 'mine' : 'cpu'}`),
+    );
+    for (const k of ['goal/mine', 'goal/cpu', 'save/mine', 'save/cpu', 'post/mine', 'miss/mine']) {
+      expect(kinds).toContain(k);
+    }
+    for (const s of seen) {
+      const reply = s.mine ? [['groan']] : [];
+      let sounds: unknown[];
+      let haptics: unknown[] = [];
+      let shake = 0;
+      switch (s.outcome) {
+        case 'goal':
+          sounds = [['net'], ['cheer', s.mine]];
+          haptics = [s.mine ? [30, 40, 60] : 20];
+          shake = 0.35;
+          break;
+        case 'save':
+          sounds = [
+            ['glove'],
+            ...(s.mine ? reply : [['cheer', true]]),
+            ...(s.spectacular ? [['cheer', true]] : []),
+          ];
+          if (!s.mine) haptics = [[40, 30, 40]];
+          shake = s.spectacular ? 0.25 : 0;
+          break;
+        case 'post':
+          sounds = [['post'], ['gasp'], ...(s.mine ? reply : [['cheer', false]])];
+          shake = 0.2;
+          break;
+        default:
+          sounds = [...(s.near ? [['ooh']] : []), ...(s.mine ? reply : [['cheer', false]])];
       }
-      for (const s of seen) {
-        const reply = s.mine ? [['groan']] : [];
-        let sounds: unknown[];
-        let haptics: unknown[] = [];
-        let shake = 0;
-        let confetti: string[] = [];
-        switch (s.outcome) {
-          case 'goal':
-            sounds = [['net'], ['cheer', s.mine]];
-            haptics = [s.mine ? [30, 40, 60] : 20];
-            shake = 0.35;
-            if (s.mine) confetti = [lime, ice, player.kit.primary, player.kit.secondary];
-            break;
-          case 'save':
-            sounds = [
-              ['glove'],
-              ...(s.mine ? reply : [['cheer', true]]),
-              ...(s.spectacular ? [['cheer', true]] : []),
-            ];
-            if (!s.mine) {
-              haptics = [[40, 30, 40]];
-              confetti = [lime, ice, player.kit.keeper];
-            }
-            shake = s.spectacular ? 0.25 : 0;
-            break;
-          case 'post':
-            sounds = [['post'], ['gasp'], ...(s.mine ? reply : [['cheer', false]])];
-            shake = 0.2;
-            break;
-          default:
-            sounds = [...(s.near ? [['ooh']] : []), ...(s.mine ? reply : [['cheer', false]])];
-        }
-        const decisive = s.decisive
-          ? [
-              ['crowd', 1],
-              ['cheer', true],
-            ]
-          : [];
-        expect(s.sounds).toEqual([['tension', 0], ...sounds, ...decisive]);
-        expect(s.haptics).toEqual(haptics);
-        expect(s.shake).toBeCloseTo(rm ? 0 : shake, 9);
-        const count = confetti.length === 0 ? 0 : s.outcome === 'goal' ? (rm ? 20 : 90) : rm ? 16 : 60;
-        expect(s.confetti).toHaveLength(count);
-        expect(new Set(s.confetti)).toEqual(new Set(count ? confetti : []));
-      }
-    },
-  );
+      const decisive = s.decisive
+        ? [
+            ['crowd', 1],
+            ['cheer', true],
+          ]
+        : [];
+      expect(s.sounds).toEqual([['tension', 0], ...sounds, ...decisive]);
+      expect(s.haptics).toEqual(haptics);
+      expect(s.shake).toBeCloseTo(rm ? 0 : shake, 9);
+    }
+  });
 });
 
 describe('sounds through a match', () => {
@@ -665,8 +630,6 @@ describe('sounds through a match', () => {
     t: number;
     kick: Kick;
     sounds: SoundCall[];
-    /** Colours of the turf dots alive after the frame. */
-    dots: string[];
   }
 
   /** Every frame of a whole match with the sounds it started; the decor chance alternates. */
@@ -682,14 +645,12 @@ describe('sounds through a match', () => {
       const phase = m.phase;
       const count = rec.sounds.length;
       frame(rig);
-      const dots = m.particles.list.filter((p) => p.kind === 'dot').map((p) => p.color);
       list.push({
         phase,
         after: m.phase,
         t: m.t,
         kick: m.kick as Kick,
         sounds: rec.sounds.slice(count),
-        dots,
       });
     }
     return { rig, list };
@@ -728,7 +689,6 @@ describe('sounds through a match', () => {
           ['kick', k.input!.power],
           ...(traj.speed > 0.95 ? [['whoosh', traj.speed]] : []),
         ]);
-        expect(s.dots).toEqual(Array(12).fill('#3e8f4f'));
       } else {
         expect(named(s, 'kick')).toEqual([]);
       }
@@ -759,15 +719,6 @@ describe('sounds through a match', () => {
       expect(rig.rec.sounds.filter((c) => c[0] === 'chant')).toHaveLength(chants);
     }
   });
-
-  test('reduced motion throws 4 turf dots at contact', () => {
-    const rig = makeMatch({ reducedMotion: true });
-    rig.m.start();
-    runUntil(rig, () => rig.m.phase === 'aim');
-    rig.m.shoot({ aimX: 0, aimY: 0.5, power: 0.7, curve: 0 });
-    runUntil(rig, () => rig.m.phase === 'flight');
-    expect(rig.m.particles.list.filter((p) => p.kind === 'dot')).toHaveLength(4);
-  });
 });
 
 describe('a won finale', () => {
@@ -785,13 +736,12 @@ describe('a won finale', () => {
     return rig;
   }
 
-  test.each([false, true])('banner, sub-text and the shower of confetti (reduced motion %s)', (rm) => {
+  test.each([false, true])('banner and sub-text (reduced motion %s)', (rm) => {
     let checked = 0;
     for (let seed = 1; seed <= 60; seed++) {
       const rig = toFinale(seed, rm);
       const st = shootoutStatus(rig.m.state);
       if (st.winner !== 'player') continue;
-      const { m } = rig;
       const banner = rig.rec.banners.at(-1)!;
       const sub = `${st.score.player} – ${st.score.cpu}${st.suddenDeath ? ' · sudden death' : ''}`;
       expect(banner).toMatchObject({
@@ -799,13 +749,7 @@ describe('a won finale', () => {
         opts: { sub, tone: 'lime', big: true, duration: 1.6 },
       });
       expect(rig.rec.sounds.slice(-2)).toEqual([['fanfare', true], ['whistle']]);
-      const confetti = m.particles.list.filter((p) => p.kind === 'confetti' && p.life === 0);
-      expect(confetti).toHaveLength(rm ? 30 : 160);
-      expect(confetti.every((p) => p.x === 200 && p.y === m.L.goalLineY - 40)).toBe(true);
-      const kit = m.cfg.player.kit;
-      expect(new Set(confetti.map((p) => p.color))).toEqual(
-        new Set(['#c6ff3d', '#eef4ff', kit.primary, kit.secondary]),
-      );
+      expect(rig.m.fx.at(-1)).toEqual({ type: 'finale', at: rig.m.phaseAt, won: true });
       if (st.suddenDeath) checked++;
       if (checked) return;
     }

@@ -1,5 +1,3 @@
-import type { Stage } from '../render2d';
-import { ParticleSystem, renderMatchScene } from '../render2d';
 import type { DiveZone, KeeperDive, Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
 import {
   applyDive,
@@ -24,25 +22,21 @@ import {
 import { maxDragPoints, validDive, validShot } from './guards';
 import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
 import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZone } from './keys';
-import { goalToStage, type Layout, logicalWidth } from './layout';
-import type { MatchView } from './renderer';
+import type { Layout } from './layout';
+import type { MatchStage, MatchView } from './renderer';
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
   decisiveIntro,
   fakeOutWindow,
-  flashLife,
   hitStopMs,
   maxFrameStep,
-  particleCap,
-  particleCapReduced,
   phaseTimes,
   slowmoFactor,
   stutterSeconds,
   stutterStartFraction,
 } from './timing';
 import type {
-  CrowdFlash,
   DragPoint,
   FxEvent,
   KeeperPointer,
@@ -53,7 +47,6 @@ import type {
   MatchEvents,
   MatchSound,
   MatchSummary,
-  NetHit,
   PlayerHabits,
   SwipeDrag,
 } from './types';
@@ -62,13 +55,9 @@ import type {
 export interface MatchClock {
   /** Monotonic real clock, ms: hit-stops and gesture samples. */
   now?: () => number;
-  /** Unseeded chances that only decorate (crowd chant and flashes). */
+  /** Unseeded chances that only decorate (the crowd chant). */
   decor?: () => number;
 }
-
-const lime = '#c6ff3d';
-const ice = '#eef4ff';
-const turf = '#3e8f4f';
 
 function realNow(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
@@ -109,12 +98,11 @@ function newKick(
  * binding read its fields through getters; only its own operations change them.
  */
 export class Match implements MatchView {
-  readonly stage: Stage;
+  readonly stage: MatchStage;
   readonly cfg: Readonly<MatchConfig>;
   readonly events: MatchEvents;
   readonly sfx: MatchSound;
   readonly rng: RandomSource;
-  readonly particles: ParticleSystem;
   /** Presentation events in order; the active renderer takes them (`takeFx`), nothing else reads them. */
   readonly fx: FxEvent[] = [];
   /** Set and cleared by the game controller. */
@@ -128,9 +116,6 @@ export class Match implements MatchView {
   private readonly _log: KickLogEntry[] = [];
   private readonly _history: PlayerHabits = { playerShots: [], playerDives: [] };
   private _shakeUntil = 0;
-  private _postFlashAt = -10;
-  private _netHit: NetHit | null = null;
-  private readonly _flashes: CrowdFlash[] = [];
   private _hitStopUntil = 0;
   private _drag: SwipeDrag | null = null;
   private readonly _kb: KeyboardAim = initialKeyboardAim();
@@ -146,7 +131,13 @@ export class Match implements MatchView {
   private readonly now: () => number;
   private readonly decor: () => number;
 
-  constructor(stage: Stage, cfg: MatchConfig, events: MatchEvents, sfx: MatchSound, clock: MatchClock = {}) {
+  constructor(
+    stage: MatchStage,
+    cfg: MatchConfig,
+    events: MatchEvents,
+    sfx: MatchSound,
+    clock: MatchClock = {},
+  ) {
     this.stage = stage;
     this.cfg = cfg;
     this.events = events;
@@ -157,7 +148,6 @@ export class Match implements MatchView {
     // A zero, negative or broken scale would freeze or rewind the match clock.
     this.timeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
     this.rng = new RandomSource(cfg.seed ?? undefined);
-    this.particles = new ParticleSystem(cfg.reducedMotion ? particleCapReduced : particleCap);
     this._state = newShootout('player');
   }
 
@@ -191,15 +181,6 @@ export class Match implements MatchView {
   }
   get shakeUntil(): number {
     return this._shakeUntil;
-  }
-  get postFlashAt(): number {
-    return this._postFlashAt;
-  }
-  get netHit(): Readonly<NetHit> | null {
-    return this._netHit;
-  }
-  get flashes(): readonly Readonly<CrowdFlash>[] {
-    return this._flashes;
   }
   /** Real clock, ms. */
   get hitStopUntil(): number {
@@ -259,11 +240,6 @@ export class Match implements MatchView {
     return chargedPower(this._kb, this.now());
   }
 
-  /** Draws one frame of the painted view; the scene only reads the match. */
-  render(): void {
-    renderMatchScene(this);
-  }
-
   /** The real clock (ms) that stamps swipe samples and charges. */
   clockMs(): number {
     return this.now();
@@ -296,8 +272,6 @@ export class Match implements MatchView {
     const real = Number.isFinite(dt) && dt > 0 ? Math.min(maxFrameStep, dt) : 0;
     const step = real * this.timeScale * this.slowmo();
     this._t += step;
-    this.particles.update(step);
-    this.updateFlashes(step);
 
     const k = this._kick;
     const t = this._t;
@@ -365,8 +339,6 @@ export class Match implements MatchView {
       ? newKick(side, this.cfg.player, this.cfg.cpu, pressure, decisive)
       : newKick(side, this.cfg.cpu, this.cfg.player, pressure, decisive);
 
-    this.particles.clear();
-    this._netHit = null;
     this._drag = null;
     this._kb.charging = false;
     this.setPhase('intro');
@@ -436,7 +408,6 @@ export class Match implements MatchView {
 
   private contact(): void {
     const k = this._kick!;
-    const L = this.stage.L;
     if (!k.input) return;
     if (!k.shooterIsPlayer && k.dive !== null && k.diveAt < k.contactAt - fakeOutWindow) {
       const switched = fakeOutShot(this.rng, k.input, k.dive, k.shooter.stats);
@@ -467,7 +438,6 @@ export class Match implements MatchView {
     this.events.haptic(k.shooterIsPlayer ? 18 : 8);
     this.sfx.kick(k.input.power);
     if (k.traj.speed > 0.95) this.sfx.whoosh(k.traj.speed);
-    this.particles.burst(L.spotX, L.spotY + 6, this.cfg.reducedMotion ? 4 : 12, turf, 90);
     this.setPhase('flight');
   }
 
@@ -481,7 +451,6 @@ export class Match implements MatchView {
     this.events.hint(null);
     this.sfx.tension(0);
 
-    const p = goalToStage(this.stage.L, r.finalX, r.finalY);
     const mine = k.shooterIsPlayer;
     const sfx = this.sfx;
     k.spectacular = r.outcome === 'save' && isSpectacularSave(r.detail, r.finalX, r.finalY);
@@ -490,11 +459,6 @@ export class Match implements MatchView {
       case 'goal':
         sfx.net();
         sfx.cheer(mine);
-        this._netHit = { x: p.x, y: p.y, at: t };
-        if (mine) {
-          const kit = k.shooter.kit;
-          this.particles.confetti(p.x, p.y, reduced ? 20 : 90, [lime, ice, kit.primary, kit.secondary]);
-        }
         if (!reduced) this._shakeUntil = t + 0.35;
         this.events.haptic(mine ? [30, 40, 60] : 20);
         break;
@@ -506,17 +470,13 @@ export class Match implements MatchView {
           sfx.cheer(true);
           if (!reduced) this._shakeUntil = t + 0.25;
         }
-        if (!mine) {
-          this.particles.confetti(p.x, p.y, reduced ? 16 : 60, [lime, ice, k.keeper.kit.keeper]);
-          this.events.haptic([40, 30, 40]);
-        }
+        if (!mine) this.events.haptic([40, 30, 40]);
         break;
       case 'post':
         sfx.post();
         sfx.gasp();
         if (mine) sfx.groan();
         else sfx.cheer(false);
-        this._postFlashAt = t;
         if (!reduced) this._shakeUntil = t + 0.2;
         break;
       default:
@@ -561,16 +521,6 @@ export class Match implements MatchView {
     this.fx.push({ type: 'finale', at: this._t, won });
     this.sfx.fanfare(won);
     this.sfx.whistle();
-    if (won) {
-      const kit = this.cfg.player.kit;
-      const n = this.cfg.reducedMotion ? 30 : 160;
-      this.particles.confetti(logicalWidth / 2, this.stage.L.goalLineY - 40, n, [
-        lime,
-        ice,
-        kit.primary,
-        kit.secondary,
-      ]);
-    }
     this.events.banner(won ? 'YOU WIN!' : 'DEFEAT', {
       sub: finaleSubText(status.score.player, status.score.cpu, status.suddenDeath),
       tone: won ? 'lime' : 'red',
@@ -598,27 +548,6 @@ export class Match implements MatchView {
   private hitStop(ms: number): void {
     const length = this.cfg.reducedMotion ? Math.min(hitStopMs.reducedCap, ms) : ms;
     this._hitStopUntil = this.now() + length;
-  }
-
-  private updateFlashes(step: number): void {
-    const k = this._kick;
-    if (!this.cfg.reducedMotion && k && this.decor() < step * (1.5 + 6 * k.pressure)) {
-      const L = this.stage.L;
-      this._flashes.push({
-        x: this.decor() * logicalWidth,
-        y: L.standsTop + 16 + this.decor() * 60,
-        at: this._t,
-      });
-    }
-    // Flashes are stamped in order, so the old ones are at the front.
-    let old = 0;
-    while (old < this._flashes.length && this._t - this._flashes[old]!.at > flashLife) old++;
-    if (old > 0) {
-      // Moved down in place: splice would hand back a new array every time one expires.
-      const f = this._flashes;
-      for (let i = old; i < f.length; i++) f[i - old] = f[i]!;
-      f.length -= old;
-    }
   }
 
   // ---- gestures (page coordinates in, stage units inside) ----

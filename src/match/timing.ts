@@ -6,9 +6,10 @@ export const phaseTimes = Object.freeze({
   afterGoal: 2.5,
   afterOther: 1.9,
   finale: 1.6,
-  /** A keeper's dive while the ball's arrival is not known yet. */
-  dive: 0.34,
 });
+
+/** A keeper's dive while the ball's arrival is not known yet, match seconds; the views time it. */
+export const keeperDiveSeconds = 0.34;
 
 /** The intro of a decisive kick, 0.7 s longer than the usual one. */
 export const decisiveIntro = 1.85;
@@ -21,9 +22,5 @@ export const stutterStartFraction = 0.45;
 export const stutterSeconds = 0.38;
 /** A human dive this long before contact lets the CPU taker switch sides. */
 export const fakeOutWindow = 0.3;
-/** How long a crowd flash shows, match seconds. */
-export const flashLife = 0.18;
-export const particleCap = 220;
-export const particleCapReduced = 40;
 /** Hit-stops, real milliseconds. */
 export const hitStopMs = Object.freeze({ contact: 55, goal: 90, saveOrPost: 70, reducedCap: 40 });

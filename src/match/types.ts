@@ -159,20 +159,6 @@ export interface KeeperPointer {
   id: number;
 }
 
-/** Where and when (match time) the ball hit the net, stage units. */
-export interface NetHit {
-  x: number;
-  y: number;
-  at: number;
-}
-
-/** A crowd camera flash, stage units, stamped with match time. */
-export interface CrowdFlash {
-  x: number;
-  y: number;
-  at: number;
-}
-
 /** The player's habits, read by the CPU. */
 export interface PlayerHabits {
   playerShots: Zone[];

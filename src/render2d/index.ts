@@ -19,6 +19,8 @@ export {
   keeperState,
   makeKeeperState,
 } from './keeperState';
+export type { PaintedStage } from './paintedView';
+export { PaintedView } from './paintedView';
 export type { Particle } from './particles';
 export { ParticleSystem } from './particles';
 export type { PortraitHook, PortraitOptions } from './portrait';

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { phaseTimes } from '../match';
+import { keeperDiveSeconds } from '../match';
 import { figureHipHeight, figureReach } from './figure';
 import { charScaleAt, keeperHands, keeperState, makeKeeperState } from './keeperState';
 import { makeKick, makeScene, shot, struckKick } from './sceneTesting';
@@ -85,7 +85,7 @@ describe('keeper dive', () => {
   test('a dive made in the run-up lasts the match’s dive time, then takes its length from the arrival', () => {
     const kick = makeKick({ shooterIsPlayer: false, dive: 'left', diveAt: 5 });
     const run = makeScene({ t: 5.17, phase: 'runup', kick });
-    const q = 1 - (1 - 0.17 / phaseTimes.dive) ** 3;
+    const q = 1 - (1 - 0.17 / keeperDiveSeconds) ** 3;
     const s1 = keeperState(run, makeKeeperState());
     expect(s1.pose.lean).toBeCloseTo(-1.2 * q, 9);
     expect(s1.x).toBeCloseTo(L.goalCX - 0.42 * L.goalHalfW * q, 9);

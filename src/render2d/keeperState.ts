@@ -1,6 +1,6 @@
 // Where the painted keeper stands and how: sway, tell, dive, landing and celebration, all from match time.
 
-import type { Layout } from '../match';
+import { keeperDiveSeconds, type Layout } from '../match';
 import { clamp, easeInOutQuad, easeOutCubic, lerp, type Phase } from '../rules';
 import { figureHipHeight, figureReach } from './figure';
 import { basePose, type Pose } from './pose';
@@ -14,12 +14,6 @@ export interface KeeperState {
   pose: Pose;
   scale: number;
 }
-
-/**
- * Length of a dive while the ball's arrival is not yet known (match seconds): the match's `phaseTimes.dive`,
- * kept here because the match imports this folder.
- */
-const diveSeconds = 0.34;
 
 /** Figures grow towards the viewer: 0.86 on the goal line, 1.72 at the spot; not clamped. */
 export function charScaleAt(L: Layout, y: number): number {
@@ -137,7 +131,7 @@ function keeperAt(m: SceneMatch, t: number, phase: Phase, phaseAt: number, out: 
   }
 
   const arrived = Number.isFinite(k.arriveAt);
-  const V = phase === 'runup' || !arrived ? diveSeconds : clamp(k.arriveAt - k.diveAt, 0.16, 0.6);
+  const V = phase === 'runup' || !arrived ? keeperDiveSeconds : clamp(k.arriveAt - k.diveAt, 0.16, 0.6);
   const Q = easeOutCubic((t - k.diveAt) / V);
   const x = lerp(L.goalCX, Dx, Q);
   let hipY = lerp(homeY - hv, Dy, Q);

@@ -5,6 +5,7 @@ import { easeInOutQuad, easeOutCubic, lerp } from '../rules';
 import { drawBall } from './ballDraw';
 import { ballState } from './ballState';
 import { drawKeeper } from './keeperDraw';
+import { flashLife } from './paintedView';
 import { alphaColour } from './sceneColours';
 import { drawFrame } from './sceneFrame';
 import type { SceneMatch } from './sceneMatch';
@@ -33,7 +34,7 @@ function drawFlashes(m: SceneMatch): void {
   ctx.fillStyle = '#ffffff';
   for (let i = 0; i < list.length; i++) {
     const f = list[i]!;
-    const o = 1 - (m.t - f.at) / 0.18;
+    const o = 1 - (m.t - f.at) / flashLife;
     if (!(o > 0)) continue;
     ctx.globalAlpha = Math.min(1, o);
     ctx.fillRect(f.x, f.y, 2, 2);

@@ -1,6 +1,21 @@
-// What the painted scene reads of a match. `Match` fits it; tests build small records of this shape.
-import type { CrowdFlash, DragPoint, KeyboardAim, Kick, Layout, NetHit, StageCamera } from '../match';
+// What the painted scene reads of one frame: the match and the painted view's own decoration.
+// `PaintedView` builds it; tests build small records of this shape.
+import type { DragPoint, KeyboardAim, Kick, Layout, StageCamera } from '../match';
 import type { Phase, ShotInput } from '../rules';
+
+/** Where and when (match time) the ball hit the net, stage units. */
+export interface NetHit {
+  x: number;
+  y: number;
+  at: number;
+}
+
+/** A crowd camera flash, stage units, stamped with match time. */
+export interface CrowdFlash {
+  x: number;
+  y: number;
+  at: number;
+}
 
 export interface SceneStage {
   readonly L: Layout;

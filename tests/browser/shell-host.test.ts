@@ -167,8 +167,11 @@ describe('a 3D view (faked)', () => {
       g.view3d = {
         opts: { lowSpec: false, reducedMotion: false, rig: null },
         stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
+        idleMs: 33,
         render: (m) => { calls.render++; if (m) calls.withMatch++; },
+        drainFx: () => {},
         resize: () => {},
+        dispose: () => {},
         setLowQuality() { calls.low++; this.opts.lowSpec = true; },
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };

@@ -1,11 +1,11 @@
-// Small fakes that let a match run headless: a stage with only a layout, a recording
+// Test helpers: small fakes that let a match run headless: a stage with only a layout, a recording
 // sound engine and callbacks, and a hand-driven real clock.
 
-import type { Stage } from '../render2d';
 import type { Phase, ShootoutState, Side } from '../rules';
 import { characterById } from '../rules';
 import { makeLayout } from './layout';
 import { Match } from './match';
+import type { MatchStage } from './renderer';
 import type {
   BannerOptions,
   HapticPattern,
@@ -27,9 +27,8 @@ export interface Recorder {
 }
 
 /** A stage whose page coordinates already are stage units. */
-export function fakeStage(H = 700): Stage {
-  const stage = { L: makeLayout(H), toWorld: (x: number, y: number) => ({ x, y }), begin() {} };
-  return stage as unknown as Stage;
+export function fakeStage(H = 700): MatchStage {
+  return { L: makeLayout(H), toWorld: (x: number, y: number) => ({ x, y }) };
 }
 
 const soundNames: (keyof MatchSound)[] = [

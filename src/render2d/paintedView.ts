@@ -1,0 +1,222 @@
+// The painted view of a match: the one 2D `MatchRenderer`. It owns what only it draws (particles, crowd
+// flashes, the net's ripple and the woodwork glow) and starts each from the match's presentation events.
+import {
+  type FxEvent,
+  goalToStage,
+  type Kick,
+  type Layout,
+  logicalWidth,
+  type MatchRenderer,
+  type MatchView,
+} from '../match';
+import { ParticleSystem } from './particles';
+import { renderMatchScene } from './scene';
+import type { CrowdFlash, NetHit, SceneMatch, SceneStage } from './sceneMatch';
+
+/** How long a crowd flash shows, match seconds. */
+export const flashLife = 0.18;
+export const particleCap = 220;
+export const particleCapReduced = 40;
+
+const lime = '#c6ff3d';
+const ice = '#eef4ff';
+const turf = '#3e8f4f';
+
+/** The drawing surface the view paints on; `Stage` fits it. */
+export interface PaintedStage extends SceneStage {
+  resize(): void;
+  destroy(): void;
+}
+
+/**
+ * The scene's picture of one frame: the match read through, plus this view's own decoration. One
+ * object for the life of the view, so a frame builds nothing.
+ */
+class PaintedScene implements SceneMatch {
+  m: MatchView | null = null;
+  readonly flashes: CrowdFlash[] = [];
+  readonly particles = new ParticleSystem(particleCap);
+  netHit: NetHit | null = null;
+  postFlashAt = -10;
+
+  constructor(readonly stage: PaintedStage) {}
+
+  private get match(): MatchView {
+    return this.m!;
+  }
+  get cfg() {
+    return this.match.cfg;
+  }
+  get t() {
+    return this.match.t;
+  }
+  get phase() {
+    return this.match.phase;
+  }
+  get phaseAt() {
+    return this.match.phaseAt;
+  }
+  get kick() {
+    return this.match.kick as Kick | null;
+  }
+  get shakeUntil() {
+    return this.match.shakeUntil;
+  }
+  get drag() {
+    return this.match.drag;
+  }
+  get kb() {
+    return this.match.kb;
+  }
+  runProgress(): number {
+    return this.match.runProgress();
+  }
+  swipeToShot(pts: Parameters<MatchView['swipeToShot']>[0]) {
+    return this.match.swipeToShot(pts);
+  }
+  kbPower(): number {
+    return this.match.kbPower();
+  }
+  clockMs(): number {
+    return this.match.clockMs();
+  }
+}
+
+export class PaintedView implements MatchRenderer {
+  readonly idleMs = 250;
+  readonly stage: PaintedStage;
+  private readonly scene: PaintedScene;
+  private lastT = 0;
+  private lastKick: Readonly<Kick> | null = null;
+  /** Unseeded chance of the crowd flashes: decoration, not play. */
+  private readonly decor: () => number;
+
+  constructor(stage: PaintedStage, decor: () => number = Math.random) {
+    this.stage = stage;
+    this.scene = new PaintedScene(stage);
+    this.decor = decor;
+  }
+
+  get particles(): ParticleSystem {
+    return this.scene.particles;
+  }
+  get flashes(): readonly Readonly<CrowdFlash>[] {
+    return this.scene.flashes;
+  }
+  get netHit(): Readonly<NetHit> | null {
+    return this.scene.netHit;
+  }
+  get postFlashAt(): number {
+    return this.scene.postFlashAt;
+  }
+
+  render(match: MatchView | null, _now: number): void {
+    if (!match) {
+      this.scene.m = null;
+      this.stage.begin();
+      return;
+    }
+    this.follow(match);
+    renderMatchScene(this.scene);
+  }
+
+  drainFx(match: MatchView): void {
+    for (let e = match.takeFx(); e; e = match.takeFx()) this.onFx(e, match);
+  }
+
+  resize(): void {
+    this.stage.resize();
+  }
+
+  dispose(): void {
+    this.scene.m = null;
+    this.scene.particles.clear();
+    this.stage.destroy();
+  }
+
+  /**
+   * Brings the decoration up to the match's present without drawing: moves it on by the match time that
+   * passed since the last frame, sweeps it for a new kick, and starts what each new event shows.
+   */
+  follow(m: MatchView): void {
+    const s = this.scene;
+    if (s.m !== m) {
+      s.m = m;
+      s.particles.maxCount = m.cfg.reducedMotion ? particleCapReduced : particleCap;
+      s.particles.clear();
+      s.flashes.length = 0;
+      s.netHit = null;
+      s.postFlashAt = -10;
+      this.lastT = m.t;
+      this.lastKick = m.kick;
+    }
+    const step = m.t - this.lastT;
+    this.lastT = m.t;
+    if (step > 0) {
+      s.particles.update(step);
+      this.updateFlashes(m, step);
+    }
+    if (m.kick !== this.lastKick) {
+      this.lastKick = m.kick;
+      s.particles.clear();
+      s.netHit = null;
+    }
+    this.drainFx(m);
+  }
+
+  private updateFlashes(m: MatchView, step: number): void {
+    const k = m.kick;
+    const list = this.scene.flashes;
+    if (!m.cfg.reducedMotion && k && this.decor() < step * (1.5 + 6 * k.pressure)) {
+      list.push({
+        x: this.decor() * logicalWidth,
+        y: this.stage.L.standsTop + 16 + this.decor() * 60,
+        at: m.t,
+      });
+    }
+    // Flashes are stamped in order, so the old ones are at the front.
+    let old = 0;
+    while (old < list.length && m.t - list[old]!.at > flashLife) old++;
+    if (old > 0) {
+      // Moved down in place: splice would hand back a new array every time one expires.
+      for (let i = old; i < list.length; i++) list[i - old] = list[i]!;
+      list.length -= old;
+    }
+  }
+
+  private onFx(e: FxEvent, m: MatchView): void {
+    const s = this.scene;
+    const L: Layout = this.stage.L;
+    const reduced = m.cfg.reducedMotion;
+    if (e.type === 'contact') {
+      s.particles.burst(L.spotX, L.spotY + 6, reduced ? 4 : 12, turf, 90);
+      return;
+    }
+    if (e.type === 'finale') {
+      if (!e.won) return;
+      const kit = m.cfg.player.kit;
+      s.particles.confetti(logicalWidth / 2, L.goalLineY - 40, reduced ? 30 : 160, [
+        lime,
+        ice,
+        kit.primary,
+        kit.secondary,
+      ]);
+      return;
+    }
+    const k = m.kick;
+    const r = k?.result;
+    if (!k || !r) return;
+    const p = goalToStage(L, r.finalX, r.finalY);
+    if (e.outcome === 'goal') {
+      s.netHit = { x: p.x, y: p.y, at: e.at };
+      if (e.mine) {
+        const kit = k.shooter.kit;
+        s.particles.confetti(p.x, p.y, reduced ? 20 : 90, [lime, ice, kit.primary, kit.secondary]);
+      }
+    } else if (e.outcome === 'save') {
+      if (!e.mine) s.particles.confetti(p.x, p.y, reduced ? 16 : 60, [lime, ice, k.keeper.kit.keeper]);
+    } else if (e.outcome === 'post') {
+      s.postFlashAt = e.at;
+    }
+  }
+}
