@@ -1,7 +1,9 @@
 import { describe, expect, expectTypeOf, test } from 'vitest';
 import type { AudioEngine } from '../audio';
-import type { ShotResult, Zone } from '../rules';
+import type { ShotOutcome, ShotResult, Zone } from '../rules';
 import { applyDive, kickStakes, newShootout, recordKick, shootoutStatus, zoneOf } from '../rules';
+import { constantRandom } from '../rules/testing';
+import { arrivalReaction } from './reactions';
 import { frame, makeMatch, type Rig, runUntil, type SoundCall, stepTo } from './testing';
 import { arrivalBanner, introBanner } from './texts';
 import type { Kick, MatchSound } from './types';
@@ -223,19 +225,16 @@ describe('kick lifecycle', () => {
 });
 
 describe('CPU run-up', () => {
-  /** A CPU run-up with a stutter, found by seed; hard stutters 30 % of the time. */
-  function stutterRig(): Rig {
-    for (let seed = 1; seed < 200; seed++) {
-      const rig = makeMatch({ seed, difficulty: 'hard' });
-      rig.m.start();
-      toCpuRunup(rig);
-      if (rig.m.kick!.stutter) return rig;
-    }
-    throw new Error('no stutter found');
+  /** The first CPU run-up with every draw low (hard stutters below 0.3) or high (never). */
+  function runupRig(stutters: boolean): Rig {
+    const rig = makeMatch({ difficulty: 'hard' }, undefined, constantRandom(stutters ? 0.01 : 0.99));
+    rig.m.start();
+    toCpuRunup(rig);
+    return rig;
   }
 
   test('a stutter moves contact to 1.58 s and holds the run-up at 0.45 from 0.54 s to 0.92 s', () => {
-    const rig = stutterRig();
+    const rig = runupRig(true);
     const k = rig.m.kick!;
     const t0 = k.runStart;
     expect(k.stutter!.at - t0).toBeCloseTo(0.54, 12);
@@ -260,16 +259,10 @@ describe('CPU run-up', () => {
   });
 
   test('a run-up without stutter makes contact after 1.2 s', () => {
-    for (let seed = 1; seed < 50; seed++) {
-      const rig = makeMatch({ seed });
-      rig.m.start();
-      toCpuRunup(rig);
-      const k = rig.m.kick!;
-      if (k.stutter) continue;
-      expect(k.contactAt - k.runStart).toBeCloseTo(1.2, 12);
-      expect([-0.07, 0, 0.07]).toContain(k.tellLean);
-      return;
-    }
+    const k = runupRig(false).m.kick!;
+    expect(k.stutter).toBeNull();
+    expect(k.contactAt - k.runStart).toBeCloseTo(1.2, 12);
+    expect([-0.07, 0, 0.07]).toContain(k.tellLean);
   });
 
   /** Dives `early` seconds before contact towards where the CPU aimed; true if it switched. */
@@ -524,7 +517,7 @@ describe('presentation rules', () => {
 
 describe('arrival', () => {
   interface Seen {
-    outcome: string;
+    outcome: ShotOutcome;
     mine: boolean;
     spectacular: boolean;
     decisive: boolean;
@@ -532,9 +525,11 @@ describe('arrival', () => {
     sounds: unknown[];
     haptics: unknown[];
     shake: number;
+    /** Real ms of hit-stop the arrival started. */
+    hitStop: number;
   }
 
-  /** Every arrival of many matches: what the frame of arrival played, buzzed and shook. */
+  /** Every arrival of many matches: what the frame of arrival played, buzzed, shook and held. */
   function arrivals(reducedMotion: boolean): Seen[] {
     const seen: Seen[] = [];
     const aims = [
@@ -569,6 +564,7 @@ describe('arrival', () => {
           sounds: rec.sounds.slice(sounds),
           haptics: rec.haptics.slice(haptics),
           shake: m.shakeUntil === shake ? 0 : m.shakeUntil - m.t,
+          hitStop: m.hitStopUntil > rig.clock.ms ? m.hitStopUntil - rig.clock.ms : 0,
         });
       }
     }
@@ -583,42 +579,20 @@ describe('arrival', () => {
     for (const k of ['goal/mine', 'goal/cpu', 'save/mine', 'save/cpu', 'post/mine', 'miss/mine']) {
       expect(kinds).toContain(k);
     }
+    // The table itself is tested on its own; here the match must play it, between the fall of the
+    // tension and the decisive kick's roar, and time the hit-stop by it.
     for (const s of seen) {
-      const reply = s.mine ? [['groan']] : [];
-      let sounds: unknown[];
-      let haptics: unknown[] = [];
-      let shake = 0;
-      switch (s.outcome) {
-        case 'goal':
-          sounds = [['net'], ['cheer', s.mine]];
-          haptics = [s.mine ? [30, 40, 60] : 20];
-          shake = 0.35;
-          break;
-        case 'save':
-          sounds = [
-            ['glove'],
-            ...(s.mine ? reply : [['cheer', true]]),
-            ...(s.spectacular ? [['cheer', true]] : []),
-          ];
-          if (!s.mine) haptics = [[40, 30, 40]];
-          shake = s.spectacular ? 0.25 : 0;
-          break;
-        case 'post':
-          sounds = [['post'], ['gasp'], ...(s.mine ? reply : [['cheer', false]])];
-          shake = 0.2;
-          break;
-        default:
-          sounds = [...(s.near ? [['ooh']] : []), ...(s.mine ? reply : [['cheer', false]])];
-      }
+      const r = arrivalReaction(s);
       const decisive = s.decisive
         ? [
             ['crowd', 1],
             ['cheer', true],
           ]
         : [];
-      expect(s.sounds).toEqual([['tension', 0], ...sounds, ...decisive]);
-      expect(s.haptics).toEqual(haptics);
-      expect(s.shake).toBeCloseTo(rm ? 0 : shake, 9);
+      expect(s.sounds).toEqual([['tension', 0], ...r.sounds, ...decisive]);
+      expect(s.haptics).toEqual(r.haptic === null ? [] : [r.haptic]);
+      expect(s.shake).toBeCloseTo(rm ? 0 : r.shake, 9);
+      expect(s.hitStop).toBe(r.hitStop === 0 ? 0 : rm ? Math.min(40, r.hitStop) : r.hitStop);
     }
   });
 });

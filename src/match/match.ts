@@ -19,10 +19,11 @@ import {
   strikeShot,
   zoneOf,
 } from '../rules';
-import { maxDragPoints, validDive, validShot } from './guards';
-import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
-import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZone } from './keys';
+import { Gestures } from './gestures';
+import { validDive, validShot } from './guards';
+import { chargedPower } from './keys';
 import type { Layout } from './layout';
+import { arrivalReaction, nearMiss } from './reactions';
 import type { MatchStage, MatchView } from './renderer';
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
@@ -48,15 +49,16 @@ import type {
   MatchSound,
   MatchSummary,
   PlayerHabits,
-  SwipeDrag,
 } from './types';
 
-/** Platform hooks a test can replace. */
+/** Platform hooks and the random source, which a test can replace. */
 export interface MatchClock {
   /** Monotonic real clock, ms: hit-stops and gesture samples. */
   now?: () => number;
   /** Unseeded chances that only decorate (the crowd chant). */
   decor?: () => number;
+  /** The source of every game decision; by default one seeded from `MatchConfig.seed`. */
+  rng?: RandomSource;
 }
 
 function realNow(): number {
@@ -117,9 +119,7 @@ export class Match implements MatchView {
   private readonly _history: PlayerHabits = { playerShots: [], playerDives: [] };
   private _shakeUntil = 0;
   private _hitStopUntil = 0;
-  private _drag: SwipeDrag | null = null;
-  private readonly _kb: KeyboardAim = initialKeyboardAim();
-  private _keeperPointer: KeeperPointer | null = null;
+  private readonly gestures: Gestures;
 
   // These three live for the whole match, not per kick.
   private announcedSD = false;
@@ -147,8 +147,9 @@ export class Match implements MatchView {
     const scale = cfg.timeScale ?? 1;
     // A zero, negative or broken scale would freeze or rewind the match clock.
     this.timeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
-    this.rng = new RandomSource(cfg.seed ?? undefined);
+    this.rng = clock.rng ?? new RandomSource(cfg.seed ?? undefined);
     this._state = newShootout('player');
+    this.gestures = new Gestures(stage, this, events, this.now);
   }
 
   // ---- read-only view for renderers, HUD and input binding ----
@@ -187,13 +188,13 @@ export class Match implements MatchView {
     return this._hitStopUntil;
   }
   get drag(): { readonly pts: readonly Readonly<DragPoint>[]; readonly id: number } | null {
-    return this._drag;
+    return this.gestures.drag;
   }
   get kb(): Readonly<KeyboardAim> {
-    return this._kb;
+    return this.gestures.kb;
   }
   get keeperPointer(): Readonly<KeeperPointer> | null {
-    return this._keeperPointer;
+    return this.gestures.keeperPointer;
   }
 
   introDuration(): number {
@@ -237,7 +238,7 @@ export class Match implements MatchView {
 
   /** The keyboard's charged power now. */
   kbPower(): number {
-    return chargedPower(this._kb, this.now());
+    return chargedPower(this.gestures.kb, this.now());
   }
 
   /** The real clock (ms) that stamps swipe samples and charges. */
@@ -339,8 +340,7 @@ export class Match implements MatchView {
       ? newKick(side, this.cfg.player, this.cfg.cpu, pressure, decisive)
       : newKick(side, this.cfg.cpu, this.cfg.player, pressure, decisive);
 
-    this._drag = null;
-    this._kb.charging = false;
+    this.gestures.resetForKick();
     this.setPhase('intro');
 
     const b = introBanner(status, stakes, playerKicks);
@@ -364,7 +364,7 @@ export class Match implements MatchView {
     const k = this._kick!;
     k.keeperPlan = cpuKeeperPlan(this.rng, k.keeper.stats, this.cfg.difficulty, this._history.playerShots);
     this.setPhase('aim');
-    this.events.hint(this._kb.active ? hints.aimKeyboard : hints.aimSwipe);
+    this.events.hint(this.gestures.kb.active ? hints.aimKeyboard : hints.aimSwipe);
   }
 
   private beginCpuRunup(): void {
@@ -378,7 +378,7 @@ export class Match implements MatchView {
       k.contactAt += stutterSeconds;
     }
     this.setPhase('runup');
-    this.events.hint(this._kb.active ? hints.diveKeyboard : hints.diveTouch);
+    this.events.hint(this.gestures.kb.active ? hints.diveKeyboard : hints.diveTouch);
   }
 
   private runupSounds(k: Kick): void {
@@ -446,7 +446,6 @@ export class Match implements MatchView {
     if (!k.result) this.judgeHumanKeeper(k);
     const r = k.result;
     if (!r) return;
-    const reduced = this.cfg.reducedMotion;
     const t = this._t;
     this.events.hint(null);
     this.sfx.tension(0);
@@ -454,37 +453,18 @@ export class Match implements MatchView {
     const mine = k.shooterIsPlayer;
     const sfx = this.sfx;
     k.spectacular = r.outcome === 'save' && isSpectacularSave(r.detail, r.finalX, r.finalY);
-
-    switch (r.outcome) {
-      case 'goal':
-        sfx.net();
-        sfx.cheer(mine);
-        if (!reduced) this._shakeUntil = t + 0.35;
-        this.events.haptic(mine ? [30, 40, 60] : 20);
-        break;
-      case 'save':
-        sfx.glove();
-        if (mine) sfx.groan();
-        else sfx.cheer(true);
-        if (k.spectacular) {
-          sfx.cheer(true);
-          if (!reduced) this._shakeUntil = t + 0.25;
-        }
-        if (!mine) this.events.haptic([40, 30, 40]);
-        break;
-      case 'post':
-        sfx.post();
-        sfx.gasp();
-        if (mine) sfx.groan();
-        else sfx.cheer(false);
-        if (!reduced) this._shakeUntil = t + 0.2;
-        break;
-      default:
-        if (r.finalX > -1.25 && r.finalX < 1.25 && r.finalY < 1.25) sfx.ooh();
-        if (mine) sfx.groan();
-        else sfx.cheer(false);
-        break;
+    const reaction = arrivalReaction({
+      outcome: r.outcome,
+      mine,
+      spectacular: k.spectacular,
+      near: nearMiss(r.finalX, r.finalY),
+    });
+    for (const cue of reaction.sounds) {
+      if (cue[0] === 'cheer') sfx.cheer(cue[1]);
+      else sfx[cue[0]]();
     }
+    if (reaction.shake > 0 && !this.cfg.reducedMotion) this._shakeUntil = t + reaction.shake;
+    if (reaction.haptic !== null) this.events.haptic(reaction.haptic);
     const b = arrivalBanner(r, k.input, mine, k.switched, k.spectacular);
     this.events.banner(b.title, { sub: b.sub, tone: b.tone, big: true, duration: b.duration });
     this.fx.push({ type: 'outcome', at: t, outcome: r.outcome, mine, spectacular: k.spectacular });
@@ -492,8 +472,7 @@ export class Match implements MatchView {
       sfx.crowd(1);
       sfx.cheer(true);
     }
-    if (r.outcome === 'goal') this.hitStop(hitStopMs.goal);
-    else if (r.outcome !== 'miss') this.hitStop(hitStopMs.saveOrPost);
+    if (reaction.hitStop > 0) this.hitStop(reaction.hitStop);
 
     this._log.push({
       round: shootoutStatus(this._state).round,
@@ -550,100 +529,25 @@ export class Match implements MatchView {
     this._hitStopUntil = this.now() + length;
   }
 
-  // ---- gestures (page coordinates in, stage units inside) ----
-
-  private toStage(clientX: number, clientY: number): { x: number; y: number } | null {
-    // A broken device may send NaN or infinite positions; they never reach the rules.
-    if (!Number.isFinite(clientX) || !Number.isFinite(clientY)) return null;
-    const p = this.stage.toWorld(clientX, clientY);
-    return Number.isFinite(p.x) && Number.isFinite(p.y) ? p : null;
-  }
+  // ---- gestures (page coordinates in; tracked in gestures.ts) ----
 
   pointerDown(clientX: number, clientY: number, id: number): void {
-    if (this.paused) return;
-    const p = this.toStage(clientX, clientY);
-    const k = this._kick;
-    if (!p || !k) return;
-    this._kb.active = false;
-    if (k.shooterIsPlayer) {
-      if (this._phase !== 'aim' || this._drag || p.y < this.stage.L.goalLineY + 40) return;
-      this._drag = { pts: [{ x: p.x, y: p.y, t: this.now() }], id };
-      this.events.haptic(6);
-    } else {
-      this._keeperPointer = { x: p.x, y: p.y, id };
-    }
+    this.gestures.pointerDown(clientX, clientY, id);
   }
 
   pointerMove(clientX: number, clientY: number, id: number): void {
-    if (this._drag && this._drag.id === id) {
-      this.appendDragPoint(this._drag, clientX, clientY);
-      return;
-    }
-    const kp = this._keeperPointer;
-    if (kp && kp.id === id) {
-      const p = this.toStage(clientX, clientY);
-      if (!p) return;
-      const zone = keeperSwipeZone(p.x - kp.x, p.y - kp.y);
-      if (zone) {
-        this._keeperPointer = null;
-        this.dive(zone);
-      }
-    }
+    this.gestures.pointerMove(clientX, clientY, id);
   }
 
   pointerUp(clientX: number, clientY: number, id: number): void {
-    const drag = this._drag;
-    if (drag && drag.id === id) {
-      this.appendDragPoint(drag, clientX, clientY);
-      this._drag = null;
-      const shot = swipeToShot(drag.pts);
-      if (shot) this.shoot(shot);
-      else if (this._phase === 'aim') this.events.hint(hints.swipeAgain);
-      return;
-    }
-    const kp = this._keeperPointer;
-    if (kp && kp.id === id) {
-      this._keeperPointer = null;
-      this.dive(keeperTapZone(kp.x));
-    }
+    this.gestures.pointerUp(clientX, clientY, id);
   }
 
   pointerCancel(): void {
-    this._drag = null;
-    this._keeperPointer = null;
-  }
-
-  private appendDragPoint(drag: SwipeDrag, clientX: number, clientY: number): void {
-    const p = this.toStage(clientX, clientY);
-    if (!p) return;
-    drag.pts.push({ x: p.x, y: p.y, t: this.now() });
-    // The touch-down point always stays first.
-    if (drag.pts.length > maxDragPoints) drag.pts.splice(1, 1);
+    this.gestures.pointerCancel();
   }
 
   key(code: string, down: boolean): void {
-    const k = this._kick;
-    if (this.paused || !k) return;
-    if (!k.shooterIsPlayer) {
-      if (!down) return;
-      const zone = keeperKeyZone(code);
-      if (zone) this.dive(zone);
-      return;
-    }
-    if (this._phase !== 'aim') return;
-    const kb = this._kb;
-    if (!kb.active) {
-      kb.active = true;
-      this.events.hint(hints.aimKeyboard);
-    }
-    if (!down) {
-      if (isPowerKey(code) && kb.charging) {
-        const power = this.kbPower();
-        kb.charging = false;
-        this.shoot({ aimX: kb.x, aimY: kb.y, power, curve: kb.curve });
-      }
-      return;
-    }
-    applyAimKey(kb, code, this.now());
+    this.gestures.key(code, down);
   }
 }

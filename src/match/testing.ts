@@ -2,7 +2,7 @@
 // sound engine and callbacks, and a hand-driven real clock.
 
 import type { Phase, ShootoutState, Side } from '../rules';
-import { characterById } from '../rules';
+import { characterById, type RandomSource } from '../rules';
 import { makeLayout } from './layout';
 import { Match } from './match';
 import type { MatchStage } from './renderer';
@@ -57,7 +57,12 @@ export interface Rig {
   clock: { ms: number };
 }
 
-export function makeMatch(cfg: Partial<MatchConfig> = {}, decor: () => number = () => 0.99): Rig {
+/** A match on the fakes; `rng` replaces the one the seed would make. */
+export function makeMatch(
+  cfg: Partial<MatchConfig> = {},
+  decor: () => number = () => 0.99,
+  rng?: RandomSource,
+): Rig {
   const rec: Recorder = { banners: [], hints: [], scores: [], ends: [], haptics: [], sounds: [] };
   const clock = { ms: 1000 };
   let m: Match | null = null;
@@ -79,7 +84,7 @@ export function makeMatch(cfg: Partial<MatchConfig> = {}, decor: () => number = 
     timeScale: 1,
     ...cfg,
   };
-  m = new Match(fakeStage(), full, events, sfx as unknown as MatchSound, { now: () => clock.ms, decor });
+  m = new Match(fakeStage(), full, events, sfx as unknown as MatchSound, { now: () => clock.ms, decor, rng });
   return { m, rec, clock };
 }
 

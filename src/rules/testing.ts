@@ -12,6 +12,13 @@ export function scriptedRandom(draws: readonly number[]): RandomSource & { used(
   return src;
 }
 
+/** A random source whose every uniform draw is `v`: pins each yes-or-no chance to one side. */
+export function constantRandom(v: number): RandomSource {
+  const src = new RandomSource(0);
+  src.next = () => v;
+  return src;
+}
+
 /** Two uniform draws that Box–Muller turns into exactly the Gaussian value g (g = 0 uses u1 = 1). */
 export function gaussianDraws(g: number): [number, number] {
   return [Math.exp(-(g * g) / 2), g < 0 ? 0.5 : 0];
