@@ -3,19 +3,15 @@
 // Run: npm run sim -- --matches N [--difficulty easy|normal|hard] [--seed S]
 import { pathToFileURL } from 'node:url';
 import {
-  applyDive,
   type Character,
   cpuKeeperPlan,
-  cpuRunupStyle,
-  cpuShot,
-  cpuTellLean,
+  cpuRunup,
+  cpuStrike,
   type Difficulty,
-  earlyWindow,
-  fakeOutShot,
-  judgeDiveTiming,
-  type KeeperDive,
+  humanKeeperResult,
   kickPressure,
   newShootout,
+  playerStrike,
   type RandomDraws,
   RandomSource,
   recordKick,
@@ -23,7 +19,7 @@ import {
   type ShotContext,
   type ShotInput,
   shootoutStatus,
-  strikeShot,
+  stutterSeconds,
   type Zone,
   zoneOf,
   zones,
@@ -65,7 +61,6 @@ const powerLow = 0.42;
 // Dive moment relative to when contact was due (before any stutter), match seconds.
 const diveOffsetLow = -0.45;
 const diveOffsetHigh = 0.45;
-const stutterSeconds = 0.38;
 
 const emptySide = (): SideFigures => ({ kicks: 0, goals: 0, saved: 0, woodwork: 0, missed: 0 });
 
@@ -98,7 +93,6 @@ function playMatch(
   let state = newShootout('player');
   const playerShots: Zone[] = [];
   const playerDives: Zone[] = [];
-  const none: KeeperDive = { dive: 'none', timing: 0.5 };
   for (;;) {
     const status = shootoutStatus(state);
     if (status.over) {
@@ -112,33 +106,24 @@ function playMatch(
       const plan = cpuKeeperPlan(rng, cpu.stats, difficulty, playerShots);
       const input = randomShot(me);
       playerShots.push(zoneOf(input.aimX));
-      outcome = applyDive(strikeShot(input, ctx, rng), plan, ctx).outcome;
+      outcome = playerStrike(rng, input, ctx, plan).result.outcome;
       tally(fig.player, outcome);
     } else {
       const ctx: ShotContext = { shooter: cpu.stats, keeper: player.stats, pressure };
-      let input = cpuShot(rng, cpu.stats, difficulty, playerDives);
-      cpuTellLean(rng, input);
-      const { stutter } = cpuRunupStyle(rng, difficulty);
+      const run = cpuRunup(rng, cpu.stats, difficulty, playerDives);
       const zone = zones[Math.floor(me.next() * 3)]!;
       const offset =
-        diveOffsetLow + me.next() * (diveOffsetHigh - diveOffsetLow) - (stutter ? stutterSeconds : 0);
+        diveOffsetLow + me.next() * (diveOffsetHigh - diveOffsetLow) - (run.stutter ? stutterSeconds : 0);
       playerDives.push(zone);
-      if (offset < -earlyWindow) input = fakeOutShot(rng, input, zone, cpu.stats) ?? input;
-      const traj = strikeShot(input, ctx, rng);
-      // A dive after the ball has arrived never happens; judgeDiveTiming already calls it too late.
-      const timing = judge(offset, traj.flightTime);
-      outcome = applyDive(traj, timing < 0 ? none : { dive: zone, timing }, ctx).outcome;
+      // Times relative to contact: the dive at `offset`, contact at 0.
+      const { traj } = cpuStrike(rng, run.input, ctx, zone, offset, 0);
+      // A dive after the ball has arrived never happens; the timing judge already calls it too late.
+      outcome = humanKeeperResult(traj, zone, offset, ctx).outcome;
       tally(fig.cpu, outcome);
     }
     fig.kicks++;
     state = recordKick(state, outcome === 'goal');
   }
-}
-
-/** Timing quality of the human dive, or −1 when it came too late to count. */
-function judge(offset: number, flightTime: number): number {
-  const t = judgeDiveTiming(offset, flightTime);
-  return t.tooLate ? -1 : t.quality;
 }
 
 /** Plays `matches` shootouts; match i is seeded with seed + i, as the game seeds a run. */

@@ -1,22 +1,20 @@
-import type { DiveZone, KeeperDive, Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
+import type { DiveZone, Phase, ShootoutState, ShotContext, ShotInput, ShotResult, Zone } from '../rules';
 import {
-  applyDive,
   clamp,
   cpuKeeperPlan,
-  cpuRunupStyle,
-  cpuShot,
-  cpuTellLean,
-  fakeOutShot,
+  cpuRunup,
+  cpuStrike,
+  humanKeeperResult,
   isSpectacularSave,
-  judgeDiveTiming,
   kickPressure,
   kickStakes,
   newShootout,
+  playerStrike,
   RandomSource,
   recordKick,
   shootoutStatus,
   shotType,
-  strikeShot,
+  stutterSeconds,
   zoneOf,
 } from '../rules';
 import { Gestures } from './gestures';
@@ -29,12 +27,10 @@ import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
   decisiveIntro,
-  fakeOutWindow,
   hitStopMs,
   maxFrameStep,
   phaseTimes,
   slowmoFactor,
-  stutterSeconds,
   stutterStartFraction,
 } from './timing';
 import type {
@@ -369,11 +365,12 @@ export class Match implements MatchView {
 
   private beginCpuRunup(): void {
     const k = this._kick!;
-    k.input = cpuShot(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives);
-    k.tellLean = cpuTellLean(this.rng, k.input);
+    const run = cpuRunup(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives);
+    k.input = run.input;
+    k.tellLean = run.tellLean;
     k.runStart = this._t;
     k.contactAt = this._t + phaseTimes.runCpu;
-    if (cpuRunupStyle(this.rng, this.cfg.difficulty).stutter) {
+    if (run.stutter) {
       k.stutter = { at: this._t + phaseTimes.runCpu * stutterStartFraction, dur: stutterSeconds };
       k.contactAt += stutterSeconds;
     }
@@ -398,46 +395,42 @@ export class Match implements MatchView {
   private judgeHumanKeeper(k: Kick): void {
     if (!k.traj) return;
     const offset = k.dive !== null ? k.diveAt - k.contactAt : null;
-    const timing = judgeDiveTiming(offset, k.traj.flightTime);
-    const action: KeeperDive =
-      k.dive === null || timing.tooLate
-        ? { dive: 'none', timing: 0.5 }
-        : { dive: k.dive, timing: timing.quality };
-    k.result = applyDive(k.traj, action, this.ctxFor(k));
+    k.result = humanKeeperResult(k.traj, k.dive, offset, this.ctxFor(k));
   }
 
   private contact(): void {
     const k = this._kick!;
-    if (!k.input) return;
-    if (!k.shooterIsPlayer && k.dive !== null && k.diveAt < k.contactAt - fakeOutWindow) {
-      const switched = fakeOutShot(this.rng, k.input, k.dive, k.shooter.stats);
-      if (switched) {
-        k.input = switched;
-        k.switched = true;
-      }
-    }
+    let shot = k.input;
+    if (!shot) return;
     const ctx = this.ctxFor(k);
-    k.traj = strikeShot(k.input, ctx, this.rng);
-    // Scheduled times, not this frame's t, so the flight is the same at any frame rate.
-    k.arriveAt = k.contactAt + k.traj.flightTime;
+    let traj: ShotResult;
     if (k.shooterIsPlayer) {
+      const strike = playerStrike(this.rng, shot, ctx, k.keeperPlan);
+      traj = strike.traj;
+      k.traj = traj;
+      k.result = strike.result;
       const plan = k.keeperPlan;
       if (plan) {
         k.dive = plan.dive;
         k.diveAt = k.contactAt + 0.03 + (1 - plan.timing) * 0.16 + plan.delay;
-        k.result = applyDive(k.traj, plan, ctx);
-      } else {
-        k.result = applyDive(k.traj, { dive: 'none', timing: 0.5 }, ctx);
       }
-    } else if (k.dive !== null) {
-      this.judgeHumanKeeper(k);
+    } else {
+      const strike = cpuStrike(this.rng, shot, ctx, k.dive, k.diveAt, k.contactAt);
+      shot = strike.input;
+      traj = strike.traj;
+      k.input = shot;
+      k.switched = strike.switched;
+      k.traj = traj;
+      if (k.dive !== null) this.judgeHumanKeeper(k);
     }
+    // Scheduled times, not this frame's t, so the flight is the same at any frame rate.
+    k.arriveAt = k.contactAt + traj.flightTime;
 
     this.fx.push({ type: 'contact', at: this._t });
     this.hitStop(hitStopMs.contact);
     this.events.haptic(k.shooterIsPlayer ? 18 : 8);
-    this.sfx.kick(k.input.power);
-    if (k.traj.speed > 0.95) this.sfx.whoosh(k.traj.speed);
+    this.sfx.kick(shot.power);
+    if (traj.speed > 0.95) this.sfx.whoosh(traj.speed);
     this.setPhase('flight');
   }
 

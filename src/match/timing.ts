@@ -17,10 +17,7 @@ export const decisiveIntro = 1.85;
 export const maxFrameStep = 0.05;
 /** Slow-motion factor on a decisive kick's flight. */
 export const slowmoFactor = 0.38;
-/** Stutter in the CPU run-up: starts at this fraction of the run, lasts `stutterSeconds`. */
+/** Stutter in the CPU run-up: starts at this fraction of the run, lasts the rules' `stutterSeconds`. */
 export const stutterStartFraction = 0.45;
-export const stutterSeconds = 0.38;
-/** A human dive this long before contact lets the CPU taker switch sides. */
-export const fakeOutWindow = 0.3;
 /** Hit-stops, real milliseconds. */
 export const hitStopMs = Object.freeze({ contact: 55, goal: 90, saveOrPost: 70, reducedCap: 40 });

@@ -26,6 +26,8 @@ export {
   statMax,
   statMin,
 } from './curves';
+export type { CpuRunup, CpuStrike } from './kick';
+export { cpuRunup, cpuStrike, humanKeeperResult, playerStrike, stutterSeconds } from './kick';
 export { clamp, easeInOutQuad, easeOutCubic, lerp } from './numeric';
 export type { RandomDraws } from './random';
 export { RandomSource } from './random';
