@@ -1,5 +1,5 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
-import { makeElement } from '../screens';
+import { makeElement } from '../ui';
 import type { Game } from './game';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';

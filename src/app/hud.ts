@@ -9,7 +9,7 @@ import {
   shootoutStatus,
   sideMarks,
 } from '../rules';
-import { icon, makeElement } from '../screens';
+import { icon, makeElement } from '../ui';
 import type { Game } from './game';
 import { refreshSoundButton } from './sound-button';
 

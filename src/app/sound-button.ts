@@ -1,4 +1,4 @@
-import { icon } from '../screens';
+import { icon } from '../ui';
 
 /** The HUD's sound button shows what pressing it will do. */
 export function refreshSoundButton(btn: HTMLElement, muted: boolean): void {

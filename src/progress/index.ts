@@ -10,6 +10,7 @@ export {
   loadHistory,
 } from './history';
 export { storageKey, storagePrefix } from './keys';
+export { bookMatch, type FinishedMatch, type MatchBookkeeping } from './matchEnd';
 export {
   defaultRecords,
   favouritePlayer,

@@ -1,9 +1,10 @@
 // The pending friend challenge on the title screen. Every challenge field is written as text only.
+
 import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
 import { challengeTarget } from '../share';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import { firstName } from './selectLogic';
 import './screens.css';
 

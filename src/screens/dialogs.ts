@@ -1,7 +1,8 @@
 // The pause dialog and the settings dialog.
+
 import type { Game } from '../app';
+import { makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
-import { makeElement } from './element';
 import { clearHistoryButton } from './settings';
 import { settingsToggles } from './toggles';
 

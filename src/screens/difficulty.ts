@@ -1,8 +1,9 @@
 // The "AI" difficulty row of the opponent step and the settings dialog. It edits the stored setting;
 // an accepted challenge keeps its own difficulty.
+
 import type { Game } from '../app';
 import type { Difficulty } from '../rules';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import './screens.css';
 
 const levels: readonly Difficulty[] = ['easy', 'normal', 'hard'];

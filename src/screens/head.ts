@@ -1,6 +1,5 @@
 // The head of the selection and stats screens: a round Back button, a lime caption over the heading.
-import { makeElement } from './element';
-import { icon } from './icons';
+import { icon, makeElement } from '../ui';
 
 export function screenHead(
   onBack: () => void,

@@ -1,7 +1,8 @@
 // The large card of one character, and the stat bar rows it (and nothing else) uses.
+
 import { renderPortrait } from '../render2d';
 import { type Character, statColours, statKeys, statNames } from '../rules';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import './screens.css';
 
 /** Value out of the top stat, 9: a 4 fills 44.4 %. */

@@ -1,6 +1,6 @@
 import type { Game } from '../app';
 import { statColours, statInfo } from '../rules';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import { type PictureName, picture } from './pictures';
 
 const cards: readonly [PictureName, string, string][] = [

@@ -1,10 +1,8 @@
 export { challengeCard } from './challengeCard';
 export { pauseModal, settingsModal } from './dialogs';
 export { difficultyPicker } from './difficulty';
-export { type Attrs, type AttrValue, type Child, type Children, type Markup, makeElement } from './element';
 export { heroCard, statBar, statFill } from './heroCard';
 export { howToScreen } from './howto';
-export { type IconName, icon, iconMarkup } from './icons';
 export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';

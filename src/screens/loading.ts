@@ -1,4 +1,4 @@
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import { logo } from './logo';
 import { picture } from './pictures';
 

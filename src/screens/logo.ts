@@ -1,5 +1,4 @@
-import { makeElement } from './element';
-import { icon } from './icons';
+import { icon, makeElement } from '../ui';
 
 /** The three-line logo; the title's version carries the peak on its ribbon and is the page heading. */
 export function logo(withPeak: boolean): HTMLElement {

@@ -1,5 +1,5 @@
 // Decorative vector pictures of the loading and how-to screens.
-import { Markup, makeElement } from './element';
+import { Markup, makeElement } from '../ui';
 
 const ice = '#eef4ff';
 const lime = '#c6ff3d';

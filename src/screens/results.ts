@@ -1,13 +1,13 @@
 // The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
 // and the way on (rematch, share, new players, main menu).
+
 import type { Game } from '../app';
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
 import { renderPortrait } from '../render2d';
 import { type Character, shootoutStatus } from '../rules';
 import { challengeLink, compareChallenge, manualCopyBox, type ShareSheetInput, shareSheet } from '../share';
-import { makeElement } from './element';
-import { icon } from './icons';
+import { icon, makeElement } from '../ui';
 import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shareText, shotLabel } from './resultText';
 import { firstName } from './selectLogic';
 import './screens.css';

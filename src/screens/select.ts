@@ -1,12 +1,12 @@
 // Choosing the player (step 1) and the opponent with the difficulty (step 2).
+
 import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
 import { type Character, characterById, regionCodes, roster, statColours } from '../rules';
+import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
-import { makeElement } from './element';
 import { screenHead } from './head';
 import { heroCard } from './heroCard';
-import { icon } from './icons';
 import type { SelectStep } from './registry';
 import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
 import './screens.css';

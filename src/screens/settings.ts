@@ -1,7 +1,8 @@
 // The settings dialog's history clearing: only on a yes, and only the history.
+
 import type { Game } from '../app';
 import { clearHistory } from '../progress';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 
 const question = 'Clear your match history on this device?';
 

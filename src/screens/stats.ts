@@ -1,9 +1,10 @@
 // Career stats and the award grid, built from the records and unlocked awards in memory.
+
 import type { Game } from '../app';
 import { awards, favouritePlayer } from '../progress';
 import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';

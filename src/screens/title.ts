@@ -1,7 +1,6 @@
 import type { Game } from '../app';
 import { historySummary } from '../progress';
-import { makeElement } from './element';
-import { icon } from './icons';
+import { icon, makeElement } from '../ui';
 import { logo } from './logo';
 import { screenBuilders } from './registry';
 

@@ -1,5 +1,5 @@
 import type { Game } from '../app';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 
 /** One switch row; it keeps its own copy of the state. */
 export function toggleSwitch(

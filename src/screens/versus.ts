@@ -1,8 +1,9 @@
 // The versus screen: both sides face off, then the match starts once, by press, key or timer.
+
 import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
 import { type Character, statColours } from '../rules';
-import { makeElement } from './element';
+import { makeElement } from '../ui';
 import './screens.css';
 
 function half(ch: Character, side: 'you' | 'them', label: string): HTMLElement {

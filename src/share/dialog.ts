@@ -1,6 +1,6 @@
 // The share dialog opened from the results screen, and the manual-copy box it falls back to.
 
-import { icon, makeElement } from '../screens';
+import { icon, makeElement } from '../ui';
 import { copyText } from './browser';
 import { drawResultCard, type ResultCardData } from './card';
 import { dataToBase64 } from './hostshare';

@@ -9,7 +9,7 @@ test('the element builder keeps outside text inert', async () => {
   await page.waitForSelector('[data-testid=title-screen]');
   // A script text, so the test runner does not rewrite the page's dynamic import.
   const seen = await page.evaluate(`(async () => {
-    const { makeElement, iconMarkup } = await import('/src/screens/index.ts');
+    const { makeElement, iconMarkup } = await import('/src/ui/index.ts');
     const hostile = '<img src=x onerror="window.__hit=1">';
     const handlerText = makeElement('button', { onclick: 'window.__hit=1' });
     const htmlText = makeElement('div', { html: hostile });

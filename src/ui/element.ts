@@ -3,7 +3,7 @@
 /**
  * Markup the game wrote itself (icons and pictures). The only thing the builder's "html" attribute takes:
  * text from outside the program (address, storage, host answers) is a string and cannot be made into one
- * outside this folder's picture modules.
+ * outside the icon set and the screens' picture modules.
  */
 export class Markup {
   readonly #text: string;
