@@ -1,6 +1,6 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
-import { makeElement } from '../ui';
-import type { Game } from './game';
+import type { MatchView } from '../match';
+import type { Hud } from './hud';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';
 
@@ -13,31 +13,10 @@ export const coachTexts = {
   early: 'Dive too early and the taker switches sides!',
 } as const;
 
-export function setCoach(game: Game, text: string | null, kind: CoachKind): void {
-  const key = game.coachText;
-  // Called every frame: compare without building the key.
-  if (
-    text ? key.length === kind.length + text.length && key.startsWith(kind) && key.endsWith(text) : key === ''
-  ) {
-    return;
-  }
-  game.coachText = text ? kind + text : '';
-  game.coachEl.hidden = !text;
-  game.hint.classList.toggle('coached', Boolean(text));
-  if (text) {
-    game.coachEl.replaceChildren(
-      makeElement('span', { class: `coach-icon coach-${kind}`, 'aria-hidden': 'true' }, makeElement('i')),
-      makeElement('span', { class: 'coach-text', 'data-testid': 'coach' }, text),
-    );
-  } else {
-    game.coachEl.replaceChildren();
-  }
-}
-
-export function updateCoach(game: Game): void {
-  const m = game.match;
-  if (!m || game.settings.tutorialDone || m.paused || !m.kick) {
-    setCoach(game, null, 'swipe');
+/** The coach for this moment of the player's first match; none once the tutorial is done. */
+export function updateCoach(hud: Hud, m: MatchView | null, tutorialDone: boolean): void {
+  if (!m || tutorialDone || m.paused || !m.kick) {
+    hud.setCoach(null, 'swipe');
     return;
   }
   const kicks = m.state.kicks;
@@ -49,18 +28,18 @@ export function updateCoach(game: Game): void {
   }
   if (m.kick.shooterIsPlayer && m.phase === 'aim') {
     if (mine === 0) {
-      if (m.drag) setCoach(game, coachTexts.aim, 'aim');
-      else setCoach(game, coachTexts.swipe, 'swipe');
-    } else if (mine === 1) setCoach(game, coachTexts.curve, 'curve');
-    else if (mine === 2) setCoach(game, coachTexts.flick, 'swipe');
-    else setCoach(game, null, 'swipe');
+      if (m.drag) hud.setCoach(coachTexts.aim, 'aim');
+      else hud.setCoach(coachTexts.swipe, 'swipe');
+    } else if (mine === 1) hud.setCoach(coachTexts.curve, 'curve');
+    else if (mine === 2) hud.setCoach(coachTexts.flick, 'swipe');
+    else hud.setCoach(null, 'swipe');
     return;
   }
   if (!m.kick.shooterIsPlayer && (m.phase === 'intro' || m.phase === 'runup')) {
-    if (theirs === 0) setCoach(game, coachTexts.dive, 'tap');
-    else if (theirs === 1) setCoach(game, coachTexts.early, 'tap');
-    else setCoach(game, null, 'swipe');
+    if (theirs === 0) hud.setCoach(coachTexts.dive, 'tap');
+    else if (theirs === 1) hud.setCoach(coachTexts.early, 'tap');
+    else hud.setCoach(null, 'swipe');
     return;
   }
-  setCoach(game, null, 'swipe');
+  hud.setCoach(null, 'swipe');
 }

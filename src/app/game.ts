@@ -10,44 +10,43 @@ import {
 import {
   type Award,
   addHistory,
+  awardsWon,
+  bookMatch,
+  clearHistory,
+  type FinishedMatch,
   type HistoryEntry,
   loadHistory,
   loadRecords,
   loadSettings,
   loadUnlocked,
-  type MatchFacts,
-  newUnlocks,
   type Records,
   type Settings,
   saveRecords,
   saveSettings,
   saveUnlocked,
   type UnlockedAwards,
-  updateRecords,
 } from '../progress';
 import { PaintedView, Stage } from '../render2d';
+import { type Character, characterById, type Difficulty, roster } from '../rules';
 import {
-  type Character,
-  characterById,
-  type Difficulty,
-  type Phase,
-  roster,
-  type ShootoutState,
-  type Side,
-} from '../rules';
-import { howToScreen, type SelectStep, screenBuilders, titleScreen } from '../screens';
+  howToScreen,
+  type ScreenHost,
+  type Selection,
+  type SelectStep,
+  screenBuilders,
+  titleScreen,
+} from '../screens';
 import { type Challenge, hostHaptic } from '../share';
-import { type CoachKind, setCoach, updateCoach } from './coach';
+import { updateCoach } from './coach';
 import { has3D } from './device';
 import { hookBackButton, styleStatusBar } from './host';
-import { buildHud, renderHud, showBanner, showHint, toast } from './hud';
+import { Hud } from './hud';
 import { bindInput } from './input';
 import { frame } from './loop';
 import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
-import { refreshSoundButton } from './sound-button';
 import { followOtherTabs } from './tabs';
 
 function byId<T extends HTMLElement>(id: string): T {
@@ -56,12 +55,7 @@ function byId<T extends HTMLElement>(id: string): T {
   return el as T;
 }
 
-export interface Selection {
-  player: Character | null;
-  cpu: Character | null;
-}
-
-export class Game {
+export class Game implements ScreenHost {
   readonly opts: LaunchOptions;
   settings: Settings;
   history: HistoryEntry[];
@@ -92,18 +86,9 @@ export class Game {
 
   readonly root: HTMLElement;
   readonly stage3d: HTMLCanvasElement;
-  readonly hud: HTMLElement;
-  readonly banner: HTMLElement;
-  readonly hint: HTMLElement;
-  readonly toastEl: HTMLElement;
-  readonly coachEl: HTMLElement;
+  readonly hud: Hud;
   readonly playLayer: HTMLElement;
   readonly screens: HTMLElement;
-
-  coachText = '';
-  bannerTimer: ReturnType<typeof setTimeout> | null = null;
-  toastTimer: ReturnType<typeof setTimeout> | null = null;
-  prevScore = { player: 0, cpu: 0 };
 
   constructor(opts: LaunchOptions) {
     this.opts = opts;
@@ -115,21 +100,13 @@ export class Game {
 
     this.root = byId('game-root');
     this.stage3d = byId<HTMLCanvasElement>('stage3d');
-    this.hud = byId('hud');
-    this.banner = byId('banner');
-    this.hint = byId('hint');
+    const hudEls = { hud: byId('hud'), banner: byId('banner'), hint: byId('hint'), root: this.root };
     this.screens = byId('screens');
-    this.toastEl = byId('toast');
+    const toastEl = byId('toast');
     this.playLayer = byId('play-layer');
 
     this.perf = new PerfMonitor(opts.fps);
-    this.coachEl = document.createElement('div');
-    this.coachEl.id = 'coach';
-    this.coachEl.className = 'coach';
-    this.coachEl.setAttribute('role', 'status');
-    this.coachEl.setAttribute('aria-live', 'polite');
-    this.coachEl.hidden = true;
-    this.root.append(this.coachEl);
+    this.hud = new Hud(this, { ...hudEls, toast: toastEl }, opts.timeScale);
 
     this.want3D = opts.renderer !== '2d' && has3D();
     this.stage = new Stage(byId<HTMLCanvasElement>('stage'), this.want3D);
@@ -160,6 +137,17 @@ export class Game {
     return this.challengeAccepted && this.challenge ? this.challenge.difficulty : this.settings.difficulty;
   }
 
+  /** The opponent an accepted challenge fixes; none without one. */
+  challengeOpponent(): Character | null {
+    return this.challengeAccepted && this.challenge
+      ? (characterById(this.challenge.opponentId) ?? null)
+      : null;
+  }
+
+  choose(change: Partial<Selection>): void {
+    this.selection = { ...this.selection, ...change };
+  }
+
   // Screens and dialogs
 
   private retire(el: HTMLElement, delay: number): void {
@@ -185,7 +173,7 @@ export class Game {
   openModal(dialog: HTMLElement): void {
     this.closeModal();
     // Whatever is behind an open dialog takes neither focus nor clicks, so Tab stays in the dialog.
-    for (const el of [...this.screens.children, this.hud]) (el as HTMLElement).inert = true;
+    for (const el of [...this.screens.children, this.hud.el]) (el as HTMLElement).inert = true;
     this.screens.append(dialog);
     this.modal = dialog;
     dialog.querySelector<HTMLElement>('button')?.focus({ preventScroll: true });
@@ -196,7 +184,7 @@ export class Game {
     this.modal.remove();
     this.modal = null;
     // Screens on their way out stay inert.
-    for (const el of [...this.screens.children, this.hud]) {
+    for (const el of [...this.screens.children, this.hud.el]) {
       if (!el.classList.contains('leaving')) (el as HTMLElement).inert = false;
     }
   }
@@ -227,7 +215,7 @@ export class Game {
     }
     // Without a selection screen: a random pairing (the challenge's opponent when one is accepted).
     const player = this.selection.player ?? roster[Math.floor(Math.random() * roster.length)]!;
-    const fixed = this.challengeAccepted && this.challenge ? characterById(this.challenge.opponentId) : null;
+    const fixed = this.challengeOpponent();
     this.selection = { player, cpu: fixed && fixed.id !== player.id ? fixed : this.randomOpponent(player) };
     this.goVersus();
   }
@@ -273,79 +261,62 @@ export class Game {
         timeScale: this.opts.timeScale,
       },
       {
-        banner: (text: string, options: BannerOptions) => this.showBanner(text, options),
-        hint: (text: string | null) => this.showHint(text),
-        score: (state: ShootoutState, phase: Phase, kicker: Side | null) =>
-          this.renderHud(state, phase, kicker),
+        banner: (text: string, options: BannerOptions) => this.hud.showBanner(text, options),
+        hint: (text: string | null) => this.hud.showHint(text),
+        score: (state, phase, kicker) => this.hud.renderScore(state, phase, kicker),
         end: (summary: MatchSummary) => this.onMatchEnd(summary),
         haptic: (pattern: HapticPattern) => this.haptic(pattern),
       },
       this.sfx,
     );
-    this.buildHud();
+    this.hud.build(player, cpu);
     this.portraits?.release();
-    this.hud.hidden = false;
+    this.hud.show(true);
     this.playLayer.classList.add('active');
     this.match.start();
   }
 
   endMatch(): void {
     this.match = null;
-    this.setCoach(null);
+    this.hud.setCoach(null);
     this.sfx.tension(0);
-    this.hud.hidden = true;
-    this.hud.replaceChildren();
-    this.clearBannerAndHint();
+    this.hud.show(false, true);
+    this.hud.clearBannerAndHint();
     this.playLayer.classList.remove('active');
-  }
-
-  private clearBannerAndHint(): void {
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.bannerTimer = null;
-    this.banner.replaceChildren();
-    this.hint.replaceChildren();
   }
 
   onMatchEnd(summary: MatchSummary): void {
     this.lastResult = summary;
     const { player, cpu } = this.match?.cfg ?? this.selection;
     if (!player || !cpu) return;
-    const won = summary.winner === 'player';
-    const difficulty = this.difficulty;
-    this.history = addHistory({
-      at: Date.now(),
+    const finished: FinishedMatch = {
+      log: summary.log,
+      won: summary.winner === 'player',
+      suddenDeath: summary.suddenDeath,
+      difficulty: this.difficulty,
       playerId: player.id,
+      playerRegion: player.region,
       cpuId: cpu.id,
       playerScore: summary.playerScore,
       cpuScore: summary.cpuScore,
-      suddenDeath: summary.suddenDeath,
-      won,
-      difficulty,
-    });
+    };
+    const now = Date.now();
+    const book = bookMatch(finished, this.records, now);
+    this.history = addHistory(book.entry);
     this.playLayer.classList.remove('active');
-    this.hud.hidden = true;
-    this.clearBannerAndHint();
+    this.hud.show(false);
+    this.hud.clearBannerAndHint();
     this.sfx.tension(0);
     this.sfx.music(true);
-
-    const facts: MatchFacts = {
-      log: summary.log,
-      won,
-      suddenDeath: summary.suddenDeath,
-      difficulty,
-      playerId: player.id,
-      playerRegion: player.region,
-    };
-    this.records = saveRecords(updateRecords(this.records, facts), this.records);
-    this.lastUnlocks = newUnlocks(facts, this.records, this.unlocked);
-    if (this.lastUnlocks.length > 0) {
-      const now = Date.now();
-      const unlocked = { ...this.unlocked };
-      for (const award of this.lastUnlocks) unlocked[award.id] = now;
-      this.unlocked = saveUnlocked(unlocked, this.unlocked);
+    // Awards are judged on the records as stored: another tab may have added to them.
+    this.records = saveRecords(book.records, this.records);
+    const won = awardsWon(finished, this.records, this.unlocked, now);
+    this.lastUnlocks = won.unlocks;
+    if (won.unlocks.length > 0) {
+      this.unlocked = saveUnlocked(won.unlocked, this.unlocked);
     }
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
-    this.setCoach(null);
+    this.hud.setCoach(null);
     const results = screenBuilders.results;
     if (results) this.show(results(this, summary, this.lastUnlocks));
     else this.goTitle();
@@ -407,8 +378,12 @@ export class Game {
     this.sfx.setMusicEnabled(this.settings.music);
     this.applyReducedMotion();
     if (this.view3d) this.view3d.opts.reducedMotion = this.settings.reducedMotion;
-    const btn = this.hud.querySelector<HTMLElement>('.sound-btn');
-    if (btn) refreshSoundButton(btn, this.settings.muted);
+    this.hud.refreshSound(this.settings.muted);
+  }
+
+  clearHistory(): void {
+    clearHistory();
+    this.history = [];
   }
 
   applyReducedMotion(): void {
@@ -439,7 +414,7 @@ export class Game {
   acceptChallenge(): void {
     if (!this.challenge) return;
     this.challengeAccepted = true;
-    this.selection = { ...this.selection, cpu: characterById(this.challenge.opponentId) ?? null };
+    this.choose({ cpu: this.challengeOpponent() });
     this.clearChallengeParam();
     this.goSelect('player');
   }
@@ -462,27 +437,11 @@ export class Game {
     }
   }
 
-  // HUD (built in hud.ts and coach.ts)
-
-  buildHud(): void {
-    buildHud(this);
-  }
-  renderHud(state: ShootoutState, phase: Phase, kicker: Side | null): void {
-    renderHud(this, state, phase, kicker);
-  }
-  showBanner(text: string, options: Partial<BannerOptions> = {}): void {
-    showBanner(this, text, options);
-  }
-  showHint(text: string | null): void {
-    showHint(this, text);
-  }
   toast(text: string): void {
-    toast(this, text);
+    this.hud.toast(text);
   }
-  setCoach(text: string | null, kind: CoachKind = 'swipe'): void {
-    setCoach(this, text, kind);
-  }
+
   updateCoach(): void {
-    updateCoach(this);
+    updateCoach(this.hud, this.match, this.settings.tutorialDone);
   }
 }

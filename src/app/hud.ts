@@ -1,5 +1,6 @@
-// Score board, banner, hint and toast over the pitch.
+// Score board, banner, hint, toast and coach over the pitch: one small object owning their elements and timers.
 import type { BannerOptions } from '../match';
+import type { Settings } from '../progress';
 import { renderPortrait } from '../render2d';
 import {
   type Character,
@@ -10,7 +11,7 @@ import {
   sideMarks,
 } from '../rules';
 import { icon, makeElement } from '../ui';
-import type { Game } from './game';
+import type { CoachKind } from './coach';
 import { refreshSoundButton } from './sound-button';
 
 function portrait(c: Character): string {
@@ -40,123 +41,215 @@ function team(c: Character | null, side: Side): HTMLElement {
   );
 }
 
-export function buildHud(game: Game): void {
-  game.hud.replaceChildren();
-  game.prevScore = { player: 0, cpu: 0 };
-  const { player, cpu } = game.selection;
-  const sound = makeElement('button', {
-    type: 'button',
-    class: 'icon-btn sound-btn',
-    'data-testid': 'sound',
-    onclick: () => game.updateSettings({ muted: !game.settings.muted }),
-  });
-  refreshSoundButton(sound, game.settings.muted);
-  game.hud.append(
-    makeElement(
-      'div',
-      { class: 'hud-bar' },
-      makeElement(
-        'button',
-        {
-          type: 'button',
-          class: 'icon-btn pause-btn',
-          'aria-label': 'Pause',
-          'data-testid': 'pause',
-          onclick: () => game.pause(),
-        },
-        icon('pause'),
-      ),
+/** What the HUD's two buttons need of the game. */
+export interface HudHost {
+  readonly settings: Readonly<Pick<Settings, 'muted'>>;
+  pause(): void;
+  updateSettings(change: Pick<Settings, 'muted'>): void;
+}
+
+/** The page's elements the HUD draws into. */
+export interface HudElements {
+  hud: HTMLElement;
+  banner: HTMLElement;
+  hint: HTMLElement;
+  toast: HTMLElement;
+  /** Where the coach goes; the HUD builds the coach line inside it. */
+  root: HTMLElement;
+}
+
+export class Hud {
+  /** The score board and its buttons. */
+  readonly el: HTMLElement;
+  readonly banner: HTMLElement;
+  readonly hint: HTMLElement;
+  readonly toastEl: HTMLElement;
+  readonly coachEl: HTMLElement;
+  private readonly host: HudHost;
+  /** Banner lengths are match seconds: real time is divided by the match's time scale. */
+  private readonly timeScale: number;
+  private bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  private prevScore = { player: 0, cpu: 0 };
+  private coachText = '';
+
+  constructor(host: HudHost, els: HudElements, timeScale: number) {
+    this.host = host;
+    this.timeScale = timeScale;
+    this.el = els.hud;
+    this.banner = els.banner;
+    this.hint = els.hint;
+    this.toastEl = els.toast;
+    this.coachEl = document.createElement('div');
+    this.coachEl.id = 'coach';
+    this.coachEl.className = 'coach';
+    this.coachEl.setAttribute('role', 'status');
+    this.coachEl.setAttribute('aria-live', 'polite');
+    this.coachEl.hidden = true;
+    els.root.append(this.coachEl);
+  }
+
+  /** A fresh board for a match between these two. */
+  build(player: Character | null, cpu: Character | null): void {
+    const host = this.host;
+    this.el.replaceChildren();
+    this.prevScore = { player: 0, cpu: 0 };
+    const sound = makeElement('button', {
+      type: 'button',
+      class: 'icon-btn sound-btn',
+      'data-testid': 'sound',
+      onclick: () => host.updateSettings({ muted: !host.settings.muted }),
+    });
+    refreshSoundButton(sound, host.settings.muted);
+    this.el.append(
       makeElement(
         'div',
-        { class: 'board', role: 'status', 'aria-live': 'polite' },
-        team(player, 'player'),
+        { class: 'hud-bar' },
         makeElement(
-          'span',
-          { class: 'score', 'data-testid': 'score', 'aria-label': 'You 0, opponent 0' },
-          makeElement('span', null, '0'),
-          ' – ',
-          makeElement('span', null, '0'),
+          'button',
+          {
+            type: 'button',
+            class: 'icon-btn pause-btn',
+            'aria-label': 'Pause',
+            'data-testid': 'pause',
+            onclick: () => host.pause(),
+          },
+          icon('pause'),
         ),
-        team(cpu, 'cpu'),
+        makeElement(
+          'div',
+          { class: 'board', role: 'status', 'aria-live': 'polite' },
+          team(player, 'player'),
+          makeElement(
+            'span',
+            { class: 'score', 'data-testid': 'score', 'aria-label': 'You 0, opponent 0' },
+            makeElement('span', null, '0'),
+            ' – ',
+            makeElement('span', null, '0'),
+          ),
+          team(cpu, 'cpu'),
+        ),
+        sound,
       ),
-      sound,
-    ),
-    makeElement('div', { class: 'round-label', 'data-testid': 'round-label' }),
-  );
-}
-
-export function renderHud(game: Game, state: ShootoutState, phase: Phase, kicker: Side | null): void {
-  const status = shootoutStatus(state);
-  const score = game.hud.querySelector<HTMLElement>('.score');
-  if (!score) return;
-  const p = status.score.player;
-  const c = status.score.cpu;
-  score.replaceChildren(
-    makeElement('span', { class: p > game.prevScore.player ? 'bump' : null }, p),
-    ' – ',
-    makeElement('span', { class: c > game.prevScore.cpu ? 'bump' : null }, c),
-  );
-  score.setAttribute('aria-label', `You ${p}, opponent ${c}`);
-  game.prevScore = { player: p, cpu: c };
-
-  for (const side of ['player', 'cpu'] as const) {
-    const marks = sideMarks(state, side);
-    const shown = status.suddenDeath ? marks.slice(-4) : marks;
-    const dots = game.hud.querySelectorAll<HTMLElement>(`.team-${side} .dot`);
-    let nextShown = false;
-    dots.forEach((dot, i) => {
-      let kind = '';
-      if (i < shown.length) kind = shown[i] ? 'goal' : 'miss';
-      else if (!nextShown) {
-        nextShown = true;
-        if (!status.over && kicker === side && phase !== 'after') kind = 'next';
-      }
-      dot.className = kind ? `dot ${kind}` : 'dot';
-    });
+      makeElement('div', { class: 'round-label', 'data-testid': 'round-label' }),
+    );
   }
 
-  const label = game.hud.querySelector<HTMLElement>('.round-label');
-  if (label) {
-    label.classList.toggle('gold', !status.over && status.suddenDeath);
-    label.textContent = status.over
-      ? 'Full time'
-      : status.suddenDeath
-        ? `Sudden death · round ${status.round}`
-        : `Round ${status.round} of 5`;
+  /** Shows the board; with `false` hides it and, when `clear`, empties it. */
+  show(on: boolean, clear = false): void {
+    this.el.hidden = !on;
+    if (clear) this.el.replaceChildren();
   }
-}
 
-export function showBanner(game: Game, text: string, options: Partial<BannerOptions>): void {
-  if (game.bannerTimer !== null) clearTimeout(game.bannerTimer);
-  const tone = options.tone ?? 'white';
-  const el = makeElement(
-    'div',
-    { class: `banner-card tone-${tone}${options.big ? ' big' : ''}`, 'data-testid': 'banner' },
-    makeElement('div', { class: 'banner-title' }, text),
-    options.sub ? makeElement('div', { class: 'banner-sub' }, options.sub) : null,
-  );
-  game.banner.replaceChildren(el);
-  const ms = ((options.duration ?? 1.4) * 1000) / game.opts.timeScale;
-  game.bannerTimer = setTimeout(() => {
-    el.classList.add('out');
-    game.bannerTimer = setTimeout(() => {
+  refreshSound(muted: boolean): void {
+    const btn = this.el.querySelector<HTMLElement>('.sound-btn');
+    if (btn) refreshSoundButton(btn, muted);
+  }
+
+  renderScore(state: ShootoutState, phase: Phase, kicker: Side | null): void {
+    const status = shootoutStatus(state);
+    const score = this.el.querySelector<HTMLElement>('.score');
+    if (!score) return;
+    const p = status.score.player;
+    const c = status.score.cpu;
+    score.replaceChildren(
+      makeElement('span', { class: p > this.prevScore.player ? 'bump' : null }, p),
+      ' – ',
+      makeElement('span', { class: c > this.prevScore.cpu ? 'bump' : null }, c),
+    );
+    score.setAttribute('aria-label', `You ${p}, opponent ${c}`);
+    this.prevScore = { player: p, cpu: c };
+
+    for (const side of ['player', 'cpu'] as const) {
+      const marks = sideMarks(state, side);
+      const shown = status.suddenDeath ? marks.slice(-4) : marks;
+      const dots = this.el.querySelectorAll<HTMLElement>(`.team-${side} .dot`);
+      let nextShown = false;
+      dots.forEach((dot, i) => {
+        let kind = '';
+        if (i < shown.length) kind = shown[i] ? 'goal' : 'miss';
+        else if (!nextShown) {
+          nextShown = true;
+          if (!status.over && kicker === side && phase !== 'after') kind = 'next';
+        }
+        dot.className = kind ? `dot ${kind}` : 'dot';
+      });
+    }
+
+    const label = this.el.querySelector<HTMLElement>('.round-label');
+    if (label) {
+      label.classList.toggle('gold', !status.over && status.suddenDeath);
+      label.textContent = status.over
+        ? 'Full time'
+        : status.suddenDeath
+          ? `Sudden death · round ${status.round}`
+          : `Round ${status.round} of 5`;
+    }
+  }
+
+  showBanner(text: string, options: Partial<BannerOptions> = {}): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    const tone = options.tone ?? 'white';
+    const el = makeElement(
+      'div',
+      { class: `banner-card tone-${tone}${options.big ? ' big' : ''}`, 'data-testid': 'banner' },
+      makeElement('div', { class: 'banner-title' }, text),
+      options.sub ? makeElement('div', { class: 'banner-sub' }, options.sub) : null,
+    );
+    this.banner.replaceChildren(el);
+    const ms = ((options.duration ?? 1.4) * 1000) / this.timeScale;
+    this.bannerTimer = setTimeout(() => {
+      el.classList.add('out');
+      this.bannerTimer = setTimeout(() => {
+        el.remove();
+        this.bannerTimer = null;
+      }, 300);
+    }, ms);
+  }
+
+  showHint(text: string | null): void {
+    this.hint.replaceChildren();
+    if (text) this.hint.append(makeElement('span', { class: 'hint-label', 'data-testid': 'hint' }, text));
+  }
+
+  clearBannerAndHint(): void {
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    this.banner.replaceChildren();
+    this.hint.replaceChildren();
+  }
+
+  toast(text: string): void {
+    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
+    const el = makeElement('div', { class: 'toast-label', role: 'status' }, text);
+    this.toastEl.replaceChildren(el);
+    this.toastTimer = setTimeout(() => {
       el.remove();
-      game.bannerTimer = null;
-    }, 300);
-  }, ms);
-}
+      this.toastTimer = null;
+    }, 2200);
+  }
 
-export function showHint(game: Game, text: string | null): void {
-  game.hint.replaceChildren();
-  if (text) game.hint.append(makeElement('span', { class: 'hint-label', 'data-testid': 'hint' }, text));
-}
-
-export function toast(game: Game, text: string): void {
-  if (game.toastTimer !== null) clearTimeout(game.toastTimer);
-  const el = makeElement('div', { class: 'toast-label', role: 'status' }, text);
-  game.toastEl.replaceChildren(el);
-  game.toastTimer = setTimeout(() => {
-    el.remove();
-    game.toastTimer = null;
-  }, 2200);
+  /** The coach's gesture and line in place of the hint, or none. */
+  setCoach(text: string | null, kind: CoachKind = 'swipe'): void {
+    const key = this.coachText;
+    // Called every frame: compare without building the key.
+    if (
+      text
+        ? key.length === kind.length + text.length && key.startsWith(kind) && key.endsWith(text)
+        : key === ''
+    ) {
+      return;
+    }
+    this.coachText = text ? kind + text : '';
+    this.coachEl.hidden = !text;
+    this.hint.classList.toggle('coached', Boolean(text));
+    if (text) {
+      this.coachEl.replaceChildren(
+        makeElement('span', { class: `coach-icon coach-${kind}`, 'aria-hidden': 'true' }, makeElement('i')),
+        makeElement('span', { class: 'coach-text', 'data-testid': 'coach' }, text),
+      );
+    } else {
+      this.coachEl.replaceChildren();
+    }
+  }
 }

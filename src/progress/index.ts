@@ -10,7 +10,7 @@ export {
   loadHistory,
 } from './history';
 export { storageKey, storagePrefix } from './keys';
-export { bookMatch, type FinishedMatch, type MatchBookkeeping } from './matchEnd';
+export { type AwardsWon, awardsWon, bookMatch, type FinishedMatch, type MatchBookkeeping } from './matchEnd';
 export {
   defaultRecords,
   favouritePlayer,

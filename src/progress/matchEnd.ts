@@ -1,5 +1,5 @@
-// The bookkeeping of a finished match in one pure step: its history entry, the records after it and
-// the awards it unlocks. The caller stores the three.
+// The bookkeeping of a finished match as pure steps: its history entry and the records after it, then
+// the awards it unlocks. The caller stores each.
 import type { Award, UnlockedAwards } from './awards';
 import { newUnlocks } from './awards';
 import type { MatchFacts } from './facts';
@@ -16,19 +16,18 @@ export interface FinishedMatch extends MatchFacts {
 export interface MatchBookkeeping {
   /** The new history entry; the stored list gains it at the front. */
   entry: HistoryEntry;
+  /** The records after this match. */
   records: Records;
+}
+
+export interface AwardsWon {
   /** The unlocked map with the new awards stamped `now`; the same map when none is new. */
   unlocked: UnlockedAwards;
   /** Awards this match unlocked, in award order. */
   unlocks: Award[];
 }
 
-export function bookMatch(
-  match: FinishedMatch,
-  records: Records,
-  unlocked: UnlockedAwards,
-  now: number,
-): MatchBookkeeping {
+export function bookMatch(match: FinishedMatch, records: Records, now: number): MatchBookkeeping {
   const entry: HistoryEntry = {
     at: now,
     playerId: match.playerId,
@@ -39,18 +38,19 @@ export function bookMatch(
     won: match.won,
     difficulty: match.difficulty,
   };
-  const facts: MatchFacts = {
-    log: match.log,
-    won: match.won,
-    suddenDeath: match.suddenDeath,
-    difficulty: match.difficulty,
-    playerId: match.playerId,
-    playerRegion: match.playerRegion,
-  };
-  const after = updateRecords(records, facts);
-  const unlocks = newUnlocks(facts, after, unlocked);
-  if (unlocks.length === 0) return { entry, records: after, unlocked, unlocks };
+  return { entry, records: updateRecords(records, match) };
+}
+
+/** The awards a match unlocks, judged on the records after it (as stored, with other tabs' matches). */
+export function awardsWon(
+  match: FinishedMatch,
+  records: Records,
+  unlocked: UnlockedAwards,
+  now: number,
+): AwardsWon {
+  const unlocks = newUnlocks(match, records, unlocked);
+  if (unlocks.length === 0) return { unlocked, unlocks };
   const stamped = { ...unlocked };
   for (const award of unlocks) stamped[award.id] = now;
-  return { entry, records: after, unlocked: stamped, unlocks };
+  return { unlocked: stamped, unlocks };
 }

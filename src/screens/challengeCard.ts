@@ -1,15 +1,17 @@
 // The pending friend challenge on the title screen. Every challenge field is written as text only.
 
-import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
 import { challengeTarget } from '../share';
 import { makeElement } from '../ui';
 import { firstName } from './selectLogic';
 import './screens.css';
+import type { ScreenHost } from './host';
 
-export function challengeCard(game: Game): HTMLElement {
-  const c = game.challenge;
+export function challengeCard(
+  host: Pick<ScreenHost, 'challenge' | 'acceptChallenge' | 'dismissChallenge'>,
+): HTMLElement {
+  const c = host.challenge;
   const rival = c ? characterById(c.opponentId) : null;
   const theirs = c ? characterById(c.playerId) : null;
   // A decoded challenge always names roster characters; anything else shows no card.
@@ -39,7 +41,7 @@ export function challengeCard(game: Game): HTMLElement {
             type: 'button',
             class: 'btn primary',
             'data-testid': 'accept-challenge',
-            onclick: () => game.acceptChallenge(),
+            onclick: () => host.acceptChallenge(),
           },
           'Accept',
         ),
@@ -49,7 +51,7 @@ export function challengeCard(game: Game): HTMLElement {
             type: 'button',
             class: 'btn secondary',
             'data-testid': 'dismiss-challenge',
-            onclick: () => game.dismissChallenge(),
+            onclick: () => host.dismissChallenge(),
           },
           'Not now',
         ),

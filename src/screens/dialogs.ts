@@ -1,8 +1,8 @@
 // The pause dialog and the settings dialog.
 
-import type { Game } from '../app';
 import { makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
+import type { ScreenHost } from './host';
 import { clearHistoryButton } from './settings';
 import { settingsToggles } from './toggles';
 
@@ -17,44 +17,44 @@ function dialog(name: string, testid: string, ...content: (HTMLElement | null)[]
 /** The part of a sheet that scrolls when the screen is too short, so the buttons around it stay in view. */
 const scrollPart = (...content: HTMLElement[]) => makeElement('div', { class: 'sheet-scroll' }, content);
 
-export function pauseModal(game: Game): HTMLElement {
+export function pauseModal(host: ScreenHost): HTMLElement {
   return dialog(
     'Paused',
     'pause-dialog',
     makeElement('h2', null, 'PAUSED'),
     makeElement(
       'button',
-      { type: 'button', class: 'btn primary wide', 'data-testid': 'resume', onclick: () => game.resume() },
+      { type: 'button', class: 'btn primary wide', 'data-testid': 'resume', onclick: () => host.resume() },
       'Resume',
     ),
-    scrollPart(makeElement('div', { class: 'toggles' }, settingsToggles(game))),
+    scrollPart(makeElement('div', { class: 'toggles' }, settingsToggles(host))),
     makeElement(
       'button',
       {
         type: 'button',
         class: 'btn secondary wide',
         'data-testid': 'restart',
-        onclick: () => game.startMatch(),
+        onclick: () => host.startMatch(),
       },
       'Restart match',
     ),
     makeElement(
       'button',
-      { type: 'button', class: 'btn secondary wide', 'data-testid': 'quit', onclick: () => game.goTitle() },
+      { type: 'button', class: 'btn secondary wide', 'data-testid': 'quit', onclick: () => host.goTitle() },
       'Quit to menu',
     ),
   );
 }
 
-export function settingsModal(game: Game): HTMLElement {
+export function settingsModal(host: ScreenHost): HTMLElement {
   const el = dialog(
     'Settings',
     'settings-dialog',
     makeElement('h2', null, 'SETTINGS'),
     scrollPart(
-      makeElement('div', { class: 'toggles' }, settingsToggles(game)),
-      difficultyPicker(game),
-      clearHistoryButton(game),
+      makeElement('div', { class: 'toggles' }, settingsToggles(host)),
+      difficultyPicker(host),
+      clearHistoryButton(host),
     ),
     makeElement(
       'button',
@@ -62,7 +62,7 @@ export function settingsModal(game: Game): HTMLElement {
         type: 'button',
         class: 'btn primary wide',
         'data-testid': 'settings-done',
-        onclick: () => game.goTitle(),
+        onclick: () => host.goTitle(),
       },
       'Done',
     ),
@@ -70,8 +70,8 @@ export function settingsModal(game: Game): HTMLElement {
   el.addEventListener('keydown', (e) => {
     if (e.code !== 'Escape') return;
     e.preventDefault();
-    game.closeModal();
-    game.goTitle();
+    host.closeModal();
+    host.goTitle();
   });
   return el;
 }

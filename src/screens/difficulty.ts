@@ -1,14 +1,14 @@
 // The "AI" difficulty row of the opponent step and the settings dialog. It edits the stored setting;
 // an accepted challenge keeps its own difficulty.
 
-import type { Game } from '../app';
 import type { Difficulty } from '../rules';
 import { makeElement } from '../ui';
 import './screens.css';
+import type { ScreenHost } from './host';
 
 const levels: readonly Difficulty[] = ['easy', 'normal', 'hard'];
 
-export function difficultyPicker(game: Game): HTMLElement {
+export function difficultyPicker(host: Pick<ScreenHost, 'settings' | 'updateSettings'>): HTMLElement {
   const group = makeElement('div', {
     class: 'segmented',
     role: 'radiogroup',
@@ -16,7 +16,7 @@ export function difficultyPicker(game: Game): HTMLElement {
     'data-testid': 'difficulty',
   });
   const build = () => {
-    const current = game.settings.difficulty;
+    const current = host.settings.difficulty;
     group.replaceChildren(
       ...levels.map((level) =>
         makeElement(
@@ -30,7 +30,7 @@ export function difficultyPicker(game: Game): HTMLElement {
             'data-testid': `difficulty-${level}`,
             onclick: () => {
               const focused = group.contains(document.activeElement);
-              game.updateSettings({ difficulty: level });
+              host.updateSettings({ difficulty: level });
               build();
               // Rebuilt buttons would drop the keyboard user's place.
               if (focused) group.querySelector<HTMLElement>(`[data-testid=difficulty-${level}]`)?.focus();

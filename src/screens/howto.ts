@@ -1,6 +1,6 @@
-import type { Game } from '../app';
 import { statColours, statInfo } from '../rules';
 import { makeElement } from '../ui';
+import type { ScreenHost } from './host';
 import { type PictureName, picture } from './pictures';
 
 const cards: readonly [PictureName, string, string][] = [
@@ -42,7 +42,7 @@ const controls = (): [string, string, (Node | string)[]][] => [
   ['Pause · Mute', 'Buttons at the top', caps(['Esc', 'M'], ' · ')],
 ];
 
-export function howToScreen(game: Game, then?: (() => void) | null): HTMLElement {
+export function howToScreen(host: Pick<ScreenHost, 'goTitle'>, then?: (() => void) | null): HTMLElement {
   return makeElement(
     'section',
     { class: 'screen howto-screen', 'aria-label': 'How to play', 'data-testid': 'howto-screen' },
@@ -126,7 +126,7 @@ export function howToScreen(game: Game, then?: (() => void) | null): HTMLElement
           class: 'btn primary wide',
           'data-autofocus': true,
           'data-testid': 'howto-done',
-          onclick: () => (then ? then() : game.goTitle()),
+          onclick: () => (then ? then() : host.goTitle()),
         },
         then ? 'Got it' : 'Back',
       ),

@@ -1,7 +1,6 @@
 // The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
 // and the way on (rematch, share, new players, main menu).
 
-import type { Game } from '../app';
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
 import { renderPortrait } from '../render2d';
@@ -11,6 +10,7 @@ import { icon, makeElement } from '../ui';
 import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shareText, shotLabel } from './resultText';
 import { firstName } from './selectLogic';
 import './screens.css';
+import type { ScreenHost } from './host';
 
 function side(ch: Character, winner: boolean, who: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: ch.name, width: 128, height: 168 });
@@ -73,18 +73,18 @@ function unlockCard(award: Award, i: number): HTMLElement {
 }
 
 export function resultsScreen(
-  game: Game,
+  host: ScreenHost,
   summary: MatchSummary,
   unlocks: readonly Award[] = [],
 ): HTMLElement {
-  const player = game.selection.player ?? game.match?.cfg.player;
-  const cpu = game.selection.cpu ?? game.match?.cfg.cpu;
+  const player = host.selection.player ?? host.match?.cfg.player;
+  const cpu = host.selection.cpu ?? host.match?.cfg.cpu;
   if (!player || !cpu) return makeElement('section', { class: 'screen', 'aria-label': 'Result' });
   const won = summary.winner === 'player';
   const status = shootoutStatus(summary.state);
   const stats = matchStats(summary.log, won);
-  const record = historySummary(game.history);
-  const challenge = game.challengeAccepted ? game.challenge : null;
+  const record = historySummary(host.history);
+  const challenge = host.challengeAccepted ? host.challenge : null;
   const outcome = challenge ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
 
@@ -93,7 +93,7 @@ export function resultsScreen(
     const link = challengeLink({
       playerId: player.id,
       opponentId: cpu.id,
-      difficulty: game.difficulty,
+      difficulty: host.difficulty,
       playerScore: summary.playerScore,
       cpuScore: summary.cpuScore,
     });
@@ -116,10 +116,10 @@ export function resultsScreen(
         manualCopyBox(holder, text);
       },
     };
-    game.openModal(shareSheet(game, input));
+    host.openModal(shareSheet(host, input));
   };
 
-  const recent = game.history.length > 1 ? game.history.slice(0, 3) : [];
+  const recent = host.history.length > 1 ? host.history.slice(0, 3) : [];
   const screen = makeElement(
     'section',
     { class: 'screen results-screen', 'aria-label': 'Result', 'data-testid': 'results' },
@@ -224,7 +224,7 @@ export function resultsScreen(
           class: 'btn primary wide',
           'data-autofocus': true,
           'data-testid': 'rematch',
-          onclick: () => game.rematch(),
+          onclick: () => host.rematch(),
         },
         icon('replay'),
         'Rematch',
@@ -244,7 +244,7 @@ export function resultsScreen(
             type: 'button',
             class: 'btn secondary',
             'data-testid': 'new-players',
-            onclick: () => game.goSelect('player'),
+            onclick: () => host.goSelect('player'),
           },
           'New players',
         ),
@@ -255,13 +255,13 @@ export function resultsScreen(
           type: 'button',
           class: 'btn secondary wide',
           'data-testid': 'main-menu',
-          onclick: () => game.goTitle(),
+          onclick: () => host.goTitle(),
         },
         'Main menu',
       ),
     ),
   );
   // One jingle however many cards; it plays even if the player has moved on by then.
-  if (unlocks.length > 0) setTimeout(() => game.sfx.achievement(), 650);
+  if (unlocks.length > 0) setTimeout(() => host.sfx.achievement(), 650);
   return screen;
 }

@@ -1,26 +1,25 @@
 // Choosing the player (step 1) and the opponent with the difficulty (step 2).
 
-import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
-import { type Character, characterById, regionCodes, roster, statColours } from '../rules';
+import { type Character, regionCodes, roster, statColours } from '../rules';
 import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
 import { screenHead } from './head';
 import { heroCard } from './heroCard';
-import type { SelectStep } from './registry';
 import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
 import './screens.css';
+import type { ScreenHost, SelectStep } from './host';
 
-function startPick(game: Game, step: SelectStep): Character {
-  const { player, cpu } = game.selection;
+function startPick(host: ScreenHost, step: SelectStep): Character {
+  const { player, cpu } = host.selection;
   if (step === 'player') return player ?? roster[0]!;
   if (cpu && cpu.id !== player?.id) return cpu;
-  return player ? game.randomOpponent(player) : roster[0]!;
+  return player ? host.randomOpponent(player) : roster[0]!;
 }
 
-function primaryLabel(game: Game, step: SelectStep): string {
+function primaryLabel(host: ScreenHost, step: SelectStep): string {
   if (step === 'cpu') return 'Kick off';
-  return game.challengeAccepted && game.challenge ? 'Kick off challenge' : 'Next: opponent';
+  return host.challengeAccepted && host.challenge ? 'Kick off challenge' : 'Next: opponent';
 }
 
 /** Swaps in a new hero card; its stat bars slide from the old card's lengths. */
@@ -40,10 +39,10 @@ function replaceHero(area: HTMLElement, ch: Character): void {
   });
 }
 
-export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLElement {
+export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTMLElement {
   const cpuStep = step === 'cpu';
-  const you = cpuStep ? game.selection.player : null;
-  let pick = startPick(game, step);
+  const you = cpuStep ? host.selection.player : null;
+  let pick = startPick(host, step);
   let filter = 'All';
 
   const hero = makeElement('div', { class: 'hero-area' });
@@ -164,22 +163,21 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
 
   const confirm = () => {
     if (cpuStep) {
-      game.selection = { ...game.selection, cpu: pick };
-      game.goVersus();
+      host.choose({ cpu: pick });
+      host.goVersus();
       return;
     }
-    game.selection = { ...game.selection, player: pick };
-    game.updateSettings({ lastPlayer: pick.id });
-    if (game.challengeAccepted && game.challenge) {
-      const rival = characterById(game.challenge.opponentId);
-      game.selection = { ...game.selection, cpu: rival };
-      if (rival) {
-        game.goVersus();
-        return;
-      }
+    host.choose({ player: pick });
+    host.updateSettings({ lastPlayer: pick.id });
+    // An accepted challenge fixes the opponent (its id was checked against the roster on the way in).
+    const rival = host.challengeOpponent();
+    if (rival) {
+      host.choose({ cpu: rival });
+      host.goVersus();
+      return;
     }
-    if (game.selection.cpu?.id === pick.id) game.selection = { ...game.selection, cpu: null };
-    game.goSelect('cpu');
+    if (host.selection.cpu?.id === pick.id) host.choose({ cpu: null });
+    host.goSelect('cpu');
   };
 
   const gridScroll = makeElement(
@@ -205,7 +203,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
     'section',
     { class: 'screen select-screen', 'aria-label': title, 'data-testid': `select-${step}` },
     screenHead(
-      () => (cpuStep ? game.goSelect('player') : game.goTitle()),
+      () => (cpuStep ? host.goSelect('player') : host.goTitle()),
       cpuStep ? 'Step 2 of 2' : 'Step 1 of 2',
       title,
       makeElement(
@@ -216,7 +214,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
       ),
     ),
     hero,
-    cpuStep ? difficultyPicker(game) : null,
+    cpuStep ? difficultyPicker(host) : null,
     filterBar,
     gridScroll,
     makeElement(
@@ -231,7 +229,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
               'aria-label': 'Random opponent',
               'data-testid': 'random',
               onclick: () => {
-                if (game.selection.player) choose(game.randomOpponent(game.selection.player));
+                if (host.selection.player) choose(host.randomOpponent(host.selection.player));
               },
             },
             icon('dice'),
@@ -240,7 +238,7 @@ export function selectScreen(game: Game, step: SelectStep = 'player'): HTMLEleme
       makeElement(
         'button',
         { type: 'button', class: 'btn primary wide', 'data-testid': 'next', onclick: confirm },
-        primaryLabel(game, step),
+        primaryLabel(host, step),
       ),
     ),
   );

@@ -1,8 +1,7 @@
 // The settings dialog's history clearing: only on a yes, and only the history.
 
-import type { Game } from '../app';
-import { clearHistory } from '../progress';
 import { makeElement } from '../ui';
+import type { ScreenHost } from './host';
 
 const question = 'Clear your match history on this device?';
 
@@ -15,7 +14,7 @@ function ask(text: string): boolean {
   }
 }
 
-export function clearHistoryButton(game: Game): HTMLElement {
+export function clearHistoryButton(host: Pick<ScreenHost, 'clearHistory' | 'toast'>): HTMLElement {
   return makeElement(
     'button',
     {
@@ -24,9 +23,8 @@ export function clearHistoryButton(game: Game): HTMLElement {
       'data-testid': 'clear-history',
       onclick: () => {
         if (!ask(question)) return;
-        clearHistory();
-        game.history = [];
-        game.toast('History cleared');
+        host.clearHistory();
+        host.toast('History cleared');
       },
     },
     'Clear match history',

@@ -1,6 +1,5 @@
 // Career stats and the award grid, built from the records and unlocked awards in memory.
 
-import type { Game } from '../app';
 import { awards, favouritePlayer } from '../progress';
 import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
@@ -8,19 +7,20 @@ import { makeElement } from '../ui';
 import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';
+import type { ScreenHost } from './host';
 
 const box = (value: string | number, label: string) =>
   makeElement('div', { class: 'stat-box' }, makeElement('b', null, value), makeElement('small', null, label));
 
-function favouriteCard(game: Game): HTMLElement {
-  const fav = characterById(favouritePlayer(game.records));
+function favouriteCard(host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle' | 'goSelect'>): HTMLElement {
+  const fav = characterById(favouritePlayer(host.records));
   if (!fav)
     return makeElement(
       'p',
       { class: 'fine left', 'data-testid': 'no-favourite' },
       'Play a match to start your record.',
     );
-  const n = game.records.playedAs[fav.id] ?? 0;
+  const n = host.records.playedAs[fav.id] ?? 0;
   const img = makeElement('img', { class: 'fav-portrait', alt: '', width: 60, height: 80 });
   img.src = renderPortrait(fav, { width: 60, height: 80 });
   return makeElement(
@@ -37,14 +37,16 @@ function favouriteCard(game: Game): HTMLElement {
   );
 }
 
-export function statsScreen(game: Game): HTMLElement {
-  const r = game.records;
-  const has = (id: string) => Object.hasOwn(game.unlocked, id);
+export function statsScreen(
+  host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle' | 'goSelect'>,
+): HTMLElement {
+  const r = host.records;
+  const has = (id: string) => Object.hasOwn(host.unlocked, id);
   const count = awards.filter((a) => has(a.id)).length;
   return makeElement(
     'section',
     { class: 'screen stats-screen', 'aria-label': 'Stats and awards', 'data-testid': 'stats-screen' },
-    screenHead(() => game.goTitle(), 'Your career', 'Stats & Awards'),
+    screenHead(() => host.goTitle(), 'Your career', 'Stats & Awards'),
     makeElement(
       'div',
       // Nothing inside takes the focus, so the area itself does, for scrolling by keyboard.
@@ -61,7 +63,7 @@ export function statsScreen(game: Game): HTMLElement {
         box(r.perfects, 'perfect'),
         box(r.hardWins, 'hard wins'),
       ),
-      favouriteCard(game),
+      favouriteCard(host),
       makeElement(
         'p',
         { class: 'caption section', 'data-testid': 'awards-caption' },
@@ -96,7 +98,7 @@ export function statsScreen(game: Game): HTMLElement {
           class: 'btn primary wide',
           'data-autofocus': true,
           'data-testid': 'stats-play',
-          onclick: () => game.goSelect(),
+          onclick: () => host.goSelect(),
         },
         'Play',
       ),

@@ -1,14 +1,14 @@
-import type { Game } from '../app';
 import { historySummary } from '../progress';
 import { icon, makeElement } from '../ui';
+import type { ScreenHost } from './host';
 import { logo } from './logo';
 import { screenBuilders } from './registry';
 
-export function titleScreen(game: Game): HTMLElement {
-  const summary = historySummary(game.history);
+export function titleScreen(host: ScreenHost): HTMLElement {
+  const summary = historySummary(host.history);
   const card =
-    game.challenge && !game.challengeAccepted && screenBuilders.challengeCard
-      ? screenBuilders.challengeCard(game)
+    host.challenge && !host.challengeAccepted && screenBuilders.challengeCard
+      ? screenBuilders.challengeCard(host)
       : null;
   const stat = (n: number, word: string) => makeElement('span', null, makeElement('b', null, n), ` ${word}`);
   return makeElement(
@@ -21,7 +21,7 @@ export function titleScreen(game: Game): HTMLElement {
         class: 'icon-btn settings-btn',
         'aria-label': 'Settings',
         'data-testid': 'settings',
-        onclick: () => game.openModal(screenBuilders.settings(game)),
+        onclick: () => host.openModal(screenBuilders.settings(host)),
       },
       icon('gear'),
     ),
@@ -40,8 +40,8 @@ export function titleScreen(game: Game): HTMLElement {
           'data-autofocus': true,
           'data-testid': 'play',
           onclick: () => {
-            if (!game.settings.seenHowTo) game.updateSettings({ seenHowTo: true });
-            game.goSelect();
+            if (!host.settings.seenHowTo) host.updateSettings({ seenHowTo: true });
+            host.goSelect();
           },
         },
         'Play',
@@ -55,13 +55,13 @@ export function titleScreen(game: Game): HTMLElement {
             type: 'button',
             class: 'btn secondary',
             'data-testid': 'howto',
-            onclick: () => game.goHowTo(() => game.goTitle()),
+            onclick: () => host.goHowTo(() => host.goTitle()),
           },
           'How to play',
         ),
         makeElement(
           'button',
-          { type: 'button', class: 'btn secondary', 'data-testid': 'stats', onclick: () => game.goStats() },
+          { type: 'button', class: 'btn secondary', 'data-testid': 'stats', onclick: () => host.goStats() },
           'Stats & Awards',
         ),
       ),

@@ -1,5 +1,5 @@
-import type { Game } from '../app';
 import { makeElement } from '../ui';
+import type { ScreenHost } from './host';
 
 /** One switch row; it keeps its own copy of the state. */
 export function toggleSwitch(
@@ -32,16 +32,16 @@ export function toggleSwitch(
   return row;
 }
 
-export function settingsToggles(game: Game): HTMLElement[] {
-  const s = game.settings;
+export function settingsToggles(host: Pick<ScreenHost, 'settings' | 'updateSettings'>): HTMLElement[] {
+  const s = host.settings;
   return [
-    toggleSwitch('Sound', 'Crowd, kicks and whistles', !s.muted, (on) => game.updateSettings({ muted: !on })),
+    toggleSwitch('Sound', 'Crowd, kicks and whistles', !s.muted, (on) => host.updateSettings({ muted: !on })),
     toggleSwitch('Reduced motion', 'No camera shake, fewer effects', s.reducedMotion, (on) =>
-      game.updateSettings({ reducedMotion: on }),
+      host.updateSettings({ reducedMotion: on }),
     ),
-    toggleSwitch('Music', 'Menu music', s.music, (on) => game.updateSettings({ music: on })),
+    toggleSwitch('Music', 'Menu music', s.music, (on) => host.updateSettings({ music: on })),
     toggleSwitch('Vibration', 'Buzz on goals and saves (phones)', s.vibration, (on) =>
-      game.updateSettings({ vibration: on }),
+      host.updateSettings({ vibration: on }),
     ),
   ];
 }

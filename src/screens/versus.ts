@@ -1,10 +1,10 @@
 // The versus screen: both sides face off, then the match starts once, by press, key or timer.
 
-import type { Game } from '../app';
 import { renderPortrait } from '../render2d';
 import { type Character, statColours } from '../rules';
 import { makeElement } from '../ui';
 import './screens.css';
+import type { ScreenHost } from './host';
 
 function half(ch: Character, side: 'you' | 'them', label: string): HTMLElement {
   const img = makeElement('img', { class: 'vs-portrait', alt: ch.name, width: 180, height: 240 });
@@ -28,14 +28,14 @@ function half(ch: Character, side: 'you' | 'them', label: string): HTMLElement {
   );
 }
 
-export function versusScreen(game: Game): HTMLElement {
-  const { player, cpu } = game.selection;
+export function versusScreen(host: ScreenHost): HTMLElement {
+  const { player, cpu } = host.selection;
   if (!player || !cpu) {
     // Nothing to face off; the controller's own guard sends the player to the selection.
-    queueMicrotask(() => game.startMatch());
+    queueMicrotask(() => host.startMatch());
     return makeElement('section', { class: 'screen', 'aria-label': 'Versus' });
   }
-  const who = game.challengeAccepted && game.challenge ? 'CHALLENGE' : 'AI';
+  const who = host.challengeAccepted && host.challenge ? 'CHALLENGE' : 'AI';
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -50,7 +50,7 @@ export function versusScreen(game: Game): HTMLElement {
       'data-testid': 'versus',
     },
     half(player, 'you', 'YOU'),
-    half(cpu, 'them', `${who} · ${game.difficulty.toUpperCase()}`),
+    half(cpu, 'them', `${who} · ${host.difficulty.toUpperCase()}`),
     makeElement('span', { class: 'vs-badge', 'aria-hidden': 'true' }, 'VS'),
     makeElement('p', { class: 'vs-hint' }, 'Best of five · tap to kick off'),
   );
@@ -58,11 +58,11 @@ export function versusScreen(game: Game): HTMLElement {
   // One versus screen starts one match, however the press, the key and the timer race.
   const kickOff = (byPlayer: boolean) => {
     if (started) return;
-    if (!byPlayer && (!el.isConnected || game.current !== el)) return;
+    if (!byPlayer && (!el.isConnected || host.current !== el)) return;
     started = true;
     if (timer !== null) clearTimeout(timer);
     timer = null;
-    game.startMatch();
+    host.startMatch();
   };
   el.addEventListener('click', () => kickOff(true));
   el.addEventListener('keydown', (e) => {
@@ -72,12 +72,12 @@ export function versusScreen(game: Game): HTMLElement {
     e.preventDefault();
     // The key belongs to this screen: the new match must not read it as its first keyboard shot.
     e.stopPropagation();
-    game.sfx.unlock();
+    host.sfx.unlock();
     if (!e.repeat) kickOff(true);
   });
-  if (!game.opts.test) {
-    timer = setTimeout(() => kickOff(false), game.settings.reducedMotion ? 1800 : 2800);
+  if (!host.opts.test) {
+    timer = setTimeout(() => kickOff(false), host.settings.reducedMotion ? 1800 : 2800);
   }
-  game.sfx.whistle();
+  host.sfx.whistle();
   return el;
 }

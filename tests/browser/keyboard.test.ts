@@ -32,7 +32,7 @@ async function unreachable(page: Page): Promise<{ total: number; missed: string[
     const g = window.__tovenna!;
     const scopes: Element[] = g.modal
       ? [g.modal]
-      : ([g.current, g.hud.hidden ? null : g.hud].filter((e) => e !== null) as Element[]);
+      : ([g.current, g.hud.el.hidden ? null : g.hud.el].filter((e) => e !== null) as Element[]);
     const selector = 'button, [href], input, select, textarea, [tabindex]';
     // A screen may itself be the control (the versus screen).
     const controls = scopes.flatMap((s) => [

@@ -28,8 +28,8 @@ export function readMatch(page: Page): Promise<MatchState> {
       paused: Boolean(m?.paused),
       recorded: g.lastResult !== null,
       results: document.querySelector('[data-testid=results]:not(.leaving)') !== null,
-      coach: g.coachEl.hidden ? '' : (g.coachEl.textContent ?? ''),
-      hintCoached: g.hint.classList.contains('coached'),
+      coach: g.hud.coachEl.hidden ? '' : (g.hud.coachEl.textContent ?? ''),
+      hintCoached: g.hud.hint.classList.contains('coached'),
     };
   });
 }

@@ -12,7 +12,7 @@ beforeAll(async () => {
   await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
   await page.evaluate(() => {
     const g = window.__tovenna!;
-    g.hud.hidden = false;
+    g.hud.el.hidden = false;
   });
 });
 afterAll(async () => {
@@ -40,21 +40,21 @@ function board(marks: Mark[], phase: string, kicker: string | null, before?: Mar
         kicks: m.map(([side, scored]) => ({ side, scored })),
       });
       g.selection = { player: null, cpu: null };
-      g.buildHud();
+      g.hud.build(g.selection.player, g.selection.cpu);
       // biome-ignore lint/suspicious/noExplicitAny: phases and sides arrive as plain text from the table
-      if (before) g.renderHud(state(before), 'after' as any, null);
+      if (before) g.hud.renderScore(state(before), 'after' as any, null);
       // biome-ignore lint/suspicious/noExplicitAny: as above
-      g.renderHud(state(marks), phase as any, kicker as any);
+      g.hud.renderScore(state(marks), phase as any, kicker as any);
       const dots = (side: string) =>
-        [...g.hud.querySelectorAll(`.team-${side} .dot`)].map(
+        [...g.hud.el.querySelectorAll(`.team-${side} .dot`)].map(
           (d) => d.className.replace('dot', '').trim() || 'open',
         );
-      const label = g.hud.querySelector('.round-label')!;
+      const label = g.hud.el.querySelector('.round-label')!;
       return {
         player: dots('player'),
         cpu: dots('cpu'),
-        score: g.hud.querySelector('.score')!.getAttribute('aria-label')!,
-        bumps: [...g.hud.querySelectorAll('.score > span')].map((s) => s.classList.contains('bump')),
+        score: g.hud.el.querySelector('.score')!.getAttribute('aria-label')!,
+        bumps: [...g.hud.el.querySelectorAll('.score > span')].map((s) => s.classList.contains('bump')),
         label: label.textContent!,
         gold: label.classList.contains('gold'),
       };
@@ -175,17 +175,17 @@ describe('board layout', () => {
         // Any two roster characters: the opponent picker hands back real entries.
         const player = g.randomOpponent({ id: '' } as never);
         g.selection = { player, cpu: g.randomOpponent(player) };
-        g.buildHud();
-        g.renderHud({ first: 'player', kicks: [] }, 'intro', 'player');
+        g.hud.build(g.selection.player, g.selection.cpu);
+        g.hud.renderScore({ first: 'player', kicks: [] }, 'intro', 'player');
         const hit = (a: DOMRect, b: DOMRect) =>
           a.left < b.right - 0.5 &&
           b.left < a.right - 0.5 &&
           a.top < b.bottom - 0.5 &&
           b.top < a.bottom - 0.5;
-        const score = g.hud.querySelector('.score')!.getBoundingClientRect();
-        const avatars = [...g.hud.querySelectorAll('.avatar')].map((a) => a.getBoundingClientRect());
+        const score = g.hud.el.querySelector('.score')!.getBoundingClientRect();
+        const avatars = [...g.hud.el.querySelectorAll('.avatar')].map((a) => a.getBoundingClientRect());
         const found: string[] = [];
-        g.hud.querySelectorAll('.dot').forEach((dot, i) => {
+        g.hud.el.querySelectorAll('.dot').forEach((dot, i) => {
           const r = dot.getBoundingClientRect();
           if (hit(r, score)) found.push(`dot ${i} under the score`);
           if (avatars.some((a) => hit(r, a))) found.push(`dot ${i} under an avatar`);

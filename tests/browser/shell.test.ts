@@ -318,7 +318,10 @@ describe('banner lifetime', () => {
       await page.clock.runFor(100);
     // Stop the clock's own flow so only runFor moves it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.evaluate((d) => window.__tovenna!.showBanner('TEST', { duration: d, tone: 'gold' }), duration);
+    await page.evaluate(
+      (d) => window.__tovenna!.hud.showBanner('TEST', { duration: d, tone: 'gold' }),
+      duration,
+    );
     const state = () =>
       page.evaluate(() => document.querySelector('#banner .banner-card')?.className ?? 'gone');
     await page.clock.runFor(ms - 5);
@@ -355,8 +358,8 @@ describe('banner lifetime', () => {
     const { page } = await bootToTitle('/?test=1&renderer=2d');
     const titles = await page.evaluate(async () => {
       const g = window.__tovenna!;
-      g.showBanner('FIRST', { duration: 0.2 });
-      g.showBanner('SECOND', { duration: 0.6 });
+      g.hud.showBanner('FIRST', { duration: 0.2 });
+      g.hud.showBanner('SECOND', { duration: 0.6 });
       await new Promise((r) => setTimeout(r, 300));
       return [...document.querySelectorAll('#banner .banner-card')].map(
         (el) => `${el.textContent}:${el.className}`,

@@ -1,0 +1,55 @@
+// What screens and dialogs see of the game controller: the state they show and the operations their
+// buttons call. The controller fits it; nothing here reaches the rest of the controller.
+import type { MatchView } from '../match';
+import type { HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import type { Character, Difficulty } from '../rules';
+import type { Challenge } from '../share';
+
+export type SelectStep = 'player' | 'cpu';
+
+export interface Selection {
+  player: Character | null;
+  cpu: Character | null;
+}
+
+export interface ScreenHost {
+  readonly settings: Readonly<Settings>;
+  readonly history: readonly HistoryEntry[];
+  readonly records: Readonly<Records>;
+  readonly unlocked: Readonly<UnlockedAwards>;
+  /** A friend's challenge from the page address, pending or accepted. */
+  readonly challenge: Challenge | null;
+  readonly challengeAccepted: boolean;
+  /** The difficulty the next match is played at. */
+  readonly difficulty: Difficulty;
+  readonly selection: Readonly<Selection>;
+  /** The match behind the results screen, if any. */
+  readonly match: MatchView | null;
+  /** The screen on show. */
+  readonly current: HTMLElement | null;
+  readonly opts: { readonly test: boolean };
+  readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
+
+  /** Changes the chosen characters. */
+  choose(change: Partial<Selection>): void;
+  /** The opponent an accepted challenge fixes; none without one. */
+  challengeOpponent(): Character | null;
+  randomOpponent(player: Character): Character;
+  updateSettings(change: Partial<Settings>): void;
+  /** Clears the stored history, and the list the screens show. */
+  clearHistory(): void;
+  toast(text: string): void;
+  openModal(dialog: HTMLElement): void;
+  closeModal(): void;
+
+  goTitle(): void;
+  goHowTo(then?: (() => void) | null): void;
+  goSelect(step?: SelectStep): void;
+  goVersus(): void;
+  goStats(): void;
+  startMatch(): void;
+  rematch(): void;
+  resume(): void;
+  acceptChallenge(): void;
+  dismissChallenge(): void;
+}
