@@ -30,11 +30,15 @@ import { PaintedView, Stage } from '../render2d';
 import { type Character, characterById, type Difficulty, roster } from '../rules';
 import {
   howToScreen,
+  pauseModal,
+  resultsScreen,
   type ScreenHost,
   type Selection,
   type SelectStep,
-  screenBuilders,
+  selectScreen,
+  statsScreen,
   titleScreen,
+  versusScreen,
 } from '../screens';
 import { type Challenge, hostHaptic } from '../share';
 import { updateCoach } from './coach';
@@ -208,26 +212,15 @@ export class Game implements ScreenHost {
   goSelect(step: SelectStep = 'player'): void {
     this.endMatch();
     this.sfx.music(true);
-    const build = screenBuilders.select;
-    if (build) {
-      this.show(build(this, step));
-      return;
-    }
-    // Without a selection screen: a random pairing (the challenge's opponent when one is accepted).
-    const player = this.selection.player ?? roster[Math.floor(Math.random() * roster.length)]!;
-    const fixed = this.challengeOpponent();
-    this.selection = { player, cpu: fixed && fixed.id !== player.id ? fixed : this.randomOpponent(player) };
-    this.goVersus();
+    this.show(selectScreen(this, step));
   }
 
   goVersus(): void {
-    const build = screenBuilders.versus;
-    if (build) this.show(build(this));
-    else this.startMatch();
+    this.show(versusScreen(this));
   }
 
   goStats(): void {
-    this.show(screenBuilders.stats(this));
+    this.show(statsScreen(this));
   }
 
   rematch(): void {
@@ -317,9 +310,7 @@ export class Game implements ScreenHost {
     }
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
     this.hud.setCoach(null);
-    const results = screenBuilders.results;
-    if (results) this.show(results(this, summary, this.lastUnlocks));
-    else this.goTitle();
+    this.show(resultsScreen(this, summary, this.lastUnlocks));
   }
 
   // Pause and back
@@ -329,7 +320,7 @@ export class Game implements ScreenHost {
     if (!m || m.paused || m.phase === 'done') return;
     m.paused = true;
     m.pointerCancel();
-    this.openModal(screenBuilders.pause(this));
+    this.openModal(pauseModal(this));
   }
 
   resume(): void {

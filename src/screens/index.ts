@@ -7,7 +7,6 @@ export { howToScreen } from './howto';
 export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
-export { type ScreenBuilders, screenBuilders } from './registry';
 export { resultsScreen } from './results';
 export { selectScreen } from './select';
 export { statsScreen } from './stats';

@@ -1,15 +1,13 @@
 import { historySummary } from '../progress';
 import { icon, makeElement } from '../ui';
+import { challengeCard } from './challengeCard';
+import { settingsModal } from './dialogs';
 import type { ScreenHost } from './host';
 import { logo } from './logo';
-import { screenBuilders } from './registry';
 
 export function titleScreen(host: ScreenHost): HTMLElement {
   const summary = historySummary(host.history);
-  const card =
-    host.challenge && !host.challengeAccepted && screenBuilders.challengeCard
-      ? screenBuilders.challengeCard(host)
-      : null;
+  const card = host.challenge && !host.challengeAccepted ? challengeCard(host) : null;
   const stat = (n: number, word: string) => makeElement('span', null, makeElement('b', null, n), ` ${word}`);
   return makeElement(
     'section',
@@ -21,7 +19,7 @@ export function titleScreen(host: ScreenHost): HTMLElement {
         class: 'icon-btn settings-btn',
         'aria-label': 'Settings',
         'data-testid': 'settings',
-        onclick: () => host.openModal(screenBuilders.settings(host)),
+        onclick: () => host.openModal(settingsModal(host)),
       },
       icon('gear'),
     ),

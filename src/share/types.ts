@@ -3,8 +3,7 @@ export type ShareStatus = 'shared' | 'cancelled' | 'copied' | 'manual' | 'downlo
 
 export type HapticStyle = 'light' | 'medium' | 'heavy' | 'success';
 
-/** A vibration in milliseconds, or a list alternating vibration and pause. */
-export type HapticPattern = number | readonly number[];
+export type { HapticPattern } from '../match';
 
 export const SHARE_FILE_NAME = 'valtoran-tovenna-result.png';
 export const SHARE_DIALOG_TITLE = 'Share your result';
