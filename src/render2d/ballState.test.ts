@@ -26,20 +26,15 @@ describe('ballState before and during the flight', () => {
   });
 
   test('halfway through the flight time it has gone 1 − 0.5^1.25 of its curve', () => {
+    // Worked by hand at H 700: spot (200, 553), landing (275.6, 245.6), control (276.8, 366.9), v 0.57955.
     const res = shot({ finalX: 0.6, finalY: 0.4, bend: 0.5, flightTime: 0.6 });
     const b = ballState(makeScene({ t: 10.3, phase: 'flight', kick: struckKick(res) }), makeBallState());
-    const v = 1 - 0.5 ** 1.25;
-    const ax = stageX(0.6);
-    const ay = stageY(0.4);
-    const cx = (L.spotX + ax) / 2 + 78 * 0.5;
-    const cy = (L.spotY + ay) / 2 - 22 - 26 * 0.4;
-    const w = 1 - v;
-    expect(b.x).toBeCloseTo(w * w * L.spotX + 2 * w * v * cx + v * v * ax, 9);
-    expect(b.y).toBeCloseTo(w * w * L.spotY + 2 * w * v * cy + v * v * ay, 9);
-    expect(b.r).toBeCloseTo(10.5 + (4.8 - 10.5) * v, 9);
-    expect(b.shadowY).toBeCloseTo(L.spotY + 8 + (L.goalLineY + 2 - L.spotY - 8) * v, 9);
+    expect(b.x).toBeCloseTo(262.8205, 4);
+    expect(b.y).toBeCloseTo(359.0559, 4);
+    expect(b.r).toBeCloseTo(7.1966, 4);
+    expect(b.shadowY).toBeCloseTo(401.6233, 4);
     expect(b.behindPlane).toBe(false);
-    expect(b.spin).toBeCloseTo(18 * 0.3, 9);
+    expect(b.spin).toBeCloseTo(5.4, 9);
   });
 
   test('the landing point follows the result over the struck trajectory', () => {

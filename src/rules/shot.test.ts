@@ -100,11 +100,14 @@ describe('worked example', () => {
   test('a well-timed dive the right way is a fingertip save, and spectacular', () => {
     const saved = applyDive(shot, { dive: 'right', timing: 0.8 }, ctx);
     expect([saved.outcome, saved.detail]).toEqual(['save', 'fingertip']);
-    const k = 1.09 * 0.94 * (1.22 - 0.42 * 1.0584) * (1 - 0.18 * shot.bend);
-    expect(k).toBeCloseTo(0.7618, 4);
-    const d = ((shot.finalX - 0.6) / (0.5 * k)) ** 2 + ((shot.finalY - 0.4) / (0.5 * k)) ** 2;
-    expect(d).toBeCloseTo(0.9825, 4);
     expect(isSpectacularSave(saved.detail, saved.finalX, saved.finalY)).toBe(true);
+  });
+
+  test('the ball sits at the edge of reach: the same dive a little later lets it in', () => {
+    // Timing 0.8 reaches to 0.98 of the distance; at 0.75 the reach shrinks by 1.6 % and misses.
+    const late = applyDive(shot, { dive: 'right', timing: 0.75 }, ctx);
+    expect(late.outcome).toBe('goal');
+    expect(late).toEqual(shot);
   });
 
   test('the wrong way stays a goal', () => {
