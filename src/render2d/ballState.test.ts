@@ -5,7 +5,6 @@ import { makeKick, makeScene, shot, struckKick } from './sceneTesting';
 
 const L = makeScene().stage.L;
 const stageX = (gx: number) => L.goalCX + gx * L.goalHalfW;
-const stageY = (gy: number) => L.goalLineY - gy * L.goalH;
 
 describe('ballState before and during the flight', () => {
   test.each([

@@ -5,9 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { roster } from '../../src/rules';
 import { encodeChallenge } from '../../src/share';
-import { waitScreen } from './flow-play';
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { playByKeys } from './keyboard-play';
 
 const browser = useBrowser();
 const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
@@ -117,7 +116,7 @@ describe('every screen and dialog passes the audit', () => {
     await page.waitForSelector('[data-testid=pause-dialog]');
     await look('pause');
     await page.click('[data-testid=resume]');
-    await playByKeys(page);
+    await playMatch(page);
     await waitScreen(page, 'results');
     await page.waitForTimeout(1200);
     await look('results');

@@ -1,36 +1,64 @@
-// Shared by the screen and flow tests: boot to the title, wait for a screen, play a match by keyboard.
+// Shared by the browser tests: wait for a screen to settle, play a match by keyboard, check the layout.
 import type { Page } from 'playwright-core';
-import { readMatch } from './match-state';
+import { type MatchState, readMatch } from './match-state';
 
+/**
+ * Waits for a screen to be in and settled: the old screens gone, its finite entry animations over and,
+ * where it marks one, its autofocus target holding the focus.
+ */
 export async function waitScreen(page: Page, testid: string, timeout = 20_000): Promise<void> {
-  await page.waitForSelector(`[data-testid=${testid}]:not(.leaving)`, { timeout });
-  // Let the old screen's 230 ms exit, the new one's entry and the 50 ms autofocus settle.
-  await page.waitForTimeout(450);
+  await page.waitForFunction(
+    (id) => {
+      const el = document.querySelector(`[data-testid=${id}]:not(.leaving)`);
+      if (!el || document.querySelector('#screens > .leaving')) return false;
+      const focus = el.matches('[data-autofocus]') ? el : el.querySelector('[data-autofocus]');
+      if (focus && document.activeElement !== focus) return false;
+      return el
+        .getAnimations({ subtree: true })
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+    },
+    testid,
+    { timeout, polling: 'raf' },
+  );
 }
 
-export async function playMatch(page: Page): Promise<void> {
-  let shotAt = -1;
-  let divedAt = -1;
+const aims = ['ArrowLeft', 'ArrowRight', 'ArrowUp', 'ArrowDown'];
+const dives = ['ArrowLeft', 'ArrowUp', 'ArrowRight'];
+
+/**
+ * Plays the running match to its end by keys alone: arrows aim and Space, held and released, shoots;
+ * arrows dive. A press that lands in the instant before the game takes input is tried again. Returns
+ * once the results screen is in; throws after `limitMs` with the last state seen.
+ */
+export async function playMatch(page: Page, limitMs = 80_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  let shotKick = -1;
+  let shotAt = 0;
+  let diveKick = -1;
   let n = 0;
-  for (let guard = 0; guard < 4000; guard++) {
+  let last: MatchState | null = null;
+  while (Date.now() < end) {
     const s = await readMatch(page);
+    last = s;
     if (s.results) return;
-    if (s.mine && s.phase === 'aim' && shotAt !== s.kicks) {
-      shotAt = s.kicks;
-      const aim = ['ArrowLeft', 'ArrowRight', 'ArrowUp'][n % 3]!;
-      await page.keyboard.press(aim);
+    const now = Date.now();
+    if (s.mine && s.phase === 'aim' && (shotKick !== s.kicks || now - shotAt > 1200)) {
+      shotKick = s.kicks;
+      shotAt = now;
+      await page.keyboard.press(aims[n % aims.length]!);
       await page.keyboard.down('Space');
-      await page.waitForTimeout(160);
+      // The hold is the charge: it sets the shot's power.
+      await page.waitForTimeout(120 + (n % 3) * 40);
       await page.keyboard.up('Space');
       n++;
-    } else if (s.mine === false && s.phase === 'runup' && !s.dived && divedAt !== s.kicks) {
-      divedAt = s.kicks;
-      await page.keyboard.press(['ArrowLeft', 'ArrowUp', 'ArrowRight'][n % 3]!);
+    } else if (s.mine === false && s.phase === 'runup' && !s.dived && diveKick !== s.kicks) {
+      diveKick = s.kicks;
+      await page.keyboard.press(dives[n % dives.length]!);
       n++;
     }
     await page.waitForTimeout(15);
   }
-  throw new Error('the match did not reach the results');
+  throw new Error(`the match did not reach the results: ${JSON.stringify(last)}`);
 }
 
 /** Any horizontal overflow of the game area or the current screen's scrolling parts. */

@@ -110,8 +110,7 @@ describe('from the title through two matches', () => {
     expect(await attr(page, '[data-testid=versus]', 'aria-label')).toBe(`${pickedName} versus ${rivalName}`);
     expect(await text(page, '.vs-them .vs-label')).toBe('AI · HARD');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('versus');
-    // No timer in test mode: nothing starts by itself.
-    await page.waitForTimeout(3000);
+    // No timer in test mode (the clock-driven versus tests below show it): nothing has started.
     expect(await page.evaluate(() => window.__tovenna!.matchCount)).toBe(0);
     // Enter twice (the focus stays on the leaving screen), then a click: one match.
     await page.keyboard.press('Enter');
@@ -483,11 +482,8 @@ describe('settings dialog', () => {
 });
 
 describe('outside test mode the versus screen kicks off by itself', () => {
-  test.each([
-    [false, 2800, 'after'],
-    [true, 1800, 'after'],
-    [false, 2800, 'before'],
-  ])('reduced motion %s: after %i ms, once, with a press just %s it', async (reduced, ms, press) => {
+  /** A fresh page on a fake clock, taken to the versus screen; the clock stands still from there. */
+  async function toVersus(reduced: boolean, testMode: boolean) {
     const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript(
       (r) => localStorage.setItem('vt-olvandrel:v1:settings', JSON.stringify({ reducedMotion: r })),
@@ -496,7 +492,7 @@ describe('outside test mode the versus screen kicks off by itself', () => {
     const page = await context.newPage();
     await page.clock.install();
     const { baseUrl } = await import('./harness');
-    await page.goto(`${baseUrl()}/?renderer=2d`);
+    await page.goto(`${baseUrl()}/?renderer=2d${testMode ? '&test=1' : ''}`);
     const until = async (sel: string) => {
       for (let i = 0; i < 100 && !(await page.$(sel)); i++) await page.clock.runFor(100);
       await page.clock.runFor(400);
@@ -511,6 +507,15 @@ describe('outside test mode the versus screen kicks off by itself', () => {
     await page.click('[data-testid=next]');
     expect(await page.$('[data-testid=versus]')).not.toBeNull();
     const hudShown = () => page.evaluate(() => !document.getElementById('hud')!.hidden);
+    return { context, page, hudShown };
+  }
+
+  test.each([
+    [false, 2800, 'after'],
+    [true, 1800, 'after'],
+    [false, 2800, 'before'],
+  ])('reduced motion %s: after %i ms, once, with a press just %s it', async (reduced, ms, press) => {
+    const { context, page, hudShown } = await toVersus(reduced, false);
     await page.clock.runFor(ms - 20);
     expect(await hudShown()).toBe(false);
     if (press === 'before') {
@@ -525,6 +530,14 @@ describe('outside test mode the versus screen kicks off by itself', () => {
     if (press === 'after') await page.mouse.click(195, 420);
     await page.clock.runFor(100);
     expect(await page.evaluate((h) => h?.isConnected ?? false, hud)).toBe(true);
+    await context.close();
+  });
+
+  test('in test mode it waits for the player, however long', async () => {
+    const { context, page, hudShown } = await toVersus(false, true);
+    await page.clock.runFor(10_000);
+    expect(await hudShown()).toBe(false);
+    expect(await page.evaluate(() => window.__tovenna!.matchCount)).toBe(0);
     await context.close();
   });
 });

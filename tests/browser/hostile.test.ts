@@ -3,9 +3,8 @@
 // plays a whole match; Object.prototype stays clean and whatever can be saved is saved.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { waitScreen } from './flow-play';
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { playByKeys } from './keyboard-play';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
@@ -34,7 +33,7 @@ async function open(setup: { init?: string; fontsFail?: boolean } = {}): Promise
 async function playThrough(page: Page): Promise<void> {
   await waitScreen(page, 'title-screen');
   await kickOff(page);
-  await playByKeys(page);
+  await playMatch(page);
   await waitScreen(page, 'results');
 }
 
@@ -244,7 +243,7 @@ describe('the page goes away and comes back', () => {
     await page.waitForFunction(() => window.__tovenna!.match!.state.kicks.length === 1, null, {
       timeout: 10_000,
     });
-    await playByKeys(page);
+    await playMatch(page);
     await waitScreen(page, 'results');
     expect((await afterMatch(page)).history).toBe(1);
     expect(errors).toEqual([]);

@@ -2,9 +2,8 @@
 // with Enter or Space, and a whole match is played from the title to the results without a pointer.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { waitScreen } from './flow-play';
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { playByKeys } from './keyboard-play';
 
 const browser = useBrowser();
 
@@ -159,7 +158,7 @@ describe('keyboard alone', () => {
     await sweep('pause');
     await use(page, 'resume');
     await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
-    await playByKeys(page);
+    await playMatch(page);
     await waitScreen(page, 'results');
     const result = await page.evaluate(() => ({
       played: window.__tovenna!.history.length,

@@ -3,8 +3,8 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
+import { playMatch } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { playByKeys } from './keyboard-play';
 
 const browser = useBrowser();
 const matches = 30;
@@ -74,7 +74,7 @@ test(`${matches} matches back to back leak neither heap nor nodes`, async () => 
 
   const samples: Sample[] = [];
   for (let n = 1; n <= matches; n++) {
-    await playByKeys(page);
+    await playMatch(page);
     await waitScreen(page, 'results');
     expect(await page.evaluate(() => window.__tovenna!.records.played)).toBe(n);
     if (n === matches) break;
