@@ -10,7 +10,7 @@ describe('makeElement and icon', () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 20_000 });
     // A string, so the test runner leaves the page's own module import alone.
-    const result = await page.evaluate(`import('/src/screens/index.ts').then((s) => {
+    const result = await page.evaluate(`import('/src/ui/index.ts').then((s) => {
       const { makeElement, icon } = s;
       const out = {};
       let clicks = 0;
