@@ -29,11 +29,19 @@ export interface PaintedStage extends SceneStage {
 }
 
 /**
- * The scene's picture of one frame: the match read through, plus this view's own decoration. One
- * object for the life of the view, so a frame builds nothing.
+ * The scene's picture of one frame: the match's fields copied in as the frame starts, plus this view's
+ * own decoration. One object for the life of the view, so a frame builds nothing.
  */
 class PaintedScene implements SceneMatch {
   m: MatchView | null = null;
+  cfg: MatchView['cfg'] = { reducedMotion: false } as MatchView['cfg'];
+  t = 0;
+  phase: MatchView['phase'] = 'intro';
+  phaseAt = 0;
+  kick: Kick | null = null;
+  shakeUntil = 0;
+  drag: MatchView['drag'] = null;
+  kb: MatchView['kb'] = { active: false, x: 0, y: 0, curve: 0, charging: false, chargeAt: 0 };
   readonly flashes: CrowdFlash[] = [];
   readonly particles = new ParticleSystem(particleCap);
   netHit: NetHit | null = null;
@@ -41,44 +49,29 @@ class PaintedScene implements SceneMatch {
 
   constructor(readonly stage: PaintedStage) {}
 
-  private get match(): MatchView {
-    return this.m!;
-  }
-  get cfg() {
-    return this.match.cfg;
-  }
-  get t() {
-    return this.match.t;
-  }
-  get phase() {
-    return this.match.phase;
-  }
-  get phaseAt() {
-    return this.match.phaseAt;
-  }
-  get kick() {
-    return this.match.kick as Kick | null;
-  }
-  get shakeUntil() {
-    return this.match.shakeUntil;
-  }
-  get drag() {
-    return this.match.drag;
-  }
-  get kb() {
-    return this.match.kb;
+  /** Copies what the scene reads of the match for this frame. */
+  sync(m: MatchView): void {
+    this.m = m;
+    this.cfg = m.cfg;
+    this.t = m.t;
+    this.phase = m.phase;
+    this.phaseAt = m.phaseAt;
+    this.kick = m.kick as Kick | null;
+    this.shakeUntil = m.shakeUntil;
+    this.drag = m.drag;
+    this.kb = m.kb;
   }
   runProgress(): number {
-    return this.match.runProgress();
+    return this.m!.runProgress();
   }
   swipeToShot(pts: Parameters<MatchView['swipeToShot']>[0]) {
-    return this.match.swipeToShot(pts);
+    return this.m!.swipeToShot(pts);
   }
   kbPower(): number {
-    return this.match.kbPower();
+    return this.m!.kbPower();
   }
   clockMs(): number {
-    return this.match.clockMs();
+    return this.m!.clockMs();
   }
 }
 
@@ -117,6 +110,7 @@ export class PaintedView implements MatchRenderer {
       return;
     }
     this.follow(match);
+    this.scene.sync(match);
     renderMatchScene(this.scene);
   }
 
