@@ -13,12 +13,8 @@ function runFailingDraw(seconds: number, withMatch: boolean) {
   const draws = { match: 0, idle: 0, updates: 0 };
   const match = {
     paused: false,
-    fx: [] as unknown[],
     update: () => draws.updates++,
-    render: () => {
-      draws.match++;
-      throw new TypeError("Cannot read properties of null (reading 'setTransform')");
-    },
+    takeFx: () => null,
   };
   const game = {
     last: 0,
@@ -28,10 +24,12 @@ function runFailingDraw(seconds: number, withMatch: boolean) {
     opts: { quality: null, test: true },
     perf: new PerfMonitor(false),
     updateCoach: () => {},
-    stage: {
-      begin: () => {
-        draws.idle++;
-        throw new TypeError('no context');
+    painted: {
+      idleMs: 250,
+      render: (m: unknown) => {
+        if (m) draws.match++;
+        else draws.idle++;
+        throw new TypeError("Cannot read properties of null (reading 'setTransform')");
       },
     },
     loop: () => {},
@@ -65,6 +63,8 @@ test('a 3D view whose draw throws is dropped for the 2D view, as a lost one is',
     idleNext: 0,
     view3d: {
       opts: { lowSpec: false },
+      idleMs: 33,
+      dispose: () => {},
       render: () => {
         throw new Error('context gone');
       },

@@ -3,9 +3,8 @@
 // this build cannot take in stay as they were.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { waitScreen } from './flow-play';
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { playByKeys } from './keyboard-play';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
@@ -28,7 +27,7 @@ async function newTab(context: BrowserContext, seed: number, errors: string[], d
 
 async function playOne(page: Page): Promise<void> {
   await kickOff(page);
-  await playByKeys(page);
+  await playMatch(page);
   await waitScreen(page, 'results');
   await page.click('[data-testid=main-menu]');
   await waitScreen(page, 'title-screen');
