@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { contentPolicyHeader, contentPolicyPlugin, offlinePlugin } from './scripts/build-plugins';
+import { contentPolicyHeader, contentPolicyPlugin, offlinePlugin } from './scripts/build-plugins.ts';
 
 // Relative asset paths so the same build runs from a web server, a native shell's file bundle or a sub-path.
 export default defineConfig({
