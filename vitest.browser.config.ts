@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: Node drives the machine's Chromium through playwright-core against a Vite dev server.
+// Browser tests: Node drives Chromium (chosen in tests/browser/chromium.ts) through playwright-core against a
+// Vite dev server.
 export default defineConfig({
   test: {
     include: ['tests/browser/**/*.test.ts'],

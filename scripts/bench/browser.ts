@@ -1,4 +1,4 @@
-// Shared by the browser benchmarks: a Vite dev server or a preview of the build, and the machine's Chromium.
+// Shared by the browser benchmarks: a Vite dev server or a preview of the build, and the tests' Chromium.
 import type { Browser } from 'playwright-core';
 import { createServer, preview } from 'vite';
 import { launchChromium } from '../../tests/browser/chromium';
