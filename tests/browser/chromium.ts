@@ -12,6 +12,8 @@ export const chromiumArgs = [
   '--autoplay-policy=no-user-gesture-required',
   '--use-angle=swiftshader',
   '--enable-unsafe-swiftshader',
+  // WebGL still draws on SwiftShader; compositing the page there too makes each screenshot take seconds.
+  '--disable-gpu-compositing',
 ];
 
 const browserNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
