@@ -1,6 +1,7 @@
 // The match's gestures driven by real mouse, touch and key events on the painted match page.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
+import { chargedPower, initialKeyboardAim } from '../../src/match';
 import { baseUrl, openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -77,6 +78,17 @@ describe('match input in the browser', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('KeyE');
+    // The page's own times of the Space press and release: on a loaded machine the hold runs longer than the
+    // 300 ms asked for, and the charge follows the hold, not the test's wish.
+    await page.evaluate(() => {
+      const w = window as unknown as { spaceAt: number[] };
+      w.spaceAt = [];
+      const mark = (e: KeyboardEvent) => {
+        if (e.code === 'Space' && !e.repeat) w.spaceAt.push(performance.now());
+      };
+      window.addEventListener('keydown', mark);
+      window.addEventListener('keyup', mark);
+    });
     await page.keyboard.down('Space');
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/match-input-keys.png' });
@@ -85,9 +97,12 @@ describe('match input in the browser', () => {
     expect(k!.input).toMatchObject({ curve: 0.5 });
     expect(k!.input!.aimX).toBeCloseTo(-0.12, 9);
     expect(k!.input!.aimY).toBeCloseTo(0.47, 9);
-    // Held about 0.3 s: the charge is on its way up from 0.35.
+    const [downAt, upAt] = await page.evaluate(() => (window as unknown as { spaceAt: number[] }).spaceAt);
+    expect(upAt - downAt).toBeGreaterThanOrEqual(300);
+    // The charge has risen from 0.35 and reads what the charge wave gives for the hold the page saw.
     expect(k!.input!.power).toBeGreaterThan(0.45);
-    expect(k!.input!.power).toBeLessThan(0.9);
+    const held = chargedPower({ ...initialKeyboardAim(), charging: true, chargeAt: downAt }, upAt);
+    expect(k!.input!.power).toBeCloseTo(held, 1);
   });
 
   test('a second finger does not disturb a swipe; a keeper tap dives by thirds', async () => {
