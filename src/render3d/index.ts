@@ -26,3 +26,10 @@ export {
   runStartMark,
   strikeMark,
 } from './world';
+export type { BodyRole, CachedMaterialOptions, CharacterBody } from './body';
+export { cachedMaterial } from './body';
+export { buildHair } from './hair';
+export { faceTexture, kitTexture } from './kitTextures';
+export type { Limb, Pose3D, PoseBuffer } from './pose';
+export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
+export { hipHeight, PrimitiveBody } from './primitiveBody';
