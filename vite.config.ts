@@ -11,5 +11,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
   },
   server: { host: 'localhost' },
+  // three is reached only through the on-demand 3D module, which the dev server's first scan does not
+  // follow; bundled up front, a page's first 3D load does not meet a stale dependency and a reload.
+  optimizeDeps: { include: ['three'] },
   preview: { host: 'localhost', headers: { 'Content-Security-Policy': contentPolicyHeader } },
 });

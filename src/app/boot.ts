@@ -66,7 +66,7 @@ export async function init3D(game: Game): Promise<boolean> {
     }
     let rig: unknown = null;
     try {
-      rig = await mod.loadRigAssets();
+      rig = mod.loadRigAssets ? await mod.loadRigAssets() : null;
     } catch {
       rig = null;
     }
@@ -76,9 +76,11 @@ export async function init3D(game: Game): Promise<boolean> {
       reducedMotion: game.settings.reducedMotion,
       rig,
     });
-    const portraits = new mod.PortraitRenderer(rig);
-    game.portraits = portraits;
-    setPortraitHook((c, o) => portraits.render(c, o));
+    if (mod.PortraitRenderer) {
+      const portraits = new mod.PortraitRenderer(rig);
+      game.portraits = portraits;
+      setPortraitHook((c, o) => portraits.render(c, o));
+    }
     new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
     game.stage3d.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();

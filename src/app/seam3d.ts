@@ -25,8 +25,12 @@ export interface PortraitRendererLike {
 
 export interface Render3DModule {
   View3D: new (canvas: HTMLCanvasElement, overlay: unknown, opts: View3DOptions) => View3DLike;
-  PortraitRenderer: new (rig: unknown) => PortraitRendererLike;
-  loadRigAssets(): Promise<unknown>;
+  /** Absent while portraits are painted in 2D only. */
+  PortraitRenderer?: new (
+    rig: unknown,
+  ) => PortraitRendererLike;
+  /** Absent while every body is built from shapes. */
+  loadRigAssets?(): Promise<unknown>;
 }
 
 export function viewStats(view: View3DLike): RenderStats {

@@ -13,6 +13,8 @@ export {
   pitchTexture,
   skyGradientTexture,
 } from './textures';
+export type { View3DOptions, View3DStats } from './view3d';
+export { View3D } from './view3d';
 export type { Mark3 } from './world';
 export {
   ballRadius,

@@ -1,0 +1,129 @@
+// The 2D overlay over the 3D picture: the aim guide or the swipe prompt when the player shoots, the dive
+// buttons and the "YOU" marker when the player keeps goal, letterbox bars on a deciding kick and a red
+// pressure vignette. Drawn in stage units (400 wide, H high).
+import type { MatchView } from '../match';
+import { drawAimGuide } from '../render2d';
+import { clamp, type ShotInput } from '../rules';
+import { lime } from './world';
+
+export interface OverlayStage {
+  readonly L: { readonly H: number };
+  readonly ctx: CanvasRenderingContext2D;
+  clearOverlay(): void;
+}
+
+export interface OverlayPoint {
+  x: number;
+  y: number;
+}
+
+/** What the overlay needs of the view: projections into stage units and the aim being made. */
+export interface OverlayView {
+  readonly overlay: OverlayStage;
+  readonly opts: { readonly reducedMotion: boolean };
+  /** World point → stage units, written into out. */
+  project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
+  currentAim(m: MatchView): ShotInput | null;
+}
+
+const ball: OverlayPoint = { x: 0, y: 0 };
+const target: OverlayPoint = { x: 0, y: 0 };
+const mark: OverlayPoint = { x: 0, y: 0 };
+const diveSpots = [-2.5, 0, 2.5] as const;
+const padLabels = ['◀', '▲', '▶'] as const;
+const keyLabels = ['←', '↑', '→'] as const;
+
+export function drawOverlay(view: OverlayView, m: MatchView): void {
+  const stage = view.overlay;
+  stage.clearOverlay();
+  const ctx = stage.ctx;
+  const H = stage.L.H;
+  const kick = m.kick;
+  if (!kick) return;
+  const s = m.t;
+  const reduced = view.opts.reducedMotion;
+  const phase = m.phase;
+  view.project(0, 0.11, 11, ball);
+
+  if (kick.shooterIsPlayer && phase === 'aim') {
+    const a = view.currentAim(m);
+    if (a) {
+      view.project(a.aimX * 3.66, Math.max(0.11, a.aimY * 2.44), 0, target);
+      drawAimGuide(ctx, {
+        input: a,
+        ball,
+        target,
+        offTarget: Math.abs(a.aimX) > 1 || a.aimY > 1,
+        drag: m.drag ? m.drag.pts : null,
+        now: m.clockMs(),
+      });
+    } else {
+      const h = reduced ? 0.5 : (Math.sin(4 * s) + 1) / 2;
+      ctx.lineWidth = 2;
+      ctx.strokeStyle = `rgba(198,255,61,${(0.45 + 0.4 * h).toFixed(3)})`;
+      ctx.beginPath();
+      ctx.arc(ball.x, ball.y, 15 + 5 * h, 0, Math.PI * 2);
+      ctx.stroke();
+      const d = ball.y - 30 - 10 * h;
+      ctx.fillStyle = lime;
+      ctx.beginPath();
+      ctx.moveTo(ball.x, d - 12);
+      ctx.lineTo(ball.x + 8, d);
+      ctx.lineTo(ball.x - 8, d);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
+
+  if (!kick.shooterIsPlayer) {
+    if (!kick.dive && (phase === 'runup' || phase === 'flight')) {
+      const h = reduced ? 0.8 : 0.55 + 0.35 * Math.sin(6 * s);
+      const labels = m.kb.active ? keyLabels : padLabels;
+      ctx.font = '700 13px system-ui, sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      for (let i = 0; i < 3; i++) {
+        view.project(diveSpots[i], 0, 2.2, mark);
+        ctx.fillStyle = 'rgba(6,12,30,0.6)';
+        ctx.beginPath();
+        ctx.arc(mark.x, mark.y, 12, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.fillStyle = `rgba(198,255,61,${h.toFixed(3)})`;
+        ctx.fillText(labels[i], mark.x, mark.y + 1);
+      }
+    }
+    if (phase !== 'after' && phase !== 'finale') {
+      view.project(0, 0, 1.1, mark);
+      const b = reduced ? 0 : 1.5 * Math.sin(5 * s);
+      ctx.fillStyle = lime;
+      ctx.beginPath();
+      ctx.moveTo(mark.x, mark.y + b);
+      ctx.lineTo(mark.x + 6, mark.y + 7 + b);
+      ctx.lineTo(mark.x - 6, mark.y + 7 + b);
+      ctx.closePath();
+      ctx.fill();
+      ctx.font = "700 8px 'Barlow Condensed', system-ui, sans-serif";
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      ctx.fillText('YOU', mark.x, mark.y + 16 + b);
+    }
+  }
+
+  if (kick.decisive && phase !== 'aim' && !(phase === 'after' && s - m.phaseAt > 1.4)) {
+    const g = phase === 'intro' ? clamp((s - m.phaseAt) / 0.4, 0, 1) : 1;
+    const bar = 0.075 * H * g;
+    ctx.fillStyle = '#000000';
+    ctx.fillRect(0, 0, 400, bar);
+    ctx.fillRect(0, H - bar, 400, bar);
+  }
+
+  if (kick.pressure >= 0.5 && (phase === 'runup' || phase === 'aim' || phase === 'intro')) {
+    const h = reduced ? 0.5 : 0.5 + 0.5 * Math.sin(7 * s);
+    const alpha = 0.12 + 0.12 * h * kick.pressure;
+    const grad = ctx.createRadialGradient(200, H / 2, 0.28 * H, 200, H / 2, 0.7 * H);
+    grad.addColorStop(0, 'rgba(0,0,0,0)');
+    grad.addColorStop(1, `rgba(120,0,30,${alpha.toFixed(3)})`);
+    ctx.fillStyle = grad;
+    ctx.fillRect(0, 0, 400, H);
+  }
+}
