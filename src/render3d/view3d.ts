@@ -30,7 +30,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import type { FxEvent, MatchView } from '../match';
-import { type Character, curveFactor, precisionSpread, type ShotInput } from '../rules';
+import { type Character, curveFactor, precisionSpread, roster, type ShotInput } from '../rules';
 import { type BallCache, type BallStage, makeBallCache, placeBall } from './ballFlight';
 import type { CharacterBody } from './body';
 import { celebrationPose } from './celebrations';
@@ -129,6 +129,8 @@ export class View3D {
     renderer.toneMappingExposure = 1.08;
     renderer.shadowMap.enabled = !low;
     renderer.shadowMap.type = PCFShadowMap;
+    // Asking for each program's status makes every compile wait; the shaders are ours and known good.
+    renderer.debug.checkShaderErrors = false;
     this.renderer = renderer;
 
     const scene = this.scene;
@@ -244,6 +246,33 @@ export class View3D {
       },
     };
     this.resize();
+    this.warmUp();
+  }
+
+  /**
+   * Draws once with everything a match will show, so that every shader is compiled and every mark's
+   * geometry is uploaded at boot, not in the middle of the first kick that shows it.
+   */
+  private warmUp(): void {
+    const body = new PrimitiveBody(roster[0]);
+    const keeper = new PrimitiveBody(roster[1]);
+    keeper.setRole('keeper');
+    keeper.root.position.x = 1;
+    this.scene.add(body.root, keeper.root);
+    const marks = [this.aimLine, this.aimRing, this.aimDisc, ...this.trailSprites];
+    for (const m of marks) m.visible = true;
+    this.confettiMesh.count = 1;
+    this.camera.position.set(cameraHome.x, cameraHome.y, cameraHome.z);
+    this.camera.lookAt(0, cameraHome.lookY, cameraHome.lookZ);
+    try {
+      this.renderer.render(this.scene, this.camera);
+    } finally {
+      for (const m of marks) m.visible = false;
+      this.confettiMesh.count = 0;
+      this.scene.remove(body.root, keeper.root);
+      body.dispose();
+      keeper.dispose();
+    }
   }
 
   // ---- frame ----
