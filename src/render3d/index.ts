@@ -1,4 +1,12 @@
 // The 3D module's whole public face; the game reaches it only through the dynamic import in src/app/seam3d.ts.
+
+export type { BodyRole, CachedMaterialOptions, CharacterBody } from './body';
+export { cachedMaterial } from './body';
+export { buildHair } from './hair';
+export { faceTexture, kitTexture } from './kitTextures';
+export type { Limb, Pose3D, PoseBuffer } from './pose';
+export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
+export { hipHeight, PrimitiveBody } from './primitiveBody';
 export type { StadiumParts } from './stadium';
 export { buildStadium, glowBlending } from './stadium';
 export {
@@ -28,10 +36,3 @@ export {
   runStartMark,
   strikeMark,
 } from './world';
-export type { BodyRole, CachedMaterialOptions, CharacterBody } from './body';
-export { cachedMaterial } from './body';
-export { buildHair } from './hair';
-export { faceTexture, kitTexture } from './kitTextures';
-export type { Limb, Pose3D, PoseBuffer } from './pose';
-export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
-export { hipHeight, PrimitiveBody } from './primitiveBody';
