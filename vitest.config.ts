@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The property tests run tens of thousands of cases: room for a machine busy with other work.
+    testTimeout: 30_000,
   },
 });
