@@ -1,0 +1,126 @@
+// The two clips, keyed by hand: a standing idle with breathing and a little sway, and a jog on the spot.
+// Every bone rests unturned in both bodies, so a key is simply the bone's turn relative to its parent.
+import { Euler, Quaternion } from 'three';
+
+export interface Track {
+  bone: string;
+  path: 'rotation' | 'translation';
+  times: Float32Array;
+  values: Float32Array;
+}
+
+export interface Clip {
+  name: string;
+  tracks: Track[];
+}
+
+/** Angles about x, y and z; by default turned about x first (a limb's swing), then y, then z. */
+type Turn = [number, number, number] | [number, number, number, 'XYZ'];
+type Key = Record<string, Turn>;
+
+function q(a: Turn): Quaternion {
+  return new Quaternion().setFromEuler(new Euler(a[0], a[1], a[2], a[3] ?? 'ZYX'));
+}
+
+/** An arm hanging at the side: turned down from straight out, then swung forwards by `swing`. */
+function arm(side: 1 | -1, down: number, swing: number): Turn {
+  return [-swing, 0, -side * down, 'XYZ'];
+}
+
+function clip(
+  name: string,
+  duration: number,
+  count: number,
+  at: (phase: number) => Key,
+  bob?: (p: number) => number,
+): Clip {
+  const times = new Float32Array(count + 1);
+  const keys: Key[] = [];
+  for (let i = 0; i <= count; i++) {
+    times[i] = (duration * i) / count;
+    // The last key repeats the first so the loop closes without a jump.
+    keys.push(at(((i % count) / count) * Math.PI * 2));
+  }
+  const bones = Object.keys(keys[0]!).sort();
+  const tracks: Track[] = bones.map((bone) => {
+    const values = new Float32Array((count + 1) * 4);
+    let prev: Quaternion | null = null;
+    keys.forEach((k, i) => {
+      const r = q(k[bone]!);
+      // Keep neighbouring keys on the same side of the sphere so the player turns the short way.
+      if (prev && prev.dot(r) < 0) r.set(-r.x, -r.y, -r.z, -r.w);
+      values.set([r.x, r.y, r.z, r.w], i * 4);
+      prev = r;
+    });
+    return { bone, path: 'rotation', times, values };
+  });
+  if (bob) {
+    const values = new Float32Array((count + 1) * 3);
+    for (let i = 0; i <= count; i++) values.set([0, bob(((i % count) / count) * Math.PI * 2), 0], i * 3);
+    tracks.push({ bone: 'pelvis', path: 'translation', times, values });
+  }
+  return { name, tracks };
+}
+
+export function buildClips(pelvisY: number): Clip[] {
+  const idle = clip('Idle_Loop', 2.4, 12, (p) => {
+    const breath = Math.sin(p);
+    const sway = Math.sin(p + 0.7);
+    return {
+      pelvis: [0, 0.02 * sway, 0.012 * sway],
+      spine_01: [0.02 + 0.006 * breath, -0.015 * sway, -0.01 * sway],
+      spine_02: [-0.012 * breath, 0, 0],
+      neck_01: [0.04 - 0.01 * breath, 0.03 * Math.sin(p * 1 + 2), 0],
+      Head: [0, 0, 0],
+      upperarm_l: arm(1, 1.3 - 0.015 * breath, 0.06),
+      upperarm_r: arm(-1, 1.3 - 0.015 * breath, 0.06),
+      lowerarm_l: [0, -0.22, 0],
+      lowerarm_r: [0, 0.22, 0],
+      hand_l: [0, 0, -0.12],
+      hand_r: [0, 0, 0.12],
+      thigh_l: [0.01, 0, 0.035 - 0.01 * sway],
+      thigh_r: [0.01, 0, -0.035 - 0.01 * sway],
+      calf_l: [0.03, 0, 0],
+      calf_r: [0.03, 0, 0],
+      foot_l: [-0.04, 0, -0.035],
+      foot_r: [-0.04, 0, 0.035],
+      ball_l: [0, 0, 0],
+      ball_r: [0, 0, 0],
+    };
+  });
+  const jog = clip(
+    'Jog_Fwd_Loop',
+    0.72,
+    12,
+    (p) => {
+      const s = Math.sin(p);
+      // Each knee folds most while its foot swings through, and little while it carries the body.
+      const kneeL = 0.35 + 0.85 * Math.max(0, Math.sin(p + 1.9));
+      const kneeR = 0.35 + 0.85 * Math.max(0, Math.sin(p + Math.PI + 1.9));
+      return {
+        pelvis: [0, 0.12 * s, 0],
+        spine_01: [0.16, -0.16 * s, 0],
+        spine_02: [0.02, -0.08 * s, 0],
+        neck_01: [-0.12, 0.06 * s, 0],
+        Head: [0, 0, 0],
+        upperarm_l: arm(1, 1.32, -0.55 * s),
+        upperarm_r: arm(-1, 1.32, 0.55 * s),
+        lowerarm_l: [0, -1.45, 0],
+        lowerarm_r: [0, 1.45, 0],
+        hand_l: [0, 0, -0.1],
+        hand_r: [0, 0, 0.1],
+        thigh_l: [-0.62 * s - 0.12, 0, 0.03],
+        thigh_r: [0.62 * s - 0.12, 0, -0.03],
+        calf_l: [kneeL, 0, 0],
+        calf_r: [kneeR, 0, 0],
+        foot_l: [-0.25 * Math.sin(p + 0.6), 0, 0],
+        foot_r: [0.25 * Math.sin(p + 0.6), 0, 0],
+        ball_l: [0, 0, 0],
+        ball_r: [0, 0, 0],
+      };
+    },
+    // Two steps a cycle: the body is lowest as each foot lands.
+    (p) => pelvisY - 0.035 + 0.025 * Math.abs(Math.cos(p)),
+  );
+  return [idle, jog];
+}
