@@ -121,8 +121,9 @@ async function main(): Promise<void> {
       scene.add(pivot);
       const camera = new THREE.PerspectiveCamera(zoom ? 12 : 30, 0.8, 0.1, 50);
       if (zoom) {
-        camera.position.set(0, 1.66, 3);
-        camera.lookAt(0, 1.64, 0);
+        const y = Number(zoom) > 0.2 ? Number(zoom) : 1.64;
+        camera.position.set(0, y + 0.02, 3);
+        camera.lookAt(0, y, 0);
       } else {
         camera.position.set(0, 0.95, 4.2);
         camera.lookAt(0, 0.92, 0);

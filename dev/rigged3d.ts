@@ -1,0 +1,134 @@
+// Dev page: every character as a rigged body, outfield or keeper (?role=keeper), from the front, from
+// behind (the decal must read left to right) and in a strike. ?who=id,id limits the cast, ?view=front,back,kick,dive,run
+// picks the views, ?size=N the picture size, ?clip=Jog_Fwd_Loop plays a clip under the pose at ?weight=W.
+import * as THREE from 'three';
+import { loadRigAssets } from '../src/render3d/rig';
+import { RiggedBody, type RigPose } from '../src/render3d/riggedBody';
+import { roster } from '../src/rules';
+
+const params = new URLSearchParams(location.search);
+const size = Number(params.get('size') ?? 180);
+const role = params.get('role') === 'keeper' ? 'keeper' : 'outfield';
+const who = params.get('who')?.split(',');
+const views = (params.get('view') ?? 'front,back,kick').split(',');
+const clip = params.get('clip');
+const weight = Number(params.get('weight') ?? 0.4);
+
+const poses: Record<string, RigPose> = {
+  front: { legL: [0, 0.04, 0.02], legR: [0, 0.04, 0.02], armL: [0.05, 0.14, 0.15], armR: [0.05, 0.14, 0.15] },
+  back: { legL: [0, 0.04, 0.02], legR: [0, 0.04, 0.02], armL: [0.05, 0.14, 0.15], armR: [0.05, 0.14, 0.15] },
+  kick: {
+    legL: [-0.35, 0.05, 0.3],
+    legR: [1.1, 0.05, 0.25],
+    armL: [0.3, 0.9, 0.4],
+    armR: [-0.4, 0.7, 0.5],
+    pitch: -0.12,
+    twist: 0.35,
+    roll: 0.08,
+    head: 0.25,
+  },
+  run: {
+    legL: [0.7, 0.02, 0.6],
+    legR: [-0.5, 0.02, 1.3],
+    armL: [-0.6, 0.15, 1.4],
+    armR: [0.6, 0.15, 1.4],
+    pitch: 0.18,
+    drop: 0.03,
+  },
+  dive: {
+    legL: [0.2, 0.3, 0.3],
+    legR: [0.1, 0.5, 0.2],
+    armL: [0.3, 2.6, 0.1],
+    armR: [0.2, 2.8, 0.1],
+    roll: -1.1,
+    pitch: 0.1,
+    drop: 0.35,
+  },
+};
+
+const renderer = new THREE.WebGLRenderer({ antialias: true, preserveDrawingBuffer: true });
+renderer.setSize(size, size * 1.35);
+const scene = new THREE.Scene();
+scene.background = new THREE.Color('#2a3550');
+scene.add(new THREE.HemisphereLight('#c8d6ff', '#1d2a3a', 1.1));
+const key = new THREE.DirectionalLight('#ffffff', 2.2);
+key.position.set(-2, 4, 5);
+scene.add(key);
+const back = new THREE.DirectionalLight('#ffffff', 1.2);
+back.position.set(1, 3, -5);
+scene.add(back);
+const camera = new THREE.PerspectiveCamera(28, 1 / 1.35, 0.1, 50);
+
+function show(label: string): void {
+  renderer.render(scene, camera);
+  const c = document.createElement('canvas');
+  c.width = renderer.domElement.width;
+  c.height = renderer.domElement.height;
+  c.getContext('2d')!.drawImage(renderer.domElement, 0, 0);
+  const fig = document.createElement('figure');
+  const cap = document.createElement('figcaption');
+  cap.textContent = label;
+  fig.append(c, cap);
+  document.getElementById('views')!.append(fig);
+}
+
+async function main(): Promise<void> {
+  await document.fonts.load('400 40px Anton').catch(() => {});
+  const rig = await loadRigAssets();
+  if (clip) await new Promise((r) => setTimeout(r, 300));
+  for (const ch of roster.filter((c) => !who || who.includes(c.id))) {
+    const body = new RiggedBody(ch, rig);
+    body.setRole(role);
+    scene.add(body.root);
+    for (const view of views) {
+      body.root.rotation.y =
+        view === 'back' || view === 'bind'
+          ? Math.PI
+          : view === 'kick'
+            ? -0.7
+            : view === 'dive'
+              ? 0
+              : view === 'run'
+                ? -1.2
+                : 0;
+      if (clip) {
+        body.poseWeight = weight;
+        body.playClip(clip);
+        body.update(0.18);
+      }
+      if (view === 'bind')
+        body.model.traverse((o) => {
+          if ((o as THREE.Bone).isBone) o.quaternion.identity();
+        });
+      else body.setPose(poses[view] ?? poses.front!);
+      if (params.get('debug'))
+        for (const [n, d] of body.driven)
+          console.log(
+            n,
+            d.bone.quaternion
+              .toArray()
+              .map((x) => x.toFixed(3))
+              .join(' '),
+            d.bone.position
+              .toArray()
+              .map((x) => x.toFixed(3))
+              .join(' '),
+            d.bindDir
+              .toArray()
+              .map((x) => x.toFixed(3))
+              .join(' '),
+          );
+      camera.position.set(0, 1.0, 4.6);
+      camera.lookAt(0, 0.95, 0);
+      show(`${ch.id} ${role} ${view}${clip ? ` ${clip}${body.clipMissing ? ' (missing)' : ''}` : ''}`);
+    }
+    scene.remove(body.root);
+    body.dispose();
+  }
+  document.body.dataset.done = '1';
+}
+
+main().catch((e) => {
+  document.body.dataset.done = 'error';
+  document.body.append(String(e?.stack ?? e));
+});
