@@ -7,7 +7,7 @@ import {
   type Material,
   MeshStandardMaterial,
   SRGBColorSpace,
-  type Texture,
+  Texture,
   Vector2,
   Vector4,
 } from 'three';
@@ -92,12 +92,21 @@ export function dressKit(u: KitUniforms, ch: Character, keeper: boolean, decal: 
   u.kDecal.value = decal;
 }
 
-/** The name and number on the back of the shirt, 256 × 256, transparent. */
-export function kitDecalTexture(ch: Character, keeper: boolean): CanvasTexture {
-  const canvas = document.createElement('canvas');
-  canvas.width = 256;
-  canvas.height = 256;
-  const g = canvas.getContext('2d');
+/**
+ * The name and number on the back of the shirt, 256 × 256, transparent. Without a drawing surface the
+ * shirt simply goes without them.
+ */
+export function kitDecalTexture(ch: Character, keeper: boolean): Texture {
+  let canvas: HTMLCanvasElement;
+  let g: CanvasRenderingContext2D | null = null;
+  try {
+    canvas = document.createElement('canvas');
+    canvas.width = 256;
+    canvas.height = 256;
+    g = canvas.getContext('2d');
+  } catch {
+    return new Texture();
+  }
   if (g) {
     const base = keeper ? ch.kit.keeper : ch.kit.primary;
     const ink = keeper

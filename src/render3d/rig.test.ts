@@ -1,37 +1,9 @@
 // Loading the shipped model files: one shared load, the landmarks and rest positions, the exact failure
 // texts for a file without a bone or without the body, and clips that arrive after the bodies.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Material, Mesh } from 'three';
-import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
-import { findBodyMesh, type ModelLoader, type RigModel, rigAssetsLoader } from './rig';
-
-const dir = join(import.meta.dirname, '..', '..', 'public', 'models');
-
-function parse(file: string): Promise<RigModel> {
-  const bytes = readFileSync(join(dir, file));
-  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  return new GLTFLoader().setMeshoptDecoder(MeshoptDecoder).parseAsync(buffer, '');
-}
-
-/** Loads from public/models; `change` may spoil a file after it is parsed, `hold` delays one file. */
-function fileLoader(
-  change: (file: string, m: RigModel) => void = () => {},
-  hold?: { file: string; until: Promise<void> },
-): ModelLoader & { calls: string[] } {
-  const calls: string[] = [];
-  const load = async (url: string) => {
-    calls.push(url);
-    const file = url.slice(url.lastIndexOf('/') + 1);
-    if (hold?.file === file) await hold.until;
-    const m = await parse(file);
-    change(file, m);
-    return m;
-  };
-  return Object.assign(load, { calls });
-}
+import { findBodyMesh, rigAssetsLoader } from './rig';
+import { fileModelLoader as fileLoader, heldRig, parseModelFile as parse } from './rigTesting';
 
 describe('loadRigAssets', () => {
   test('one load for every caller, from the given folder; landmarks and rest positions on both bodies', async () => {
@@ -81,14 +53,10 @@ describe('loadRigAssets', () => {
   });
 
   test('the clips arrive after the bodies; a missing clip file is silent', async () => {
-    let release = () => {};
-    const until = new Promise<void>((r) => {
-      release = r;
-    });
-    const assets = await rigAssetsLoader(fileLoader(undefined, { file: 'anims.glb', until }))();
+    const { rig: assets, release } = await heldRig();
     expect(assets.anims).toEqual([]);
-    release();
-    await expect.poll(() => assets.anims.map((c) => c.name).sort()).toEqual(['Idle_Loop', 'Jog_Fwd_Loop']);
+    await release();
+    expect(assets.anims.map((c) => c.name).sort()).toEqual(['Idle_Loop', 'Jog_Fwd_Loop']);
 
     const noClips = await rigAssetsLoader(
       Object.assign(async (url: string) => {

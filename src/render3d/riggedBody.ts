@@ -5,7 +5,6 @@ import {
   AnimationMixer,
   type Bone,
   type BufferGeometry,
-  type CanvasTexture,
   CapsuleGeometry,
   Color,
   Group,
@@ -15,6 +14,7 @@ import {
   MeshStandardMaterial,
   type Object3D,
   Quaternion,
+  type Texture,
   TorusGeometry,
   Vector3,
 } from 'three';
@@ -127,7 +127,7 @@ export class RiggedBody {
   readonly actions = new Map<string, AnimationAction>();
   readonly materials: Material[] = [];
   readonly extras: Object3D[] = [];
-  readonly decals: { outfield: CanvasTexture; keeper: CanvasTexture };
+  readonly decals: { outfield: Texture; keeper: Texture };
   readonly uniforms: KitUniforms;
   readonly mixer: AnimationMixer;
   private readonly geometries: BufferGeometry[] = [];
