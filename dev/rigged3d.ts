@@ -2,7 +2,7 @@
 // behind (the decal must read left to right) and in a strike. ?who=id,id limits the cast, ?view=front,back,kick,dive,run
 // picks the views, ?size=N the picture size, ?clip=Jog_Fwd_Loop plays a clip under the pose at ?weight=W.
 import * as THREE from 'three';
-import { loadRigAssets } from '../src/render3d/rig';
+import { gltfModelLoader, loadRigAssets, rigAssetsLoader } from '../src/render3d/rig';
 import { RiggedBody, type RigPose } from '../src/render3d/riggedBody';
 import { roster } from '../src/rules';
 
@@ -72,7 +72,50 @@ function show(label: string): void {
   document.getElementById('views')!.append(fig);
 }
 
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** Load and measure timings (fresh loads, so nothing is shared), then two jogging bodies' frames. */
+async function bench() {
+  const loads: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    await rigAssetsLoader(gltfModelLoader())('./models/');
+    loads.push(performance.now() - t0);
+  }
+  const rig = await loadRigAssets();
+  while (rig.anims.length === 0) await new Promise((r) => setTimeout(r, 10));
+  const bodies = [new RiggedBody(roster[0]!, rig), new RiggedBody(roster[5]!, rig)];
+  bodies[0]!.root.position.x = -0.6;
+  bodies[1]!.root.position.x = 0.6;
+  bodies[1]!.setRole('keeper');
+  for (const b of bodies) scene.add(b.root);
+  camera.position.set(0, 1.0, 4.6);
+  camera.lookAt(0, 0.95, 0);
+  const frames: number[] = [];
+  let calls = 0;
+  let triangles = 0;
+  for (let f = 0; f < 120; f++) {
+    const t0 = performance.now();
+    for (const b of bodies) {
+      b.poseWeight = 0.4;
+      b.playClip('Jog_Fwd_Loop');
+      b.update(1 / 60);
+      b.setPose(poses.run!);
+    }
+    renderer.render(scene, camera);
+    frames.push(performance.now() - t0);
+    calls = renderer.info.render.calls;
+    triangles = renderer.info.render.triangles;
+  }
+  return { firstLoad: loads[0]!, medianLoad: median(loads), frame: median(frames), calls, triangles };
+}
+(window as unknown as { __rigBench: typeof bench }).__rigBench = bench;
+
 async function main(): Promise<void> {
+  if (params.get('bench')) {
+    document.body.dataset.done = '1';
+    return;
+  }
   await document.fonts.load('400 40px Anton').catch(() => {});
   const rig = await loadRigAssets();
   if (clip) await new Promise((r) => setTimeout(r, 300));
