@@ -7,11 +7,13 @@ import { type Plugin, transformWithOxc } from 'vite';
 
 /**
  * What the served game may load: its own files only; images also from data: and blob: addresses
- * (portraits, the result card and its download). No inline script or style, no eval, no plugins.
+ * (portraits, the result card and its download). No inline script or style, no eval, no plugins. The
+ * one allowance is compiling WebAssembly, which the character models' mesh decoder needs; it decodes
+ * on the page's own thread, so no worker source is added for it.
  */
 const policy: [string, string][] = [
   ['default-src', "'self'"],
-  ['script-src', "'self'"],
+  ['script-src', "'self' 'wasm-unsafe-eval'"],
   ['style-src', "'self'"],
   ['img-src', "'self' data: blob:"],
   ['font-src', "'self'"],

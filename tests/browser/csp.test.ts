@@ -53,10 +53,12 @@ describe('the policy itself', () => {
     expect(meta).toBeDefined();
     for (const policy of [header, meta!]) {
       expect(policy).toContain("default-src 'self'");
-      expect(policy).toContain("script-src 'self'");
+      // Compiling WebAssembly (the model decoder) is the one thing allowed beyond the game's own files.
+      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
       expect(policy).toContain("object-src 'none'");
       expect(policy).toContain("base-uri 'none'");
-      expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|wasm-unsafe-eval|\*/);
+      expect(policy).not.toMatch(/unsafe-inline|(?<!wasm-)unsafe-eval|\*/);
+      expect(policy).toContain("worker-src 'self'");
     }
     // frame-ancestors only works as a header; in the meta tag it would only draw a console warning.
     expect(header).toContain("frame-ancestors 'none'");
