@@ -111,6 +111,54 @@ async function bench() {
 }
 (window as unknown as { __rigBench: typeof bench }).__rigBench = bench;
 
+/**
+ * Colours of a body seen flat from the front under plain white ambient light, at a few points: the
+ * forearm, the hand, the thigh in the shorts, the chest near the collar and lower down, and the throat.
+ */
+async function probe(id: string, role: 'outfield' | 'keeper') {
+  const rig = await loadRigAssets();
+  const ch = roster.find((c) => c.id === id)!;
+  const body = new RiggedBody(ch, rig);
+  body.setRole(role);
+  const flat = new THREE.Scene();
+  flat.add(new THREE.AmbientLight('#ffffff', 1));
+  flat.add(body.root);
+  body.setPose(poses.front!);
+  const cam = new THREE.OrthographicCamera(-1, 1, 2, 0, 0.1, 10);
+  cam.position.set(0, 0, 5);
+  renderer.setSize(400, 400);
+  renderer.render(flat, cam);
+  const c = document.createElement('canvas');
+  c.width = 400;
+  c.height = 400;
+  const g = c.getContext('2d')!;
+  g.drawImage(renderer.domElement, 0, 0);
+  body.root.updateMatrixWorld(true);
+  const at = (n: string) => body.model.getObjectByName(n)!.getWorldPosition(new THREE.Vector3());
+  const land = rig.bodies.man.userData.landmarks!;
+  const wrist = at('hand_l');
+  const elbow = at('lowerarm_l');
+  const points: Record<string, THREE.Vector3> = {
+    forearm: elbow.clone().lerp(wrist, 0.6),
+    hand: wrist.clone().add(wrist.clone().sub(elbow).setLength(0.06)),
+    shorts: at('thigh_l').add(new THREE.Vector3(0, -0.1, 0)),
+    collarChest: new THREE.Vector3(0.1, land.neckY - 0.06, 0),
+    lowerChest: new THREE.Vector3(0.1, land.neckY - 0.24, 0),
+    throat: new THREE.Vector3(0, land.neckY - 0.025, 0),
+  };
+  const out: Record<string, [number, number, number]> = {};
+  for (const [k, p] of Object.entries(points)) {
+    const s = p.clone().project(cam);
+    const x = Math.round((s.x * 0.5 + 0.5) * 400);
+    const y = Math.round((0.5 - s.y * 0.5) * 400);
+    const d = g.getImageData(x, y, 1, 1).data;
+    out[k] = [d[0]!, d[1]!, d[2]!];
+  }
+  body.dispose();
+  return out;
+}
+(window as unknown as { __rigProbe: typeof probe }).__rigProbe = probe;
+
 async function main(): Promise<void> {
   if (params.get('bench')) {
     document.body.dataset.done = '1';
