@@ -209,8 +209,13 @@ async function main(): Promise<void> {
               .map((x) => x.toFixed(3))
               .join(' '),
           );
-      camera.position.set(0, 1.0, 4.6);
-      camera.lookAt(0, 0.95, 0);
+      if (params.get('heads')) {
+        camera.position.set(0, 1.66, 1.6);
+        camera.lookAt(0, 1.64, 0);
+      } else {
+        camera.position.set(0, 1.0, 4.6);
+        camera.lookAt(0, 0.95, 0);
+      }
       show(`${ch.id} ${role} ${view}${clip ? ` ${clip}${body.clipMissing ? ' (missing)' : ''}` : ''}`);
     }
     scene.remove(body.root);

@@ -30,7 +30,8 @@ export const heights = {
   spine1: 1.07,
   spine2: 1.27,
   neck: 1.515,
-  head: 1.665,
+  // The head's own bone sits at the base of the skull, where a nod would turn it.
+  head: 1.6,
   hip: 0.925,
   knee: 0.505,
   ankle: 0.085,
@@ -45,7 +46,7 @@ export function skeleton(g: Gender): Bone[] {
     { name: 'spine_01', parent: 'pelvis', at: [0, h.spine1, -0.005] },
     { name: 'spine_02', parent: 'spine_01', at: [0, h.spine2, -0.01] },
     { name: 'neck_01', parent: 'spine_02', at: [0, h.neck, -0.018] },
-    { name: 'Head', parent: 'neck_01', at: [0, h.head, 0] },
+    { name: 'Head', parent: 'neck_01', at: [0, h.head, -0.01] },
   ];
   for (const [s, side] of [
     [1, 'l'],
@@ -81,7 +82,7 @@ export function headShape(g: Gender, leaves: Leaf[]): Shape {
   };
   const jaw = m ? 0.06 : 0.052;
   const parts: Shape[] = [
-    add(ell(t, [0, 1.705, -0.012], [0.077, 0.095, 0.098])),
+    add(ell(t, [0, 1.703, -0.014], [0.081, 0.097, 0.101])),
     add(ell(t, [0, 1.655, 0.026], [m ? 0.066 : 0.062, 0.082, 0.066])),
     add(cone(t, [-jaw * 0.7, 1.62, 0.0], 0.03, [0, 1.59, 0.055], 0.024)),
     add(cone(t, [jaw * 0.7, 1.62, 0.0], 0.03, [0, 1.59, 0.055], 0.024)),
@@ -103,8 +104,8 @@ export function headShape(g: Gender, leaves: Leaf[]): Shape {
     add(ell(t, [0, 1.618, 0.09], [0.022, m ? 0.007 : 0.009, 0.011])),
     add(ell(t, [0, 1.603, 0.087], [0.02, m ? 0.008 : 0.01, 0.011])),
     // ears
-    add(ell(t, [-0.077, 1.677, -0.012], [0.011, 0.03, 0.02], 0, -0.2)),
-    add(ell(t, [0.077, 1.677, -0.012], [0.011, 0.03, 0.02], 0, -0.2)),
+    add(ell(t, [-0.081, 1.677, -0.012], [0.011, 0.03, 0.02], 0, -0.2)),
+    add(ell(t, [0.081, 1.677, -0.012], [0.011, 0.03, 0.02], 0, -0.2)),
   ];
   let head: Shape = union(0.012, features);
   // Eye sockets, the mouth line and the hollow of each ear.
@@ -117,8 +118,8 @@ export function headShape(g: Gender, leaves: Leaf[]): Shape {
     add(ell(t, [0.032, 1.6968, 0.0902], [0.0155, 0.0062, 0.0088], 0, 0.25)),
   ]);
   head = carve(0.004, head, ell(t, [0, 1.6105, 0.1], [0.021, 0.0018, 0.01]));
-  head = carve(0.006, head, ell(t, [-0.086, 1.675, -0.008], [0.005, 0.018, 0.011]));
-  head = carve(0.006, head, ell(t, [0.086, 1.675, -0.008], [0.005, 0.018, 0.011]));
+  head = carve(0.006, head, ell(t, [-0.09, 1.675, -0.008], [0.005, 0.018, 0.011]));
+  head = carve(0.006, head, ell(t, [0.09, 1.675, -0.008], [0.005, 0.018, 0.011]));
   return head;
 }
 

@@ -22,8 +22,8 @@ function scalp(forehead: number, nape: number): Shape {
 }
 
 function earGaps(s: Shape): Shape {
-  let out = carve(0.01, s, ell('ear', [0.082, 1.672, -0.01], [0.03, 0.038, 0.032]));
-  out = carve(0.01, out, ell('ear', [-0.082, 1.672, -0.01], [0.03, 0.038, 0.032]));
+  let out = carve(0.01, s, ell('ear', [0.086, 1.672, -0.01], [0.03, 0.038, 0.032]));
+  out = carve(0.01, out, ell('ear', [-0.086, 1.672, -0.01], [0.03, 0.038, 0.032]));
   return out;
 }
 
