@@ -56,7 +56,9 @@ function shapes(): Record<HairName, Shape> {
   );
   const longFall = union(0.04, [
     inflate(head, 0.013),
-    ell('hair', [0, 1.6, -0.112], [0.1, 0.14, 0.042]),
+    // The fall narrows towards its ends, behind the neck.
+    ell('hair', [0, 1.64, -0.1], [0.1, 0.1, 0.05]),
+    ell('hair', [0, 1.535, -0.118], [0.078, 0.075, 0.034]),
     ell('hair', [0.082, 1.64, -0.035], [0.024, 0.085, 0.055]),
     ell('hair', [-0.082, 1.64, -0.035], [0.024, 0.085, 0.055]),
   ]);

@@ -247,12 +247,14 @@ export class RiggedBody {
 
   playClip(name: string | null, weight = 1): void {
     if (name && !this.actions.has(name)) {
-      const clip = this.assets.anims.find((c) => c.name === name);
-      if (clip) {
+      // Asked every frame while the clip file is on its way: a plain loop, nothing made per call.
+      for (const clip of this.assets.anims) {
+        if (clip.name !== name) continue;
         const action = this.mixer.clipAction(clip);
         action.enabled = true;
         action.play();
         this.actions.set(name, action);
+        break;
       }
     }
     this.clipMissing = !!name && !this.actions.has(name);
