@@ -1,12 +1,16 @@
 // The 3D module's whole public face; the game reaches it only through the dynamic import in src/app/seam3d.ts.
-
 export type { BodyRole, CachedMaterialOptions, CharacterBody } from './body';
 export { cachedMaterial } from './body';
 export { buildHair } from './hair';
+export type { KitUniforms } from './kitMaterial';
+export { kitDecalTexture, kitPatternId, kitRegion, makeKitMaterial } from './kitMaterial';
 export { faceTexture, kitTexture } from './kitTextures';
 export type { Limb, Pose3D, PoseBuffer } from './pose';
 export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
 export { hipHeight, PrimitiveBody } from './primitiveBody';
+export type { ModelLoader, RigAssets, RigLandmarks, RigModel } from './rig';
+export { loadRigAssets, measureRig } from './rig';
+export { boneChild, drivenBones, hairMeshByStyle, RiggedBody } from './riggedBody';
 export type { StadiumParts } from './stadium';
 export { buildStadium, glowBlending } from './stadium';
 export {
