@@ -2,8 +2,9 @@
 // behind (the decal must read left to right) and in a strike. ?who=id,id limits the cast, ?view=front,back,kick,dive,run
 // picks the views, ?size=N the picture size, ?clip=Jog_Fwd_Loop plays a clip under the pose at ?weight=W.
 import * as THREE from 'three';
+import type { Pose3D } from '../src/render3d/pose';
 import { gltfModelLoader, loadRigAssets, rigAssetsLoader } from '../src/render3d/rig';
-import { RiggedBody, type RigPose } from '../src/render3d/riggedBody';
+import { RiggedBody } from '../src/render3d/riggedBody';
 import { roster } from '../src/rules';
 
 const params = new URLSearchParams(location.search);
@@ -14,7 +15,7 @@ const views = (params.get('view') ?? 'front,back,kick').split(',');
 const clip = params.get('clip');
 const weight = Number(params.get('weight') ?? 0.4);
 
-const poses: Record<string, RigPose> = {
+const poses: Record<string, Pose3D> = {
   front: { legL: [0, 0.04, 0.02], legR: [0, 0.04, 0.02], armL: [0.05, 0.14, 0.15], armR: [0.05, 0.14, 0.15] },
   back: { legL: [0, 0.04, 0.02], legR: [0, 0.04, 0.02], armL: [0.05, 0.14, 0.15], armR: [0.05, 0.14, 0.15] },
   kick: {

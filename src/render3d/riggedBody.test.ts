@@ -1,11 +1,13 @@
 // The rigged body over the shipped model files: limbs point where the pose says, clips that arrive late,
 // role changes, hair and head pieces by look, hands, and disposal.
-import { Color, type Material, type Mesh, Quaternion, Vector3 } from 'three';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { Color, type Material, type Mesh, type Object3D, Quaternion, Vector3 } from 'three';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { type Character, roster } from '../rules';
 import { keeperShorts, kitPatternId } from './kitMaterial';
+import type { Pose3D } from './pose';
+import { PrimitiveBody } from './primitiveBody';
 import type { RigAssets } from './rig';
-import { RiggedBody, type RigPose } from './riggedBody';
+import { RiggedBody } from './riggedBody';
 import { heldRig } from './rigTesting';
 
 let rig: RigAssets;
@@ -15,7 +17,7 @@ beforeAll(async () => {
   ({ rig, release: releaseClips } = await heldRig());
 });
 
-const kick: RigPose = {
+const kick: Pose3D = {
   legL: [-0.35, 0.05, 0.3],
   legR: [1.1, 0.08, 0.25],
   armL: [0.3, 0.9, 0.4],
@@ -41,7 +43,7 @@ function worldDir(body: RiggedBody, from: string, to: string): Vector3 {
 
 /** Where a limb of the pose points in the world: the body's turn · B · C (· fold) applied to straight down. */
 function expected(
-  pose: RigPose,
+  pose: Pose3D,
   limb: 'legL' | 'legR' | 'armL' | 'armR',
   lower: boolean,
   turn: Quaternion,
@@ -115,6 +117,32 @@ describe('posing', () => {
     expect(body.clipMissing).toBe(true);
     body.dispose();
   });
+});
+
+test('the same pose record gives the same limb directions on a rigged and a primitive body', () => {
+  // The fallback body paints its kit on page canvases; blank ones will do here.
+  vi.stubGlobal('document', { createElement: () => ({ width: 0, height: 0, getContext: () => null }) });
+  try {
+    const rigged = new RiggedBody(roster[6]!, rig);
+    const primitive = new PrimitiveBody(roster[6]!);
+    for (const b of [rigged, primitive]) {
+      b.root.rotation.y = -0.8;
+      b.setPose(kick);
+      b.root.updateMatrixWorld(true);
+    }
+    const down = (o: Object3D) =>
+      new Vector3(0, -1, 0).applyQuaternion(o.getWorldQuaternion(new Quaternion()));
+    for (const [limb, upper, lower, end] of limbs) {
+      const joints = limb.startsWith('leg') ? primitive.legs : primitive.arms;
+      const j = joints[limb.endsWith('L') ? 'L' : 'R'];
+      expect(worldDir(rigged, upper, lower).angleTo(down(j.root)), limb).toBeLessThan(0.01);
+      expect(worldDir(rigged, lower, end).angleTo(down(j.joint)), limb).toBeLessThan(0.01);
+    }
+    rigged.dispose();
+    primitive.dispose();
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });
 
 describe('dress', () => {

@@ -21,32 +21,10 @@ import {
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { shade } from '../render2d';
 import type { Character, Gender, HairStyle } from '../rules';
+import type { BodyRole, CharacterBody } from './body';
 import { dressKit, type KitUniforms, kitDecalTexture, kitUniforms, makeKitMaterial } from './kitMaterial';
+import { type Limb, type Pose3D, restPose } from './pose';
 import { bodyMaterialPattern, type RigAssets, type RigLandmarks } from './rig';
-
-type Limb = readonly [number, number, number];
-
-/** The procedural pose every body takes (the same record the fallback body reads). */
-export interface RigPose {
-  legL: Limb;
-  legR: Limb;
-  armL: Limb;
-  armR: Limb;
-  pitch?: number;
-  roll?: number;
-  twist?: number;
-  drop?: number;
-  head?: number;
-}
-
-export type RigRole = 'outfield' | 'keeper';
-
-const restPose: RigPose = {
-  legL: [0, 0.04, 0.02],
-  legR: [0, 0.04, 0.02],
-  armL: [0.05, 0.14, 0.15],
-  armR: [0.05, 0.14, 0.15],
-};
 
 export const hairMeshByStyle: Record<HairStyle, Record<Gender, string>> = {
   buzz: { woman: 'Hair_BuzzedFemale', man: 'Hair_Buzzed' },
@@ -113,11 +91,11 @@ function rx(out: Quaternion, a: number): Quaternion {
   return out.setFromAxisAngle(X, a);
 }
 
-export class RiggedBody {
+export class RiggedBody implements CharacterBody {
   readonly ch: Character;
   readonly assets: RigAssets;
   readonly root = new Group();
-  role: RigRole = 'outfield';
+  role: BodyRole = 'outfield';
   poseWeight = 1;
   clipMissing = false;
   readonly model: Object3D;
@@ -238,7 +216,7 @@ export class RiggedBody {
     }
   }
 
-  setRole(role: RigRole): void {
+  setRole(role: BodyRole): void {
     if (role === this.role) return;
     this.role = role;
     const keeper = role === 'keeper';
@@ -305,7 +283,7 @@ export class RiggedBody {
     this.aim(lower, w3, w);
   }
 
-  setPose(pose: RigPose): void {
+  setPose(pose: Pose3D): void {
     const w = this.clipMissing ? 1 : this.poseWeight;
     if (w <= 0) return;
     // The whole body, not just the root: each bone is set against its parent's current world turn.
