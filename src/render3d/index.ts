@@ -5,6 +5,8 @@ export { buildHair } from './hair';
 export type { KitUniforms } from './kitMaterial';
 export { kitDecalTexture, kitPatternId, kitRegion, makeKitMaterial } from './kitMaterial';
 export { faceTexture, kitTexture } from './kitTextures';
+export type { PortraitFrame, PortraitGL, PortraitPlatform } from './portrait3d';
+export { PortraitRenderer, portraitFrame, portraitPose } from './portrait3d';
 export type { Limb, Pose3D, PoseBuffer } from './pose';
 export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
 export { hipHeight, PrimitiveBody } from './primitiveBody';

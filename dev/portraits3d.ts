@@ -1,0 +1,36 @@
+// Dev page: every character's 3D portraits side by side, the card crop, neutral, win and lose, through the
+// same renderer the game installs as its portrait hook. ?only=<id>&scale=2. The contact-sheet script shoots it.
+import { PortraitRenderer } from '../src/render3d';
+import { roster } from '../src/rules';
+
+const params = new URLSearchParams(location.search);
+const only = params.get('only');
+/** Shown size over the asked size: 2 shows the pictures pixel for pixel. */
+const shown = Number(params.get('scale') ?? 1);
+const shots = [
+  { label: 'card', o: { width: 96, height: 132, background: true, zoom: 1.35 } },
+  { label: 'neutral', o: { width: 96, height: 128 } },
+  { label: 'win', o: { width: 96, height: 128, mood: 'win' as const } },
+  { label: 'lose', o: { width: 96, height: 128, mood: 'lose' as const } },
+];
+
+const portraits = new PortraitRenderer(null);
+const sheet = document.getElementById('sheet')!;
+const t0 = performance.now();
+for (const ch of roster) {
+  if (only && ch.id !== only) continue;
+  const box = document.createElement('div');
+  box.className = 'char';
+  for (const { label, o } of shots) {
+    const fig = document.createElement('figure');
+    const img = new Image(o.width * shown, o.height * shown);
+    img.src = portraits.render(ch, o);
+    const cap = document.createElement('figcaption');
+    cap.textContent = `${ch.name.split(' ')[0]} · ${label} · ${ch.celebration.move}`;
+    fig.append(img, cap);
+    box.append(fig);
+  }
+  sheet.append(box);
+}
+document.body.dataset.ms = String(Math.round(performance.now() - t0));
+document.body.dataset.ready = '1';

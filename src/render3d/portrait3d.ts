@@ -1,0 +1,219 @@
+// Menu portraits rendered in 3D: a small scene of its own with three lights, one body per character, and a
+// 3D context that comes and goes, so that during play only the match view holds one.
+import {
+  ACESFilmicToneMapping,
+  Box3,
+  DirectionalLight,
+  HemisphereLight,
+  type Object3D,
+  PerspectiveCamera,
+  Scene,
+  SRGBColorSpace,
+  WebGLRenderer,
+} from 'three';
+import type { PortraitOptions } from '../render2d';
+import type { Character } from '../rules';
+import type { CharacterBody } from './body';
+import { celebrationPose } from './celebrations';
+import { dejectedPose, type Pose3D, restPose } from './pose';
+import { PrimitiveBody } from './primitiveBody';
+
+/** What a portrait needs of a 3D renderer. */
+export interface PortraitGL {
+  readonly domElement: HTMLCanvasElement;
+  setSize(width: number, height: number, updateStyle: boolean): void;
+  render(scene: Scene, camera: PerspectiveCamera): void;
+  dispose(): void;
+  forceContextLoss(): void;
+}
+
+/** The platform pieces the renderer is made of; tests hand in their own. */
+export interface PortraitPlatform {
+  /** A 3D renderer on a new off-screen surface; it calls `lost` if that surface loses its context. */
+  makeRenderer(lost: () => void): PortraitGL;
+  /** The 2D surface that receives each finished picture. */
+  makeCanvas(): HTMLCanvasElement;
+}
+
+const fov = 26;
+const halfTan = Math.tan(((fov / 2) * Math.PI) / 180);
+/** Half the width every figure is framed for; a wider "win" pose widens the frame. */
+const halfWidth = 0.62;
+const frameTop = 1.86;
+/** Room kept between the frame's edge and the crown, raised hands or spread arms, metres. */
+const margin = 0.08;
+
+const neutral: Pose3D = { ...restPose, armL: [0.1, 0.22, 0.25], armR: [0.1, 0.22, 0.25] };
+
+/** The portrait's pose for a mood: a win is the character's celebration early on, held still. */
+export function portraitPose(ch: Character, mood: PortraitOptions['mood']): Pose3D {
+  if (mood === 'win') return celebrationPose(ch.celebration.move, 0.35, true).pose;
+  if (mood === 'lose') return dejectedPose;
+  return neutral;
+}
+
+export interface PortraitFrame {
+  /** Height of the frame's centre, metres. */
+  centre: number;
+  /** Camera distance from the body's vertical axis, metres. */
+  distance: number;
+}
+
+/**
+ * Camera framing: the frame is 2.05 / zoom high with its top at 1.86 m and wide enough for a 1.24 m figure;
+ * `top` and `half` raise the top and widen the figure when a pose reaches beyond them.
+ */
+export function portraitFrame(aspect: number, zoom = 1, top = frameTop, half = halfWidth): PortraitFrame {
+  const u = 2.05 / zoom + Math.max(0, top - frameTop);
+  const centre = top - u / 2;
+  const byHeight = u / 2 / halfTan;
+  const byWidth = half / Math.tan(Math.atan(halfTan * aspect));
+  return { centre, distance: Math.max(byHeight, byWidth) };
+}
+
+const box = new Box3();
+
+/** The top and the half width of a posed body, in metres from its root. */
+export function poseExtent(root: Object3D): { top: number; half: number } {
+  root.updateMatrixWorld(true);
+  box.setFromObject(root, true);
+  return {
+    top: box.max.y - root.position.y,
+    half: Math.max(Math.abs(box.min.x - root.position.x), Math.abs(box.max.x - root.position.x)),
+  };
+}
+
+export const browserPlatform: PortraitPlatform = {
+  makeRenderer(lost) {
+    const canvas = document.createElement('canvas');
+    const r = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
+    r.setPixelRatio(1);
+    r.outputColorSpace = SRGBColorSpace;
+    r.toneMapping = ACESFilmicToneMapping;
+    r.toneMappingExposure = 1.1;
+    r.setClearColor(0x000000, 0);
+    canvas.addEventListener('webglcontextlost', lost);
+    return r;
+  },
+  makeCanvas: () => document.createElement('canvas'),
+};
+
+export class PortraitRenderer {
+  readonly rig: unknown;
+  renderer: PortraitGL | null = null;
+  readonly scene = new Scene();
+  readonly camera = new PerspectiveCamera(fov, 0.75, 0.1, 50);
+  readonly chars = new Map<string, CharacterBody>();
+  readonly out: HTMLCanvasElement;
+  private readonly platform: PortraitPlatform;
+  private readonly extents = new Map<string, { top: number; half: number }>();
+
+  constructor(rig: unknown = null, platform: PortraitPlatform = browserPlatform) {
+    this.rig = rig;
+    this.platform = platform;
+    this.out = platform.makeCanvas();
+    const scene = this.scene;
+    scene.add(new HemisphereLight('#c8d6ff', '#1d2a3a', 1.1));
+    const key = new DirectionalLight('#ffffff', 2.2);
+    key.position.set(-2, 4, 5);
+    const rim = new DirectionalLight('#c6ff3d', 0.9);
+    rim.position.set(3, 3, -4);
+    // Both aim at their default target, the origin.
+    scene.add(key, rim);
+  }
+
+  /** The 3D renderer, made on demand; a lost context makes the next portrait build a new one. */
+  ensure(): PortraitGL {
+    if (this.renderer) return this.renderer;
+    const r = this.platform.makeRenderer(() => {
+      if (this.renderer === r) this.renderer = null;
+    });
+    this.renderer = r;
+    return r;
+  }
+
+  /** Gives the 3D context back at once; the next portrait makes a new one. */
+  release(): void {
+    const r = this.renderer;
+    if (!r) return;
+    this.renderer = null;
+    r.dispose();
+    r.forceContextLoss();
+  }
+
+  /** The character's portrait body, made once. Portrait bodies play no clips and are never freed. */
+  char(ch: Character): CharacterBody {
+    let body = this.chars.get(ch.id);
+    if (!body) {
+      // Rigged bodies take over here once rig assets exist; until then every body is built from shapes.
+      body = new PrimitiveBody(ch);
+      this.chars.set(ch.id, body);
+    }
+    return body;
+  }
+
+  /** The posed body's reach, measured once per character, role and mood. */
+  private extent(ch: Character, o: PortraitOptions, root: Object3D): { top: number; half: number } {
+    const key = `${ch.id}|${o.role ?? 'outfield'}|${o.mood ?? ''}`;
+    let e = this.extents.get(key);
+    if (!e) {
+      e = poseExtent(root);
+      this.extents.set(key, e);
+    }
+    return e;
+  }
+
+  /** The portrait as a PNG image address, drawn at twice the asked size. Failures reach the caller. */
+  render(ch: Character, o: PortraitOptions): string {
+    const r = this.ensure();
+    const w = Math.max(1, Math.round(2 * o.width));
+    const h = Math.max(1, Math.round(2 * o.height));
+    r.setSize(w, h, false);
+
+    const body = this.char(ch);
+    body.setRole(o.role ?? 'outfield');
+    // Only the pose: a celebration's travel and turn have no place in a still.
+    body.setPose(portraitPose(ch, o.mood));
+    const root = body.root;
+    root.position.set(0, 0, 0);
+    root.rotation.set(0, o.mood ? 0 : -0.35, 0);
+    root.visible = true;
+
+    // Raised or spread arms, a bun or a tall crop widen the frame rather than leave the picture.
+    const e = this.extent(ch, o, root);
+    const top = Math.max(frameTop, e.top + margin);
+    const half = Math.max(halfWidth, e.half + margin);
+    const aspect = o.width / o.height;
+    const f = portraitFrame(aspect, o.zoom ?? 1, top, half);
+    const cam = this.camera;
+    cam.aspect = aspect;
+    cam.updateProjectionMatrix();
+    cam.position.set(0, f.centre + 0.05, f.distance);
+    cam.lookAt(0, f.centre, 0);
+
+    this.scene.add(root);
+    try {
+      r.render(this.scene, cam);
+    } finally {
+      this.scene.remove(root);
+    }
+
+    const out = this.out;
+    out.width = w;
+    out.height = h;
+    const ctx = out.getContext('2d');
+    if (!ctx) throw new Error('portrait: no 2D surface');
+    ctx.clearRect(0, 0, w, h);
+    if (o.background) {
+      const g = ctx.createLinearGradient(0, 0, 0, h);
+      g.addColorStop(0, ch.kit.primary);
+      g.addColorStop(1, '#0a1330');
+      ctx.globalAlpha = 0.55;
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, w, h);
+      ctx.globalAlpha = 1;
+    }
+    ctx.drawImage(r.domElement, 0, 0);
+    return out.toDataURL('image/png');
+  }
+}
