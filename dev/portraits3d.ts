@@ -1,11 +1,11 @@
 // Dev page: every character's 3D portraits side by side, the card crop, neutral, win and lose, through the
-// same renderer the game installs as its portrait hook. ?only=<id>&scale=2. The contact-sheet script shoots it.
+// same renderer the game installs as its portrait hook. ?only=<id>&scale=2 (2 shows them pixel for pixel).
+// ?set=boot renders just the 32 portraits boot paints ahead, in boot's order, for the benchmark.
 import { PortraitRenderer } from '../src/render3d';
 import { roster } from '../src/rules';
 
 const params = new URLSearchParams(location.search);
 const only = params.get('only');
-/** Shown size over the asked size: 2 shows the pictures pixel for pixel. */
 const shown = Number(params.get('scale') ?? 1);
 const shots = [
   { label: 'card', o: { width: 96, height: 132, background: true, zoom: 1.35 } },
@@ -15,22 +15,35 @@ const shots = [
 ];
 
 const portraits = new PortraitRenderer(null);
-const sheet = document.getElementById('sheet')!;
-const t0 = performance.now();
-for (const ch of roster) {
-  if (only && ch.id !== only) continue;
-  const box = document.createElement('div');
-  box.className = 'char';
-  for (const { label, o } of shots) {
-    const fig = document.createElement('figure');
-    const img = new Image(o.width * shown, o.height * shown);
-    img.src = portraits.render(ch, o);
-    const cap = document.createElement('figcaption');
-    cap.textContent = `${ch.name.split(' ')[0]} · ${label} · ${ch.celebration.move}`;
-    fig.append(img, cap);
-    box.append(fig);
+
+function bootSet(): void {
+  for (const ch of roster) {
+    portraits.render(ch, { width: 96, height: 132, background: true, zoom: 1.35 });
+    portraits.render(ch, { width: 150, height: 190 });
   }
-  sheet.append(box);
 }
-document.body.dataset.ms = String(Math.round(performance.now() - t0));
+
+function sheet(): void {
+  const box = document.getElementById('sheet')!;
+  for (const ch of roster) {
+    if (only && ch.id !== only) continue;
+    const row = document.createElement('div');
+    row.className = 'char';
+    for (const { label, o } of shots) {
+      const fig = document.createElement('figure');
+      const img = new Image(o.width * shown, o.height * shown);
+      img.src = portraits.render(ch, o);
+      const cap = document.createElement('figcaption');
+      cap.textContent = `${ch.name.split(' ')[0]} · ${label} · ${ch.celebration.move}`;
+      fig.append(img, cap);
+      row.append(fig);
+    }
+    box.append(row);
+  }
+}
+
+const t0 = performance.now();
+if (params.get('set') === 'boot') bootSet();
+else sheet();
+document.body.dataset.ms = String(performance.now() - t0);
 document.body.dataset.ready = '1';

@@ -11,6 +11,18 @@ beforeEach(() => {
   vi.stubGlobal('document', {
     createElement: () => ({ width: 0, height: 0, getContext: () => null }),
   });
+  vi.stubGlobal(
+    'ImageData',
+    class {
+      data: Uint8ClampedArray;
+      constructor(
+        readonly width: number,
+        readonly height: number,
+      ) {
+        this.data = new Uint8ClampedArray(width * height * 4);
+      }
+    },
+  );
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -35,10 +47,15 @@ function fakePlatform(opts: { fail?: boolean } = {}) {
       if (opts.fail) throw new Error('no 3D context');
       const entry = { gl: null as unknown as PortraitGL, lost, released: false, shots: [] as Shot[] };
       entry.gl = {
-        domElement: {} as HTMLCanvasElement,
+        domElement: { width: 0, height: 0 } as HTMLCanvasElement,
         setSize: (w, h) => {
+          entry.gl.domElement.width = w;
+          entry.gl.domElement.height = h;
+        },
+        setViewport: (_x, _y, w, h) => {
           size = [w, h];
         },
+        getContext: () => ({ readPixels: () => {}, RGBA: 0x1908, UNSIGNED_BYTE: 0x1401 }),
         render(scene) {
           const root = scene.children.find((c) => c.type === 'Group')!;
           const hips = root.children[0]!;

@@ -22,6 +22,8 @@ import { PrimitiveBody } from './primitiveBody';
 export interface PortraitGL {
   readonly domElement: HTMLCanvasElement;
   setSize(width: number, height: number, updateStyle: boolean): void;
+  setViewport(x: number, y: number, width: number, height: number): void;
+  getContext(): Pick<WebGLRenderingContext, 'readPixels' | 'RGBA' | 'UNSIGNED_BYTE'>;
   render(scene: Scene, camera: PerspectiveCamera): void;
   dispose(): void;
   forceContextLoss(): void;
@@ -86,7 +88,9 @@ export function poseExtent(root: Object3D): { top: number; half: number } {
 export const browserPlatform: PortraitPlatform = {
   makeRenderer(lost) {
     const canvas = document.createElement('canvas');
-    const r = new WebGLRenderer({ canvas, alpha: true, antialias: true, preserveDrawingBuffer: true });
+    // No multisampling: the picture is drawn at twice its shown size, so screens mostly scale it down
+    // anyway, and software drawing spends a third of each portrait's time resolving the samples.
+    const r = new WebGLRenderer({ canvas, alpha: true, antialias: false, preserveDrawingBuffer: true });
     r.setPixelRatio(1);
     r.outputColorSpace = SRGBColorSpace;
     r.toneMapping = ACESFilmicToneMapping;
@@ -106,6 +110,8 @@ export class PortraitRenderer {
   readonly chars = new Map<string, CharacterBody>();
   readonly out: HTMLCanvasElement;
   private readonly platform: PortraitPlatform;
+  private raw = new Uint8Array(0);
+  private copy: CanvasRenderingContext2D | null = null;
   private readonly extents = new Map<string, { top: number; half: number }>();
 
   constructor(rig: unknown = null, platform: PortraitPlatform = browserPlatform) {
@@ -152,6 +158,50 @@ export class PortraitRenderer {
     return body;
   }
 
+  /**
+   * The picture from the 3D drawing buffer, read back directly: copying the 3D surface onto a 2D one stalls
+   * for tens of milliseconds where software drawing serves. Rows come bottom first and colours
+   * premultiplied by their alpha; the picture is turned upright and its colours divided out.
+   */
+  private readPicture(r: PortraitGL, w: number, h: number): ImageData {
+    const n = w * h * 4;
+    if (this.raw.length < n) this.raw = new Uint8Array(n);
+    const raw = this.raw;
+    const gl = r.getContext();
+    gl.readPixels(0, 0, w, h, gl.RGBA, gl.UNSIGNED_BYTE, raw.subarray(0, n));
+    const img = new ImageData(w, h);
+    const d = img.data;
+    const row = w * 4;
+    for (let y = 0; y < h; y++) {
+      const from = (h - 1 - y) * row;
+      const to = y * row;
+      for (let i = 0; i < row; i += 4) {
+        const a = raw[from + i + 3];
+        if (a === 0) continue;
+        const k = 255 / a;
+        d[to + i] = Math.min(255, raw[from + i] * k + 0.5);
+        d[to + i + 1] = Math.min(255, raw[from + i + 1] * k + 0.5);
+        d[to + i + 2] = Math.min(255, raw[from + i + 2] * k + 0.5);
+        d[to + i + 3] = a;
+      }
+    }
+    return img;
+  }
+
+  /** A 2D surface at least w × h that the read picture is put on before it is drawn over the background. */
+  private copySurface(w: number, h: number): CanvasRenderingContext2D {
+    let c = this.copy;
+    if (!c || c.canvas.width < w || c.canvas.height < h) {
+      const canvas = this.platform.makeCanvas();
+      canvas.width = Math.max(w, c?.canvas.width ?? 0);
+      canvas.height = Math.max(h, c?.canvas.height ?? 0);
+      c = canvas.getContext('2d', { willReadFrequently: true });
+      if (!c) throw new Error('portrait: no 2D surface');
+      this.copy = c;
+    }
+    return c;
+  }
+
   /** The posed body's reach, measured once per character, role and mood. */
   private extent(ch: Character, o: PortraitOptions, root: Object3D): { top: number; half: number } {
     const key = `${ch.id}|${o.role ?? 'outfield'}|${o.mood ?? ''}`;
@@ -168,7 +218,11 @@ export class PortraitRenderer {
     const r = this.ensure();
     const w = Math.max(1, Math.round(2 * o.width));
     const h = Math.max(1, Math.round(2 * o.height));
-    r.setSize(w, h, false);
+    // The drawing buffer only grows: each picture takes its corner of it, so sizes can change freely.
+    const canvas = r.domElement;
+    if (canvas.width < w || canvas.height < h)
+      r.setSize(Math.max(w, canvas.width), Math.max(h, canvas.height), false);
+    r.setViewport(0, 0, w, h);
 
     const body = this.char(ch);
     body.setRole(o.role ?? 'outfield');
@@ -198,10 +252,11 @@ export class PortraitRenderer {
       this.scene.remove(root);
     }
 
+    const pixels = this.readPicture(r, w, h);
     const out = this.out;
     out.width = w;
     out.height = h;
-    const ctx = out.getContext('2d');
+    const ctx = out.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('portrait: no 2D surface');
     ctx.clearRect(0, 0, w, h);
     if (o.background) {
@@ -213,7 +268,9 @@ export class PortraitRenderer {
       ctx.fillRect(0, 0, w, h);
       ctx.globalAlpha = 1;
     }
-    ctx.drawImage(r.domElement, 0, 0);
+    const copy = this.copySurface(w, h);
+    copy.putImageData(pixels, 0, 0);
+    ctx.drawImage(copy.canvas, 0, 0, w, h, 0, 0, w, h);
     return out.toDataURL('image/png');
   }
 }
