@@ -1,4 +1,4 @@
-// The 2D overlay over the 3D picture: the aim guide or the swipe prompt when the player shoots, the dive
+// The 2D overlay over the 3D picture: photo flashes in the stands, the aim guide or the swipe prompt when the player shoots, the dive
 // buttons and the "YOU" marker when the player keeps goal, letterbox bars on a deciding kick and a red
 // pressure vignette. Drawn in stage units (400 wide, H high).
 import type { MatchView } from '../match';
@@ -17,10 +17,18 @@ export interface OverlayPoint {
   y: number;
 }
 
+/** A photo flash in the crowd: a point in stage units and its birth on the clock, ms. */
+export interface OverlayFlash {
+  x: number;
+  y: number;
+  at: number;
+}
+
 /** What the overlay needs of the view: projections into stage units and the aim being made. */
 export interface OverlayView {
   readonly overlay: OverlayStage;
   readonly opts: { readonly reducedMotion: boolean };
+  readonly flashes: OverlayFlash[];
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
   currentAim(m: MatchView): ShotInput | null;
@@ -43,6 +51,7 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   const s = m.t;
   const reduced = view.opts.reducedMotion;
   const phase = m.phase;
+  drawFlashes(view, ctx, kick.pressure, reduced, m.clockMs());
   view.project(0, 0.11, 11, ball);
 
   if (kick.shooterIsPlayer && phase === 'aim') {
@@ -126,4 +135,32 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
     ctx.fillStyle = grad;
     ctx.fillRect(0, 0, 400, H);
   }
+}
+
+const flashMs = 160;
+
+/** Cameras going off in the stands, more often as the pressure rises; none with reduced motion. */
+function drawFlashes(
+  view: OverlayView,
+  ctx: CanvasRenderingContext2D,
+  pressure: number,
+  reduced: boolean,
+  now: number,
+): void {
+  const list = view.flashes;
+  if (!reduced && Math.random() < 0.06 + 0.25 * pressure) {
+    const r = Math.random;
+    view.project((r() - 0.5) * 60, 2 + 9 * r(), -8 - 14 * r(), mark);
+    list.push({ x: mark.x, y: mark.y, at: now });
+  }
+  let kept = 0;
+  for (let i = 0; i < list.length; i++) if (now - list[i].at < flashMs) list[kept++] = list[i];
+  list.length = kept;
+  if (kept === 0) return;
+  ctx.fillStyle = '#ffffff';
+  for (const f of list) {
+    ctx.globalAlpha = 1 - (now - f.at) / flashMs;
+    ctx.fillRect(f.x - 0.8, f.y - 0.8, 1.6, 1.6);
+  }
+  ctx.globalAlpha = 1;
 }

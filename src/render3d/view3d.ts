@@ -44,7 +44,7 @@ import {
   netBackPoint,
 } from './frame3d';
 import { poseKeeper, poseShooter } from './kickPoses';
-import { drawOverlay, type OverlayPoint, type OverlayStage } from './overlay3d';
+import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import { PrimitiveBody } from './primitiveBody';
 import { buildStadium, type StadiumParts } from './stadium';
 import { ballTexture, glowTexture, skyGradientTexture } from './textures';
@@ -89,6 +89,7 @@ export class View3D {
   netHitAt = -99;
   jumpUntil = -99;
   lastT = 0;
+  readonly flashes: OverlayFlash[] = [];
   readonly ballSpinAxis = new Vector3(1, 0, 0);
   readonly tmp = new Vector3();
   frameDt = 0;
