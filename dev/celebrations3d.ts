@@ -12,7 +12,10 @@ import { type CelebrationMove, characterById, roster, type ShotResult } from '..
 
 declare global {
   interface Window {
-    __scene3d: { view: View3D; step(frames: number): { ms: number[]; calls: number; pieces: number } };
+    __scene3d: {
+      view: View3D;
+      step(frames: number, ms?: number): { ms: number[]; calls: number; pieces: number };
+    };
   }
 }
 
@@ -111,7 +114,12 @@ function advance(t: number): void {
   if (before < contactAt && t >= contactAt) fx.push({ type: 'contact', at: contactAt });
   if (before < arriveAt && t >= arriveAt)
     fx.push({ type: 'outcome', at: arriveAt, outcome: 'goal', mine: true, spectacular: false } as FxEvent);
-  if (params.get('shower') === '1' && before < arriveAt + 0.5 && t >= arriveAt + 0.5)
+  // The winning shower, again every second so that the mesh stays full.
+  if (
+    params.get('shower') === '1' &&
+    t >= arriveAt + 0.5 &&
+    Math.floor(t - arriveAt - 0.5) !== Math.floor(before - arriveAt - 0.5)
+  )
     fx.push({ type: 'finale', at: t, won: true } as FxEvent);
 }
 
@@ -124,11 +132,12 @@ let clock = 1000;
 const frame = 1000 / 60;
 const stats = { ms: [] as number[], calls: 0, pieces: 0 };
 
-function step(frames: number) {
+/** Draws the given number of frames, each `ms` later than the one before. */
+function step(frames: number, ms = frame) {
   stats.ms = [];
   for (let i = 0; i < frames; i++) {
-    clock += frame;
-    advance(m.t + frame / 1000);
+    clock += ms;
+    advance(m.t + ms / 1000);
     const t0 = performance.now();
     view.render(m as unknown as MatchView, clock);
     stats.ms.push(performance.now() - t0);
@@ -139,6 +148,8 @@ function step(frames: number) {
 }
 
 const until = decisive ? 1 + Number(params.get('t') ?? 0.5) : arriveAt + 0.3 + Number(params.get('s') ?? 0.8);
-step(Math.round(until * 60));
+// Up to the moment in steps of 50 ms, the longest frame the view takes whole, then a few real frames.
+step(Math.round(until * 20) - 6, 50);
+step(18);
 window.__scene3d = { view, step };
 document.body.dataset.ready = '1';
