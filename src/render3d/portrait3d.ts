@@ -39,7 +39,7 @@ export interface PortraitPlatform {
 
 const fov = 26;
 const halfTan = Math.tan(((fov / 2) * Math.PI) / 180);
-/** Half the width every figure is framed for; a wider "win" pose widens the frame. */
+/** Half the width of the widest standing figure, metres: the frame's default. */
 const halfWidth = 0.62;
 const frameTop = 1.86;
 /** Room kept between the frame's edge and the crown, raised hands or spread arms, metres. */
@@ -233,10 +233,12 @@ export class PortraitRenderer {
     root.rotation.set(0, o.mood ? 0 : -0.35, 0);
     root.visible = true;
 
-    // Raised or spread arms, a bun or a tall crop widen the frame rather than leave the picture.
+    // Framed on the posed body itself: raised hands or a bun raise the frame's top, spread arms widen it,
+    // and a figure with its arms down is not framed for a width it does not have, so a close crop of a
+    // narrow card shows the body from the knees up as it is meant to.
     const e = this.extent(ch, o, root);
     const top = Math.max(frameTop, e.top + margin);
-    const half = Math.max(halfWidth, e.half + margin);
+    const half = e.half + margin;
     const aspect = o.width / o.height;
     const f = portraitFrame(aspect, o.zoom ?? 1, top, half);
     const cam = this.camera;
