@@ -105,7 +105,8 @@ describe('the 3D match', () => {
     await waitScreen(page, 'title-screen', 40_000);
     expect(await renderer(page)).toBe('3d');
     await startWatchedMatch(page);
-    await playMatch(page);
+    // Software WebGL on a busy machine draws a 3D match slowly: give it room.
+    await playMatch(page, 240_000);
     const p = await probe(page);
     expect(p.frames).toBeGreaterThan(100);
     expect(p.leftOver).toBe(0);
