@@ -17,6 +17,8 @@ import type { CharacterBody } from './body';
 import { celebrationPose } from './celebrations';
 import { dejectedPose, type Pose3D, restPose } from './pose';
 import { PrimitiveBody } from './primitiveBody';
+import type { RigAssets } from './rig';
+import { RiggedBody } from './riggedBody';
 
 /** What a portrait needs of a 3D renderer. */
 export interface PortraitGL {
@@ -151,8 +153,9 @@ export class PortraitRenderer {
   char(ch: Character): CharacterBody {
     let body = this.chars.get(ch.id);
     if (!body) {
-      // Rigged bodies take over here once rig assets exist; until then every body is built from shapes.
-      body = new PrimitiveBody(ch);
+      // Rigged when the rig assets arrived; built from shapes otherwise.
+      const rig = this.rig as RigAssets | null;
+      body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
       this.chars.set(ch.id, body);
     }
     return body;

@@ -46,6 +46,8 @@ import {
 import { poseKeeper, poseShooter } from './kickPoses';
 import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import { PrimitiveBody } from './primitiveBody';
+import type { RigAssets } from './rig';
+import { RiggedBody } from './riggedBody';
 import { buildStadium, type StadiumParts } from './stadium';
 import { ballTexture, glowTexture, skyGradientTexture } from './textures';
 import { ballRadius, ballSpot, cameraHome, lime } from './world';
@@ -423,7 +425,8 @@ export class View3D {
   charFor(ch: Character, key = ch.id): CharacterBody {
     let body = this.chars.get(key);
     if (!body) {
-      body = new PrimitiveBody(ch);
+      const rig = this.opts.rig as RigAssets | null;
+      body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
       this.chars.set(key, body);
       this.scene.add(body.root);
     }
