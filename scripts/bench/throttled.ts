@@ -1,0 +1,269 @@
+// The built game on a stand-in for a low-end phone: 390 × 844 at ratio 2, the CPU slowed 4× through the
+// browser's own emulation and, for boot, a slow mobile network. Frames, main-thread time and long tasks over
+// a whole 2D match; shot release and menu taps to the next painted frame; cold boot to the title and the
+// blocking time on the way there (long tasks past their first 50 ms, as page-speed audits count it).
+import type { CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { playMatch } from '../../tests/browser/flow-play';
+import { kickOff } from '../../tests/browser/shell-flow';
+import { type BenchSession, previewSession } from './browser';
+import type { BenchFigure } from './figure';
+
+/** Matches and boots per bench run; the machine is shared, so the median of a few is what counts. */
+const runs = Number(process.env.BENCH_THROTTLED_RUNS ?? 3);
+const cpuRate = 4;
+/** About 1.6 Mbps down, 750 kbps up, 150 ms each way: a slow mobile link. */
+const slowNetwork = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+function median(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)]!;
+}
+
+function p95(values: number[]): number {
+  if (values.length === 0) return Number.NaN;
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)]!;
+}
+
+/**
+ * Watches, in the page, what the figures are made of: every animation frame, long tasks, the delay from a
+ * shot's release (touch end or the Space key let go) and from a menu tap to the frame painted after it.
+ * "Painted" is the end of the first animation frame after the input, taken as a task posted from that frame's
+ * callback. A string, so the runner's transforms cannot add helpers the page lacks.
+ */
+const watch = `
+  (() => {
+    const w = { frames: 0, longTasks: [], release: [], taps: [], tapAt: -1 };
+    window.__watch = w;
+    const loop = () => { w.frames++; requestAnimationFrame(loop); };
+    requestAnimationFrame(loop);
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.longTasks.push({ at: e.startTime, ms: e.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    } catch {}
+    const channel = new MessageChannel();
+    let pending = [];
+    channel.port1.onmessage = () => {
+      const now = performance.now();
+      for (const [list, at] of pending) list.push(now - at);
+      pending = [];
+    };
+    const afterPaint = (list, at) => {
+      pending.push([list, at]);
+      requestAnimationFrame(() => channel.port2.postMessage(0));
+    };
+    const release = (e) => {
+      if (e.type === 'keyup' && e.code !== 'Space') return;
+      afterPaint(w.release, e.timeStamp);
+    };
+    addEventListener('touchend', release, true);
+    addEventListener('keyup', release, true);
+    addEventListener('click', (e) => { w.tapAt = e.timeStamp; }, true);
+    const seen = new WeakSet();
+    new MutationObserver((records) => {
+      // A tap that opens no screen (the kick-off) is not matched with one that comes much later.
+      if (w.tapAt < 0 || performance.now() - w.tapAt > 5000) return;
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n.nodeType === 1 && n.parentElement && n.parentElement.id === 'screens' && !seen.has(n)) {
+            seen.add(n);
+            afterPaint(w.taps, w.tapAt);
+            w.tapAt = -1;
+            return;
+          }
+    }).observe(document, { childList: true, subtree: true });
+  })();
+`;
+
+interface Watched {
+  frames: number;
+  longTasks: { at: number; ms: number }[];
+  release: number[];
+  taps: number[];
+}
+
+const readWatch = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watched }).__watch);
+
+async function taskMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+}
+
+interface MatchFigures {
+  fpsPerSecond: number[];
+  msPerFrame: number[];
+  longTasks: number;
+  release: number[];
+  taps: number[];
+}
+
+/** One whole 2D match at 4×, from the title's Play to the results, sampled once a second. */
+async function throttledMatch(session: BenchSession, seed: number): Promise<MatchFigures> {
+  const context = await session.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watch);
+    await page.goto(`${session.url}/?renderer=2d&test=1&seed=${seed}`);
+    await page.waitForSelector('[data-testid=title-screen]', { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await kickOff(page);
+    const start = await readWatch(page);
+    const fpsPerSecond: number[] = [];
+    const msPerFrame: number[] = [];
+    let lastFrames = start.frames;
+    let lastTask = await taskMs(cdp);
+    let lastAt = Date.now();
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        await new Promise((r) => setTimeout(r, 1000));
+        if (!sampling) break;
+        const [w, task] = await Promise.all([readWatch(page), taskMs(cdp)]);
+        const now = Date.now();
+        const frames = w.frames - lastFrames;
+        if (frames > 0) {
+          fpsPerSecond.push((frames * 1000) / (now - lastAt));
+          msPerFrame.push((task - lastTask) / frames);
+        }
+        lastFrames = w.frames;
+        lastTask = task;
+        lastAt = now;
+      }
+    })();
+    const matchStart = await page.evaluate(() => performance.now());
+    try {
+      await playMatch(page, 240_000);
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+    const end = await readWatch(page);
+    return {
+      fpsPerSecond,
+      msPerFrame,
+      longTasks: end.longTasks.filter((t) => t.at >= matchStart).length,
+      release: end.release.slice(start.release.length),
+      taps: end.taps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface BootFigures {
+  titleMs: number;
+  blockingMs: number;
+}
+
+/** A cold boot (a fresh context: nothing cached, no worker) on the slow network at 4×. */
+async function throttledBoot(session: BenchSession): Promise<BootFigures> {
+  const context = await session.browser.newContext(phone);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watch);
+    await page.addInitScript(`
+      new MutationObserver((_, obs) => {
+        if (document.querySelector('[data-testid=title-screen]')) {
+          window.__titleAt = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Network.emulateNetworkConditions', slowNetwork);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(`${session.url}/?renderer=2d`, { timeout: 60_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
+      null,
+      { timeout: 60_000 },
+    );
+    // Work the title still does right after it shows counts too: a tap then would wait for it.
+    await page.waitForTimeout(3000);
+    const titleMs = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
+    const w = await readWatch(page);
+    const blockingMs = w.longTasks.reduce((n, t) => n + Math.max(0, t.ms - 50), 0);
+    return { titleMs, blockingMs };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  await build({ configFile: 'vite.config.ts', logLevel: 'error' });
+  const session = await previewSession();
+  try {
+    const matches: MatchFigures[] = [];
+    const boots: BootFigures[] = [];
+    for (let i = 0; i < runs; i++) {
+      boots.push(await throttledBoot(session));
+      matches.push(await throttledMatch(session, 21 + i));
+      const m = matches[i]!;
+      process.stderr.write(
+        `bench: 4× run ${i + 1}: ${median(m.fpsPerSecond).toFixed(1)} fps, ` +
+          `${median(m.msPerFrame).toFixed(1)} ms/frame, ${m.longTasks} long tasks, ` +
+          `release p95 ${p95(m.release).toFixed(0)} ms, taps ${m.taps.map((t) => t.toFixed(0)).join('/')} ms, ` +
+          `boot ${boots[i]!.titleMs.toFixed(0)} ms, blocking ${boots[i]!.blockingMs.toFixed(0)} ms\n`,
+      );
+    }
+    const per = (f: (m: MatchFigures) => number) => median(matches.map(f));
+    return [
+      {
+        name: '4×: frames per second in a 2D match (median)',
+        value: per((m) => median(m.fpsPerSecond)),
+        unit: 'fps',
+        budget: 55,
+        higherIsBetter: true,
+      },
+      {
+        name: '4×: main-thread time per frame (median)',
+        value: per((m) => median(m.msPerFrame)),
+        unit: 'ms',
+        budget: 14,
+      },
+      { name: '4×: long tasks (> 50 ms) per match', value: per((m) => m.longTasks), unit: '', budget: 0 },
+      {
+        name: '4×: shot release → next painted frame (p95)',
+        value: per((m) => p95(m.release)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×: menu tap → next screen painted (median)',
+        value: median(matches.flatMap((m) => m.taps)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×, slow network: cold boot to title (median)',
+        value: median(boots.map((b) => b.titleMs)),
+        unit: 'ms',
+        budget: 1500,
+      },
+      {
+        name: '4×, slow network: blocking time to title + 3 s (median)',
+        value: median(boots.map((b) => b.blockingMs)),
+        unit: 'ms',
+        budget: 200,
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+}
