@@ -121,6 +121,10 @@ async function throttledMatch(session: BenchSession, seed: number): Promise<Matc
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await kickOff(page);
+    // The test option only exposes the game here; the frame-rate watch acts as it does for a player.
+    await page.evaluate(() => {
+      (window.__tovenna!.opts as { test: boolean }).test = false;
+    });
     const start = await readWatch(page);
     const fpsPerSecond: number[] = [];
     const msPerFrame: number[] = [];

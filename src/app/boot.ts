@@ -1,20 +1,28 @@
 // Start-up: loading screen, fonts, 3D, portraits ahead of time, then the title.
-import { renderPortrait, setPortraitHook } from '../render2d';
+import { type PortraitOptions, preparePortrait, setPortraitHook } from '../render2d';
 import { roster } from '../rules';
 import { loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
 import { load3DModule } from './seam3d';
 
+/** The select cards' and the hero cards' portraits, made before the title. */
+const bootPortraits: PortraitOptions[] = [
+  { width: 96, height: 132, background: true, zoom: 1.35 },
+  { width: 150, height: 190 },
+];
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** Both display faces, or 1.5 s, whichever comes first; a failure counts as done. */
+/** Both display faces and the body face, or 1.5 s, whichever comes first; a failure counts as done. */
 export async function waitForFonts(limitMs = 1500): Promise<void> {
   let loads: Promise<unknown>;
   try {
     loads = Promise.all([
       document.fonts.load('40px Anton'),
       document.fonts.load('700 16px "Barlow Condensed"'),
+      // The body face too, so the title's text does not change face once it shows.
+      document.fonts.load('500 16px "Barlow Condensed"'),
     ]);
   } catch {
     return;
@@ -35,20 +43,22 @@ export async function boot(game: Game): Promise<void> {
   game.show(loadingScreen(0.1));
   await waitForFonts();
   mark('boot:fonts');
+  // The audio context is slow to make: made now, the first tap only has to resume it.
+  game.sfx.prepare();
   game.show(loadingScreen(0.4));
   await init3D(game);
   mark('boot:3d');
   game.show(loadingScreen(0.7));
-  for (let i = 0; i < roster.length; i += 4) {
-    for (const c of roster.slice(i, i + 4)) {
+  // One portrait a task, each encoded off the main thread: boot never holds the page for long.
+  for (const c of roster) {
+    for (const o of bootPortraits) {
       try {
-        renderPortrait(c, { width: 96, height: 132, background: true, zoom: 1.35 });
-        renderPortrait(c, { width: 150, height: 190 });
+        await preparePortrait(c, o);
       } catch {
         // painted on demand later
       }
+      await sleep(0);
     }
-    await sleep(0);
   }
   mark('boot:portraits');
   game.stage.resize();
@@ -113,9 +123,19 @@ export function fallbackTo2D(game: Game): void {
   document.documentElement.dataset.renderer = '2d';
 }
 
+/**
+ * One step down when play runs slow: the 3D view's reduced quality first, then the stage's backing ratio
+ * (2 → 1.5 → 1, the painted view's or the 3D overlay's); each step is taken once, for good.
+ */
 export function lowerQuality(game: Game): void {
   const view = game.view3d;
-  if (!view || view.opts.lowSpec) return;
-  view.setLowQuality();
+  if (view && !view.opts.lowSpec) view.setLowQuality();
+  else if (!game.stage.lowerResolution()) return;
   game.toast('Graphics lowered for smoother play');
+}
+
+/** Whether a slow frame rate still has a step to take. */
+export function canLowerQuality(game: Game): boolean {
+  const view = game.view3d;
+  return (view !== null && !view.opts.lowSpec) || game.stage.canLowerResolution();
 }

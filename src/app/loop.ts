@@ -1,6 +1,6 @@
 // One frame of the loop that runs for the life of the page.
 import type { MatchView } from '../match';
-import { fallbackTo2D, lowerQuality } from './boot';
+import { canLowerQuality, fallbackTo2D, lowerQuality } from './boot';
 import type { Game } from './game';
 import { viewStats } from './seam3d';
 
@@ -21,12 +21,7 @@ export function frame(game: Game, now: number): void {
     const view = game.view3d;
     const m = game.match;
     const watching =
-      view !== null &&
-      m !== null &&
-      !m.paused &&
-      !view.opts.lowSpec &&
-      game.opts.quality === null &&
-      !game.opts.test;
+      m !== null && !m.paused && game.opts.quality === null && !game.opts.test && canLowerQuality(game);
     if (game.perf.frame(dt, watching)) lowerQuality(game);
     if (game.perf.el)
       game.perf.paint(

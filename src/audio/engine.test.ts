@@ -60,6 +60,63 @@ describe('graph', () => {
   });
 });
 
+describe('made ahead of the first gesture', () => {
+  test('prepare builds the graph but keeps it silent; the gesture only resumes it', async () => {
+    const made: FakeContext[] = [];
+    const timers = new FakeTimers();
+    const engine = new AudioEngine({
+      createContext: () => {
+        const c = new FakeContext();
+        made.push(c);
+        return c;
+      },
+      timers,
+    });
+    engine.prepare();
+    engine.prepare();
+    expect(made).toHaveLength(1);
+    const ctx = made[0]!;
+    const nodes = ctx.nodes.length;
+    expect(ctx.state).toBe('suspended');
+    engine.music(true);
+    engine.kick();
+    expect([engine.ready, engine.musicOn, ctx.sources().length]).toEqual([false, false, 0]);
+    engine.unlock();
+    await Promise.resolve();
+    expect(made).toHaveLength(1);
+    expect(ctx.nodes.length).toBe(nodes);
+    expect([ctx.resumeCalls, engine.ready, engine.musicOn]).toEqual([1, true, true]);
+  });
+
+  test('a context the platform already runs is still held silent until the gesture', () => {
+    const r = rig();
+    r.ctx.suspend = () => Promise.resolve();
+    r.engine.prepare();
+    expect(r.ctx.state).toBe('running');
+    r.engine.kick();
+    expect(r.ctx.sources()).toHaveLength(0);
+    r.engine.unlock();
+    r.engine.kick();
+    expect(r.ctx.sources().length).toBeGreaterThan(0);
+  });
+
+  test('a context that cannot be made ahead is tried again at the gesture', () => {
+    let tries = 0;
+    const ctx = new FakeContext();
+    const engine = new AudioEngine({
+      createContext: () => {
+        tries++;
+        if (tries === 1) throw new Error('not allowed yet');
+        return ctx;
+      },
+      timers: new FakeTimers(),
+    });
+    engine.prepare();
+    engine.unlock();
+    expect([tries, engine.ready]).toEqual([2, true]);
+  });
+});
+
 describe('awkward platforms stay silent without errors', () => {
   const calls = (e: AudioEngine): void => {
     e.unlock();

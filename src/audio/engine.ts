@@ -65,6 +65,8 @@ export class AudioEngine {
   _musicEnabled = true;
 
   private kit: VoiceKit | null = null;
+  /** Made ahead of a gesture: silent until one unlocks it, whatever the context's own state. */
+  private held = false;
   /** No audio here, or the context could not be made: stay silent for good. */
   private unavailable = false;
   private readonly makeContext: ContextFactory;
@@ -85,10 +87,32 @@ export class AudioEngine {
 
   /** A graph exists and its clock runs. */
   get ready(): boolean {
-    return this.ctx !== null && this.master !== null && this.ctx.state === 'running';
+    return this.ctx !== null && this.master !== null && !this.held && this.ctx.state === 'running';
+  }
+
+  /**
+   * Makes the context and its graph ahead of the first gesture, held suspended, so the gesture only has to
+   * resume it: making them is the slow part. Failing here is not final; the gesture tries again.
+   */
+  prepare(): void {
+    if (this.ctx || this.unavailable) return;
+    if (!this.build()) {
+      this.unavailable = false;
+      return;
+    }
+    const ctx = this.ctx!;
+    this.held = true;
+    // Where the platform lets a context run without a gesture, it still waits for one: silence until then.
+    if (ctx.state !== 'running' || !ctx.suspend) return;
+    try {
+      Promise.resolve(ctx.suspend()).catch(ignore);
+    } catch {
+      // It plays from now on, as after an unlock.
+    }
   }
 
   unlock(): void {
+    this.held = false;
     if (!this.ctx && !this.build()) return;
     const ctx = this.ctx!;
     if (ctx.state === 'running') {

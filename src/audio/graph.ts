@@ -54,6 +54,7 @@ export interface GraphContext {
   readonly sampleRate: number;
   readonly destination: GraphNode;
   resume(): Promise<unknown>;
+  suspend?(suspendTime?: number): Promise<unknown>;
   close?(): Promise<unknown>;
   createGain(): GraphGain;
   createOscillator(): GraphOscillator;
@@ -63,7 +64,7 @@ export interface GraphContext {
   createDynamicsCompressor(): GraphCompressor;
 }
 
-/** Makes the context at the first gesture; null when the platform has no audio. May throw. */
+/** Makes the context (ahead of the first gesture, or at it); null when the platform has no audio. May throw. */
 export type ContextFactory = () => GraphContext | null;
 
 /** The repeating timer behind the music scheduler. */

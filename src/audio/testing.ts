@@ -232,6 +232,11 @@ export class FakeContext implements GraphContext {
     return Promise.resolve();
   }
 
+  suspend(): Promise<unknown> {
+    if (this.state === 'running') this.state = 'suspended';
+    return Promise.resolve();
+  }
+
   close(): Promise<unknown> {
     this.state = 'closed';
     return Promise.resolve();

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Character, characterById, roster } from '../rules';
-import { portraitCache, portraitKey, portraitPose, renderPortrait, setPortraitHook } from './portrait';
+import {
+  portraitCache,
+  portraitKey,
+  portraitPose,
+  preparePortrait,
+  renderPortrait,
+  setPortraitHook,
+} from './portrait';
 import { basePose } from './pose';
 import { type FakeCanvas, fakeDocument } from './testCanvas';
 
@@ -153,5 +160,56 @@ describe('pose and framing', () => {
       c.fake.calls.some((d) => d.op === 'fillRect' && d.args[2] === 60 && d.args[3] === 80);
     expect(fullFill(made[0]!)).toBe(false);
     expect(fullFill(made[1]!)).toBe(true);
+  });
+});
+
+describe('preparePortrait', () => {
+  /** Canvases that encode off the main thread: each toBlob waits in `pending` until run. */
+  function blobCanvases(): { pending: (() => void)[]; revoked: string[] } {
+    const pending: (() => void)[] = [];
+    const revoked: string[] = [];
+    let n = 0;
+    const doc = fakeDocument();
+    const create = (doc.document as { createElement(tag: string): FakeCanvas }).createElement;
+    vi.stubGlobal('document', {
+      createElement(tag: string) {
+        const c = create(tag) as FakeCanvas & { toBlob(cb: (b: Blob | null) => void): void };
+        c.toBlob = (cb) => pending.push(() => cb(new Blob(['png'])));
+        return c;
+      },
+    });
+    vi.stubGlobal('URL', {
+      createObjectURL: () => `blob:portrait-${++n}`,
+      revokeObjectURL: (url: string) => revoked.push(url),
+    });
+    return { pending, revoked };
+  }
+  const card = { width: 96, height: 132, background: true, zoom: 1.35 };
+
+  test('stores the off-thread encoding, which later requests are served; never a second paint', async () => {
+    const { pending } = blobCanvases();
+    const ready = preparePortrait(ishani, card);
+    expect(portraitCache.size).toBe(0);
+    pending.shift()!();
+    await ready;
+    expect(renderPortrait(ishani, card)).toBe('blob:portrait-1');
+    await preparePortrait(ishani, card);
+    expect(pending).toHaveLength(0);
+  });
+
+  test('a hook installed while encoding wins: the old picture is let go, not stored', async () => {
+    const { pending, revoked } = blobCanvases();
+    const ready = preparePortrait(ishani, card);
+    setPortraitHook(() => 'data:image/png;base64,fromhook');
+    pending.shift()!();
+    await ready;
+    expect(revoked).toEqual(['blob:portrait-1']);
+    expect(renderPortrait(ishani, card)).toBe('data:image/png;base64,fromhook');
+  });
+
+  test('without an off-thread encoder it paints as a request would', async () => {
+    await preparePortrait(ishani, card);
+    expect(renderPortrait(ishani, card)).toMatch(/^data:image\/png/);
+    expect(made).toHaveLength(1);
   });
 });

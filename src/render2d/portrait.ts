@@ -46,10 +46,23 @@ export function portraitKey(ch: Character, o: PortraitOptions): string {
   ].join('|');
 }
 
+/** Counts hook changes, so a portrait encoded under an old hook is not stored under the new one. */
+let generation = 0;
+
 /** Installs or removes the hook; the cache is emptied so nothing made the old way is served again. */
 export function setPortraitHook(next: PortraitHook | null): void {
   hook = next;
+  generation++;
+  for (const url of cache.values()) if (url.startsWith('blob:')) revoke(url);
   cache.clear();
+}
+
+function revoke(url: string): void {
+  try {
+    URL.revokeObjectURL(url);
+  } catch {
+    // nothing held
+  }
 }
 
 export function portraitPose(ch: Character, o: PortraitOptions): Pose {
@@ -78,11 +91,68 @@ export function renderPortrait(ch: Character, o: PortraitOptions): string {
   return url;
 }
 
+/**
+ * Puts a portrait in the cache ahead of need without holding the main thread for its encoding: the PNG is
+ * made off it (`toBlob`) where the platform can, and only painting runs here. Until it is stored a request
+ * is painted on the spot as before, so a screen never waits for it.
+ */
+export async function preparePortrait(ch: Character, o: PortraitOptions): Promise<void> {
+  const key = portraitKey(ch, o);
+  if (cache.has(key)) return;
+  if (hook) {
+    renderPortrait(ch, o);
+    return;
+  }
+  const made = generation;
+  const canvas = paintCanvas(ch, o);
+  if (!canvas) return;
+  const url = await encodeOffThread(canvas);
+  if (made !== generation || cache.has(key)) {
+    if (url !== null) revoke(url);
+    return;
+  }
+  const stored = url ?? encodeNow(canvas);
+  if (stored !== blankPng) cache.set(key, stored);
+}
+
+function encodeOffThread(canvas: HTMLCanvasElement): Promise<string | null> {
+  return new Promise((resolve) => {
+    try {
+      if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') {
+        resolve(null);
+        return;
+      }
+      canvas.toBlob((blob) => {
+        try {
+          resolve(blob ? URL.createObjectURL(blob) : null);
+        } catch {
+          resolve(null);
+        }
+      }, 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
 function paintPortrait(ch: Character, o: PortraitOptions): string {
+  const canvas = paintCanvas(ch, o);
+  return canvas ? encodeNow(canvas) : blankPng;
+}
+
+function encodeNow(canvas: HTMLCanvasElement): string {
+  try {
+    return canvas.toDataURL('image/png');
+  } catch {
+    return blankPng;
+  }
+}
+
+function paintCanvas(ch: Character, o: PortraitOptions): HTMLCanvasElement | null {
   const { width, height } = o;
   const surface = makeSurface(Math.round(2 * width), Math.round(2 * height), true);
   const ctx = surface.ctx;
-  if (!ctx) return blankPng;
+  if (!ctx) return null;
   ctx.scale(2, 2);
   if (o.background) {
     const g = ctx.createLinearGradient(0, 0, 0, height);
@@ -102,9 +172,5 @@ function paintPortrait(ch: Character, o: PortraitOptions): string {
     view: o.view ?? 'front',
     scale: f,
   });
-  try {
-    return surface.canvas.toDataURL('image/png');
-  } catch {
-    return blankPng;
-  }
+  return surface.canvas;
 }

@@ -78,6 +78,30 @@ describe('resize', () => {
   });
 });
 
+describe('lowerResolution', () => {
+  test.each([
+    { dpr: 3, widths: [600, 400] },
+    { dpr: 2, widths: [600, 400] },
+    { dpr: 1.75, widths: [600, 400] },
+    { dpr: 1.5, widths: [400] },
+    { dpr: 1, widths: [] },
+  ])('at ratio $dpr the backing steps down to $widths px wide, then stays', ({ dpr, widths }) => {
+    withRatio(dpr);
+    const { stage, el } = stageOn(400, 700);
+    const seen: number[] = [];
+    while (stage.canLowerResolution()) {
+      expect(stage.lowerResolution()).toBe(true);
+      seen.push(el.width);
+      expect(stage.px).toBeCloseTo(el.width / 400, 12);
+      expect(stage.backdrop).toBeNull();
+    }
+    expect(seen).toEqual(widths);
+    expect(stage.lowerResolution()).toBe(false);
+    stage.resize();
+    expect(el.width).toBe(widths.at(-1) ?? 400);
+  });
+});
+
 describe('backdrop', () => {
   test('painted once per layout; a resize repaints it exactly once', () => {
     const { stage, el } = stageOn(400, 700);

@@ -10,9 +10,12 @@ import {
 import { paintBackdrop } from './backdrop';
 import { inertContext } from './inertContext';
 
-function devicePixelRatioCapped(): number {
+/** The backing ratios the stage steps down through when play runs slow. */
+const ratioSteps = [2, 1.5, 1];
+
+function devicePixelRatioCapped(cap: number): number {
   const r = typeof window === 'undefined' ? 1 : window.devicePixelRatio;
-  return Number.isFinite(r) && r > 0 ? Math.min(2, r) : 1;
+  return Number.isFinite(r) && r > 0 ? Math.min(cap, r) : 1;
 }
 
 /** The canvas's 2D context, else a spare canvas's; none when the platform refuses both. */
@@ -36,6 +39,8 @@ export class Stage {
   readonly overlay: boolean;
   L: Layout = makeLayout(700);
   px = 1;
+  /** The highest backing ratio the stage may use; only ever lowered. */
+  ratioCap = 2;
   backdrop: HTMLCanvasElement | null = null;
   readonly ctx: CanvasRenderingContext2D;
   private observer: ResizeObserver | null = null;
@@ -63,7 +68,7 @@ export class Stage {
     const h = Math.max(1, rect.height || 0);
     this.measuredW = w;
     this.measuredH = h;
-    const dpr = devicePixelRatioCapped();
+    const dpr = devicePixelRatioCapped(this.ratioCap);
     this.L = makeLayout(roundHalfUp((logicalWidth * h) / w));
     this.px = (w * dpr) / logicalWidth;
     const bw = roundHalfUp(w * dpr);
@@ -74,6 +79,30 @@ export class Stage {
       this.canvas.height = bh;
     }
     this.backdrop = null;
+  }
+
+  /**
+   * Steps the backing ratio down one notch below the one in use (2 → 1.5 → 1), for good. Everything is
+   * drawn through the ratio's transform, so text and lines come out sharp at the new size. False when the
+   * stage is already at its lowest.
+   */
+  lowerResolution(): boolean {
+    const next = this.nextRatio();
+    if (next === undefined) return false;
+    this.ratioCap = next;
+    this.resize();
+    return true;
+  }
+
+  canLowerResolution(): boolean {
+    return this.nextRatio() !== undefined;
+  }
+
+  private nextRatio(): number | undefined {
+    const now = devicePixelRatioCapped(this.ratioCap);
+    // A plain loop: this is asked every frame of play.
+    for (const r of ratioSteps) if (r < now) return r;
+    return undefined;
   }
 
   // The observer also reports once when observation starts; only a real change of the box repaints.
