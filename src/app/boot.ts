@@ -12,6 +12,8 @@ const bootPortraits: PortraitOptions[] = [
   { width: 150, height: 190 },
 ];
 
+const ignore = (): void => {};
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Both display faces and the body face, or 1.5 s, whichever comes first; a failure counts as done. */
@@ -49,14 +51,12 @@ export async function boot(game: Game): Promise<void> {
   await init3D(game);
   mark('boot:3d');
   game.show(loadingScreen(0.7));
-  // One portrait a task, each encoded off the main thread: boot never holds the page for long.
+  // One portrait painted a task, each encoded off the main thread: boot never holds the page for long.
+  // The title need not wait for the encodings; a portrait asked for before its own is stored is
+  // painted on the spot.
   for (const c of roster) {
     for (const o of bootPortraits) {
-      try {
-        await preparePortrait(c, o);
-      } catch {
-        // painted on demand later
-      }
+      preparePortrait(c, o).catch(ignore);
       await sleep(0);
     }
   }
