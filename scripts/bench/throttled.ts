@@ -1,6 +1,6 @@
 // The built game on a stand-in for a low-end phone: 390 × 844 at ratio 2, the CPU slowed 4× through the
 // browser's own emulation and, for boot, a slow mobile network. Frames, main-thread time and long tasks over
-// a whole 2D match; shot release and menu taps to the next painted frame; cold boot to the title and the
+// a whole 2D match (and once in the 3D view with its overlay); shot release and menu taps to the next painted frame; cold boot to the title and the
 // blocking time on the way there (long tasks past their first 50 ms, as page-speed audits count it).
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
@@ -108,14 +108,17 @@ interface MatchFigures {
   taps: number[];
 }
 
-/** One whole 2D match at 4×, from the title's Play to the results, sampled once a second. */
-async function throttledMatch(session: BenchSession, seed: number): Promise<MatchFigures> {
+/** One whole match at 4×, from the title's Play to the results, sampled once a second. */
+async function throttledMatch(session: BenchSession, seed: number, view: '2d' | '3d'): Promise<MatchFigures> {
   const context = await session.browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.addInitScript(watch);
-    await page.goto(`${session.url}/?renderer=2d&test=1&seed=${seed}`);
+    const renderer = view === '2d' ? '&renderer=2d' : '';
+    await page.goto(`${session.url}/?test=1&seed=${seed}${renderer}`);
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 30_000 });
+    const shown = await page.evaluate(() => document.documentElement.dataset.renderer);
+    if (shown !== view) throw new Error(`asked for the ${view} view, the game shows ${shown}`);
     await page.waitForTimeout(1000);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -217,7 +220,7 @@ export async function run(): Promise<BenchFigure[]> {
     const boots: BootFigures[] = [];
     for (let i = 0; i < runs; i++) {
       boots.push(await throttledBoot(session));
-      matches.push(await throttledMatch(session, 21 + i));
+      matches.push(await throttledMatch(session, 21 + i, '2d'));
       const m = matches[i]!;
       process.stderr.write(
         `bench: 4× run ${i + 1}: ${median(m.fpsPerSecond).toFixed(1)} fps, ` +
@@ -226,6 +229,12 @@ export async function run(): Promise<BenchFigure[]> {
           `boot ${boots[i]!.titleMs.toFixed(0)} ms, blocking ${boots[i]!.blockingMs.toFixed(0)} ms\n`,
       );
     }
+    // The 3D view with its overlay, once: here it draws in software, so it says more about trends than phones.
+    const m3 = await throttledMatch(session, 21, '3d');
+    process.stderr.write(
+      `bench: 4× 3D: ${median(m3.fpsPerSecond).toFixed(1)} fps, ${median(m3.msPerFrame).toFixed(1)} ms/frame, ` +
+        `${m3.longTasks} long tasks\n`,
+    );
     const per = (f: (m: MatchFigures) => number) => median(matches.map(f));
     return [
       {
@@ -254,6 +263,15 @@ export async function run(): Promise<BenchFigure[]> {
         unit: 'ms',
         budget: 100,
       },
+      {
+        name: '4×: frames per second in a 3D match',
+        value: median(m3.fpsPerSecond),
+        unit: 'fps',
+        budget: 55,
+        higherIsBetter: true,
+      },
+      { name: '4×: main-thread time per frame, 3D', value: median(m3.msPerFrame), unit: 'ms', budget: 14 },
+      { name: '4×: long tasks (> 50 ms) per 3D match', value: m3.longTasks, unit: '', budget: 0 },
       {
         name: '4×, slow network: cold boot to title (median)',
         value: median(boots.map((b) => b.titleMs)),
