@@ -116,7 +116,8 @@ async function throttledMatch(session: BenchSession, seed: number, view: '2d' | 
     await page.addInitScript(watch);
     const renderer = view === '2d' ? '&renderer=2d' : '';
     await page.goto(`${session.url}/?test=1&seed=${seed}${renderer}`);
-    await page.waitForSelector('[data-testid=title-screen]', { timeout: 30_000 });
+    // The 3D view paints every portrait in software before the title: give it time.
+    await page.waitForSelector('[data-testid=title-screen]', { timeout: 120_000 });
     const shown = await page.evaluate(() => document.documentElement.dataset.renderer);
     if (shown !== view) throw new Error(`asked for the ${view} view, the game shows ${shown}`);
     await page.waitForTimeout(1000);
