@@ -114,7 +114,8 @@ async function throttledMatch(session: BenchSession, seed: number, view: '2d' | 
   try {
     const page = await context.newPage();
     await page.addInitScript(watch);
-    const renderer = view === '2d' ? '&renderer=2d' : '';
+    // The 3D match runs its clock 4× fast: drawn in software here, a whole one at 1× outlasts the bench.
+    const renderer = view === '2d' ? '&renderer=2d' : '&speed=4';
     await page.goto(`${session.url}/?test=1&seed=${seed}${renderer}`);
     // The 3D view paints every portrait in software before the title: give it time.
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 120_000 });
@@ -231,7 +232,17 @@ export async function run(): Promise<BenchFigure[]> {
       );
     }
     // The 3D view with its overlay, once: here it draws in software, so it says more about trends than phones.
-    const m3 = await throttledMatch(session, 21, '3d');
+    const none: MatchFigures = {
+      fpsPerSecond: [],
+      msPerFrame: [],
+      longTasks: Number.NaN,
+      release: [],
+      taps: [],
+    };
+    const m3 = await throttledMatch(session, 21, '3d').catch((err: unknown) => {
+      process.stderr.write(`bench: the 3D match did not finish: ${String(err).split('\n')[0]}\n`);
+      return none;
+    });
     process.stderr.write(
       `bench: 4× 3D: ${median(m3.fpsPerSecond).toFixed(1)} fps, ${median(m3.msPerFrame).toFixed(1)} ms/frame, ` +
         `${m3.longTasks} long tasks\n`,
