@@ -14,6 +14,22 @@ const bootPortraits: PortraitOptions[] = [
 
 const ignore = (): void => {};
 
+/** A fresh task: unlike a chain of zero-delay timers, which the browser spaces 4 ms apart after a few. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    try {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    } catch {
+      setTimeout(resolve, 0);
+    }
+  });
+}
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Both display faces and the body face, or 1.5 s, whichever comes first; a failure counts as done. */
@@ -57,7 +73,7 @@ export async function boot(game: Game): Promise<void> {
   for (const c of roster) {
     for (const o of bootPortraits) {
       preparePortrait(c, o).catch(ignore);
-      await sleep(0);
+      await nextTask();
     }
   }
   mark('boot:portraits');
