@@ -4,6 +4,8 @@ import {
   cpuKeeperPlan,
   cpuRunup,
   cpuStrike,
+  ghostDive,
+  ghostShot,
   humanKeeperResult,
   isSpectacularSave,
   kickPressure,
@@ -11,6 +13,7 @@ import {
   newShootout,
   playerStrike,
   RandomSource,
+  type RecordedDive,
   recordKick,
   shootoutStatus,
   shotType,
@@ -123,6 +126,9 @@ export class Match implements MatchView {
   private nextStep = 0;
 
   private started = false;
+  // The ghost's decisions for the current kick: its recorded dive, or that it shoots a recorded shot.
+  private ghostKeeper: RecordedDive | null = null;
+  private ghostTakes = false;
   private readonly timeScale: number;
   private readonly now: () => number;
   private readonly decor: () => number;
@@ -308,6 +314,12 @@ export class Match implements MatchView {
     k.runStart = this._t;
     k.contactAt = this._t + phaseTimes.runPlayer;
     this._history.playerShots.push(zoneOf(input.aimX));
+    const ghost = this.ghostKeeper;
+    if (ghost && ghost.dive !== 'none') {
+      // Shown from the recorded moment, but not before the shot: an earlier dive is judged the same.
+      k.dive = ghost.dive;
+      k.diveAt = Math.max(k.runStart, k.contactAt + ghost.offset);
+    }
     this.events.hint(null);
     this.setPhase('runup');
   }
@@ -336,6 +348,8 @@ export class Match implements MatchView {
       ? newKick(side, this.cfg.player, this.cfg.cpu, pressure, decisive)
       : newKick(side, this.cfg.cpu, this.cfg.player, pressure, decisive);
 
+    this.ghostKeeper = null;
+    this.ghostTakes = false;
     this.gestures.resetForKick();
     this.setPhase('intro');
 
@@ -358,14 +372,20 @@ export class Match implements MatchView {
 
   private beginAim(): void {
     const k = this._kick!;
-    k.keeperPlan = cpuKeeperPlan(this.rng, k.keeper.stats, this.cfg.difficulty, this._history.playerShots);
+    this.ghostKeeper = ghostDive(this.cfg.ghost, this.kicksTaken('player'));
+    if (!this.ghostKeeper) {
+      k.keeperPlan = cpuKeeperPlan(this.rng, k.keeper.stats, this.cfg.difficulty, this._history.playerShots);
+    }
     this.setPhase('aim');
     this.events.hint(this.gestures.kb.active ? hints.aimKeyboard : hints.aimSwipe);
   }
 
   private beginCpuRunup(): void {
     const k = this._kick!;
-    const run = cpuRunup(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives);
+    // A ghost's recorded shot stands in for the CPU's decisions, without a draw.
+    const recorded = ghostShot(this.cfg.ghost, this.kicksTaken('cpu'));
+    this.ghostTakes = recorded !== null;
+    const run = cpuRunup(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives, recorded);
     k.input = run.input;
     k.tellLean = run.tellLean;
     k.runStart = this._t;
@@ -405,7 +425,8 @@ export class Match implements MatchView {
     const ctx = this.ctxFor(k);
     let traj: ShotResult;
     if (k.shooterIsPlayer) {
-      const strike = playerStrike(this.rng, shot, ctx, k.keeperPlan);
+      // A ghost keeper made no plan: its dive was shown from the run-up (see shoot).
+      const strike = playerStrike(this.rng, shot, ctx, k.keeperPlan, this.ghostKeeper);
       traj = strike.traj;
       k.traj = traj;
       k.result = strike.result;
@@ -415,7 +436,7 @@ export class Match implements MatchView {
         k.diveAt = k.contactAt + 0.03 + (1 - plan.timing) * 0.16 + plan.delay;
       }
     } else {
-      const strike = cpuStrike(this.rng, shot, ctx, k.dive, k.diveAt, k.contactAt);
+      const strike = cpuStrike(this.rng, shot, ctx, k.dive, k.diveAt, k.contactAt, !this.ghostTakes);
       shot = strike.input;
       traj = strike.traj;
       k.input = shot;
@@ -477,6 +498,8 @@ export class Match implements MatchView {
       decisive: k.decisive,
       finalX: r.finalX,
       finalY: r.finalY,
+      aim: k.input ? { ...k.input } : null,
+      dive: this.loggedDive(k),
     });
     this._state = recordKick(this._state, r.outcome === 'goal');
     this.setPhase('after');
@@ -515,6 +538,19 @@ export class Match implements MatchView {
       log: this._log.slice(),
     };
     this.events.end(summary);
+  }
+
+  private kicksTaken(side: Kick['kicker']): number {
+    let n = 0;
+    for (const mark of this._state.kicks) if (mark.side === side) n++;
+    return n;
+  }
+
+  /** The keeper's dive as a ghost would replay it; a ghost's own dive keeps its recorded moment. */
+  private loggedDive(k: Kick): RecordedDive {
+    if (this.ghostKeeper) return { dive: this.ghostKeeper.dive, offset: this.ghostKeeper.offset };
+    if (k.dive === null || k.dive === 'none') return { dive: 'none', offset: 0 };
+    return { dive: k.dive, offset: k.diveAt - k.contactAt };
   }
 
   private hitStop(ms: number): void {

@@ -1,7 +1,9 @@
 import type {
   Character,
+  RecordedDive,
   Difficulty,
   DiveZone,
+  Ghost,
   KeeperPlan,
   Phase,
   ShootoutState,
@@ -24,6 +26,8 @@ export interface MatchConfig {
   seed?: number | null;
   /** Multiplier of match time; none means 1. */
   timeScale?: number | null;
+  /** A friend's recorded kicks: the CPU side replays them, then plays on as the ordinary CPU. */
+  ghost?: Ghost | null;
 }
 
 export type BannerTone = 'white' | 'gold' | 'lime' | 'red';
@@ -108,6 +112,10 @@ export interface KickLogEntry {
   decisive: boolean;
   finalX: number;
   finalY: number;
+  /** The shot as aimed at contact, before its scatter. */
+  aim?: ShotInput | null;
+  /** The keeper's dive and when it came, from contact: what a ghost replays. */
+  dive?: RecordedDive | null;
 }
 
 export type FxEvent =

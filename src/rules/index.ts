@@ -26,6 +26,8 @@ export {
   statMax,
   statMin,
 } from './curves';
+export type { Ghost, RecordedDive } from './ghost';
+export { ghostDive, ghostShot, recordedKeeperAction } from './ghost';
 export type { CpuRunup, CpuStrike } from './kick';
 export { cpuRunup, cpuStrike, humanKeeperResult, playerStrike, stutterSeconds } from './kick';
 export { clamp, easeInOutQuad, easeOutCubic, lerp } from './numeric';

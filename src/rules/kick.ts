@@ -2,6 +2,7 @@
 // match plays these at their moments in time; the balance simulator plays them back to back, so
 // both describe the same game.
 import { cpuRunupStyle, cpuShot, cpuTellLean, fakeOutShot, type KeeperPlan } from './cpu';
+import { type RecordedDive, recordedKeeperAction } from './ghost';
 import type { RandomDraws } from './random';
 import type { Stats } from './roster';
 import {
@@ -28,13 +29,18 @@ export interface CpuRunup {
   stutter: boolean;
 }
 
-/** As the CPU taker starts the run-up: the shot, then the body lean, then whether it stutters. */
+/**
+ * As the CPU taker starts the run-up: the shot, then the body lean, then whether it stutters. A ghost's
+ * recorded shot takes the place of all three without a draw: shot straight, as the player shot it.
+ */
 export function cpuRunup(
   rng: RandomDraws,
   taker: Stats,
   difficulty: Difficulty,
   playerDives: readonly Zone[],
+  recorded: ShotInput | null = null,
 ): CpuRunup {
+  if (recorded) return { input: { ...recorded }, tellLean: 0, stutter: false };
   const input = cpuShot(rng, taker, difficulty, playerDives);
   const tellLean = cpuTellLean(rng, input);
   const { stutter } = cpuRunupStyle(rng, difficulty);
@@ -50,7 +56,8 @@ export interface CpuStrike {
 
 /**
  * Contact of a CPU kick: a human dive started earlier than `earlyWindow` before contact (match times)
- * may make the taker switch sides; then the strike.
+ * may make the taker switch sides; then the strike. A ghost taker (`reads` false) never switches: the
+ * player it recorded saw no dive.
  */
 export function cpuStrike(
   rng: RandomDraws,
@@ -59,10 +66,11 @@ export function cpuStrike(
   dive: DiveZone | null,
   diveAt: number,
   contactAt: number,
+  reads = true,
 ): CpuStrike {
   let shot = input;
   let switched = false;
-  if (dive !== null && diveAt < contactAt - earlyWindow) {
+  if (reads && dive !== null && diveAt < contactAt - earlyWindow) {
     const other = fakeOutShot(rng, input, dive, ctx.shooter);
     if (other) {
       shot = other;
@@ -84,13 +92,18 @@ export function humanKeeperResult(
   return applyDive(traj, action, ctx);
 }
 
-/** Contact of the player's kick: the strike, then the CPU keeper's plan made as the aim began. */
+/**
+ * Contact of the player's kick: the strike, then the CPU keeper's plan made as the aim began, or a
+ * ghost keeper's recorded dive judged against this ball.
+ */
 export function playerStrike(
   rng: RandomDraws,
   input: ShotInput,
   ctx: ShotContext,
   plan: KeeperPlan | null,
+  recorded: RecordedDive | null = null,
 ): { traj: ShotResult; result: ShotResult } {
   const traj = strikeShot(input, ctx, rng);
-  return { traj, result: applyDive(traj, plan ?? standStill, ctx) };
+  const action = recorded ? recordedKeeperAction(recorded, traj.flightTime) : (plan ?? standStill);
+  return { traj, result: applyDive(traj, action, ctx) };
 }

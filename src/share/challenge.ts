@@ -1,5 +1,6 @@
-import { type Difficulty, roster } from '../rules';
+import { type Difficulty, type Ghost, roster } from '../rules';
 import { base64UrlDecode, base64UrlEncode } from './base64';
+import { ghostVersion, packGhostChallenge, unpackGhostChallenge } from './ghostLink';
 import { shareBaseAddress } from './shareAddress';
 
 /** A friend's match carried in a link: the friend plays the same opponent and difficulty. */
@@ -9,6 +10,8 @@ export interface Challenge {
   difficulty: Difficulty;
   playerScore: number;
   cpuScore: number;
+  /** The challenger's own kicks, from a version 2 link: the friend then faces their ghost. */
+  ghost?: Ghost;
 }
 
 export type ChallengeOutcome = 'beaten' | 'matched' | 'failed';
@@ -20,6 +23,7 @@ const difficulties: readonly Difficulty[] = ['easy', 'normal', 'hard'];
 const maxParamLength = 300;
 const maxScore = 30;
 const paramPattern = /^[A-Za-z0-9_-]+$/;
+const noKicks: Ghost = { shots: [], dives: [] };
 
 export function encodeChallenge(challenge: Challenge): string {
   const json = JSON.stringify({
@@ -30,6 +34,11 @@ export function encodeChallenge(challenge: Challenge): string {
     s: [challenge.playerScore, challenge.cpuScore],
   });
   return base64UrlEncode(json);
+}
+
+/** The version 2 parameter: the challenge and the challenger's kicks as compact bytes. */
+export function encodeGhostChallenge(challenge: Challenge, ghost: Ghost): string {
+  return base64UrlEncode(packGhostChallenge(challenge, ghost));
 }
 
 /** An own field of parsed JSON; never something inherited. */
@@ -53,6 +62,7 @@ export function decodeChallenge(
   if (!paramPattern.test(value)) return null;
   const text = base64UrlDecode(value);
   if (text === null) return null;
+  if (text.charCodeAt(0) === ghostVersion) return unpackGhostChallenge(text, ids);
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -92,6 +102,12 @@ export function challengeTarget(challenge: Challenge): string {
   return challenge.playerScore > challenge.cpuScore ? `Beat ${score}` : `Do better than ${score}`;
 }
 
-export function challengeLink(challenge: Challenge): string {
-  return `${shareBaseAddress}?${challengeParam}=${encodeChallenge(challenge)}`;
+/** The character the friend plays against: the challenger's own ghost, or the challenger's opponent. */
+export function challengeRivalId(challenge: Challenge): string {
+  return challenge.ghost ? challenge.playerId : challenge.opponentId;
+}
+
+/** The share link; it always carries the kicks, so the friend faces the challenger's ghost. */
+export function challengeLink(challenge: Challenge, ghost: Ghost = challenge.ghost ?? noKicks): string {
+  return `${shareBaseAddress}?${challengeParam}=${encodeGhostChallenge(challenge, ghost)}`;
 }

@@ -10,11 +10,15 @@ export type { Challenge, ChallengeOutcome } from './challenge';
 export {
   challengeLink,
   challengeParam,
+  challengeRivalId,
   challengeTarget,
   compareChallenge,
   decodeChallenge,
   encodeChallenge,
+  encodeGhostChallenge,
 } from './challenge';
+export { ghostKickCap } from './ghostLink';
+export { ghostFromLog, ghostOutcome } from './ghostMatch';
 export type { ShareSheetHost, ShareSheetInput } from './dialog';
 export { manualCopyBox, shareSheet, shareTexts } from './dialog';
 export { hapticStyle, hostHaptic } from './haptics';

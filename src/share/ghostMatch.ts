@@ -1,0 +1,43 @@
+// A finished match as a ghost to send, and a ghost match's outcome.
+import type { KickLogEntry } from '../match';
+import type { Ghost, RecordedDive, ShotInput } from '../rules';
+import type { ChallengeOutcome } from './challenge';
+
+/**
+ * The player's shots and dives from a match log, in kick order. A kick logged without its aim or
+ * dive ends that list there, so that later kicks keep their numbers.
+ */
+export function ghostFromLog(log: readonly KickLogEntry[]): Ghost {
+  const shots: ShotInput[] = [];
+  const dives: RecordedDive[] = [];
+  let shotsDone = false;
+  let divesDone = false;
+  for (const entry of log) {
+    if (entry.side === 'player') {
+      if (!entry.aim) shotsDone = true;
+      else if (!shotsDone) shots.push({ ...entry.aim });
+    } else if (!entry.dive) divesDone = true;
+    else if (!divesDone) dives.push({ ...entry.dive });
+  }
+  return { shots, dives };
+}
+
+/**
+ * Who came out ahead over the rounds the ghost played, one for each of its recorded shots. A match
+ * decided within them is simply its result; one that ran on past them, level or not, is judged at
+ * the point where the ghost's recording ran out, whoever the ordinary CPU then let win.
+ */
+export function ghostOutcome(log: readonly KickLogEntry[], ghost: Ghost): ChallengeOutcome {
+  const rounds = ghost.shots.length;
+  let mine = 0;
+  let theirs = 0;
+  let taken = 0;
+  let shot = 0;
+  for (const entry of log) {
+    if (entry.side === 'player') {
+      if (taken++ < rounds && entry.outcome === 'goal') mine++;
+    } else if (shot++ < rounds && entry.outcome === 'goal') theirs++;
+  }
+  if (mine === theirs) return 'matched';
+  return mine > theirs ? 'beaten' : 'failed';
+}
