@@ -1,11 +1,11 @@
 import type {
   Character,
-  RecordedDive,
   Difficulty,
   DiveZone,
   Ghost,
   KeeperPlan,
   Phase,
+  RecordedDive,
   ShootoutState,
   ShotDetail,
   ShotInput,

@@ -1,5 +1,5 @@
 // A ghost: a player's recorded kicks, replayed as the computer side's decisions in a friend's match.
-import { type KeeperDive, judgeDiveTiming, type ShotInput } from './shot';
+import { judgeDiveTiming, type KeeperDive, type ShotInput } from './shot';
 import type { DiveZone } from './types';
 
 /** A keeper's dive as it was made: the zone, and when, in seconds from the ball's contact. */

@@ -9,6 +9,7 @@ import {
   compareChallenge,
   decodeChallenge,
   encodeChallenge,
+  encodeGhostChallenge,
 } from './challenge';
 import { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';
 
@@ -63,8 +64,12 @@ describe('encodeChallenge', () => {
     );
   });
 
-  test('the link is the share address, "?c=" and the value', () => {
-    expect(challengeLink(sample)).toBe(`${shareBaseAddress}?c=${encodeChallenge(sample)}`);
+  test('the link is the share address, "?c=" and the version 2 value with the kicks', () => {
+    const ghost = { shots: [{ aimX: 0.5, aimY: 0.5, power: 0.8, curve: 0 }], dives: [] };
+    expect(challengeLink(sample)).toBe(
+      `${shareBaseAddress}?c=${encodeGhostChallenge(sample, { shots: [], dives: [] })}`,
+    );
+    expect(challengeLink(sample, ghost)).toBe(`${shareBaseAddress}?c=${encodeGhostChallenge(sample, ghost)}`);
   });
 });
 

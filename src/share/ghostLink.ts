@@ -44,7 +44,8 @@ function crc8(bytes: string, end: number): number {
 }
 
 const byte = (value: number) => Math.min(255, Math.max(0, Math.round(value)));
-const signed = (value: number, range: number) => 127 + Math.round(Math.min(1, Math.max(-1, value / range)) * 127);
+const signed = (value: number, range: number) =>
+  127 + Math.round(Math.min(1, Math.max(-1, value / range)) * 127);
 const finite = (value: number) => (Number.isFinite(value) ? value : 0);
 
 function packShot(s: ShotInput): string {

@@ -17,10 +17,10 @@ export {
   encodeChallenge,
   encodeGhostChallenge,
 } from './challenge';
-export { ghostKickCap } from './ghostLink';
-export { ghostFromLog, ghostOutcome } from './ghostMatch';
 export type { ShareSheetHost, ShareSheetInput } from './dialog';
 export { manualCopyBox, shareSheet, shareTexts } from './dialog';
+export { ghostKickCap } from './ghostLink';
+export { ghostFromLog, ghostOutcome } from './ghostMatch';
 export { hapticStyle, hostHaptic } from './haptics';
 export type { NativeService } from './host';
 export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
