@@ -40,7 +40,7 @@ import {
   titleScreen,
   versusScreen,
 } from '../screens';
-import { type Challenge, hostHaptic } from '../share';
+import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { updateCoach } from './coach';
 import { has3D } from './device';
 import { hookBackButton, styleStatusBar } from './host';
@@ -144,7 +144,7 @@ export class Game implements ScreenHost {
   /** The opponent an accepted challenge fixes; none without one. */
   challengeOpponent(): Character | null {
     return this.challengeAccepted && this.challenge
-      ? (characterById(this.challenge.opponentId) ?? null)
+      ? (characterById(challengeRivalId(this.challenge)) ?? null)
       : null;
   }
 
@@ -252,6 +252,7 @@ export class Game implements ScreenHost {
         reducedMotion: this.settings.reducedMotion,
         seed: matchSeed(this.opts, this.matchCount) ?? null,
         timeScale: this.opts.timeScale,
+        ghost: this.challengeAccepted ? (this.challenge?.ghost ?? null) : null,
       },
       {
         banner: (text: string, options: BannerOptions) => this.hud.showBanner(text, options),

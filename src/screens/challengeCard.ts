@@ -4,6 +4,7 @@ import { renderPortrait } from '../render2d';
 import { characterById } from '../rules';
 import { challengeTarget } from '../share';
 import { makeElement } from '../ui';
+import { ghostInvite } from './resultText';
 import { firstName } from './selectLogic';
 import './screens.css';
 import type { ScreenHost } from './host';
@@ -17,7 +18,12 @@ export function challengeCard(
   // A decoded challenge always names roster characters; anything else shows no card.
   if (!c || !rival || !theirs) return makeElement('div', { hidden: true });
   const img = makeElement('img', { class: 'challenge-portrait', alt: '', width: 60, height: 80 });
-  img.src = renderPortrait(rival, { width: 60, height: 80 });
+  // A ghost challenge is played against the challenger's own character.
+  img.src = renderPortrait(c.ghost ? theirs : rival, { width: 60, height: 80 });
+  const line = c.ghost ? ghostInvite(firstName(theirs.name)) : `${challengeTarget(c)} vs ${rival.name}`;
+  const sub = c.ghost
+    ? `On ${c.difficulty} · their kicks from ${c.playerScore}–${c.cpuScore} vs ${firstName(rival.name)}`
+    : `On ${c.difficulty} · they played as ${firstName(theirs.name)}`;
   return makeElement(
     'div',
     { class: 'challenge-card', 'data-testid': 'challenge-card' },
@@ -26,12 +32,8 @@ export function challengeCard(
       'div',
       { class: 'challenge-body' },
       makeElement('p', { class: 'caption' }, 'A friend challenges you'),
-      makeElement('b', { class: 'challenge-line' }, `${challengeTarget(c)} vs ${rival.name}`),
-      makeElement(
-        'p',
-        { class: 'challenge-sub' },
-        `On ${c.difficulty} · they played as ${firstName(theirs.name)}`,
-      ),
+      makeElement('b', { class: 'challenge-line' }, line),
+      makeElement('p', { class: 'challenge-sub' }, sub),
       makeElement(
         'div',
         { class: 'row' },

@@ -32,7 +32,7 @@ export interface ScreenHost {
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;
-  /** The opponent an accepted challenge fixes; none without one. */
+  /** The opponent an accepted challenge fixes (the challenger's ghost, in its kit); none without one. */
   challengeOpponent(): Character | null;
   randomOpponent(player: Character): Character;
   updateSettings(change: Partial<Settings>): void;

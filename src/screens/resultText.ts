@@ -18,6 +18,16 @@ export const challengeHeadlines: Readonly<Record<ChallengeOutcome, string>> = {
   failed: 'NOT THIS TIME',
 };
 
+/** A ghost match's outcome, named after the challenger's character. */
+export function ghostHeadline(outcome: ChallengeOutcome, name: string): string {
+  if (outcome === 'beaten') return `You beat ${name}'s ghost`;
+  return outcome === 'matched' ? `Level with ${name}'s ghost` : `${name}'s ghost wins`;
+}
+
+export function ghostInvite(name: string): string {
+  return `Face ${name}'s ghost`;
+}
+
 export function shareText(summary: MatchSummary, player: Character, cpu: Character): string {
   const sd = summary.suddenDeath ? ' in sudden death' : '';
   return summary.winner === 'player'

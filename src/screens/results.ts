@@ -4,10 +4,29 @@
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
 import { renderPortrait } from '../render2d';
-import { type Character, shootoutStatus } from '../rules';
-import { challengeLink, compareChallenge, manualCopyBox, type ShareSheetInput, shareSheet } from '../share';
+import { type Character, characterById, shootoutStatus } from '../rules';
+import {
+  type Challenge,
+  challengeLink,
+  compareChallenge,
+  ghostFromLog,
+  ghostOutcome,
+  manualCopyBox,
+  type ShareSheetInput,
+  shareChallenge,
+  shareSheet,
+  shareTexts,
+} from '../share';
 import { icon, makeElement } from '../ui';
-import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shareText, shotLabel } from './resultText';
+import {
+  challengeHeadlines,
+  ghostHeadline,
+  kickMarks,
+  recentLine,
+  resultSubLine,
+  shareText,
+  shotLabel,
+} from './resultText';
 import { firstName } from './selectLogic';
 import './screens.css';
 import type { ScreenHost } from './host';
@@ -72,6 +91,39 @@ function unlockCard(award: Award, i: number): HTMLElement {
   );
 }
 
+/** A ghost match's outcome against the challenger's ghost, and the way to send one's own back. */
+function ghostBlock(
+  challenge: Challenge,
+  summary: MatchSummary,
+  ghost: Character,
+  send: () => Promise<void>,
+): HTMLElement {
+  const outcome = ghostOutcome(summary.log, challenge.ghost ?? { shots: [], dives: [] });
+  const rival = characterById(challenge.opponentId);
+  return makeElement(
+    'div',
+    { class: `challenge-result ghost ${outcome}`, 'data-testid': 'challenge-result' },
+    makeElement('p', { class: 'caption' }, 'Ghost challenge'),
+    makeElement('p', { class: 'challenge-headline' }, ghostHeadline(outcome, firstName(ghost.name))),
+    makeElement(
+      'p',
+      { class: 'challenge-target' },
+      `Their match: ${challenge.playerScore}–${challenge.cpuScore} vs ${rival ? firstName(rival.name) : challenge.opponentId} on ${challenge.difficulty}`,
+    ),
+    makeElement(
+      'button',
+      {
+        type: 'button',
+        class: 'btn secondary wide',
+        'data-testid': 'send-ghost',
+        onclick: () => void send(),
+      },
+      icon('share'),
+      'Send your ghost',
+    ),
+  );
+}
+
 export function resultsScreen(
   host: ScreenHost,
   summary: MatchSummary,
@@ -85,18 +137,30 @@ export function resultsScreen(
   const stats = matchStats(summary.log, won);
   const record = historySummary(host.history);
   const challenge = host.challengeAccepted ? host.challenge : null;
-  const outcome = challenge ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
+  const outcome =
+    challenge && !challenge.ghost ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
-
-  const share = () => {
-    const again = matchStats(summary.log, won);
-    const link = challengeLink({
+  // Every link carries this match's own kicks: the friend faces this player's ghost.
+  const link = challengeLink(
+    {
       playerId: player.id,
       opponentId: cpu.id,
       difficulty: host.difficulty,
       playerScore: summary.playerScore,
       cpuScore: summary.cpuScore,
-    });
+    },
+    ghostFromLog(summary.log),
+  );
+
+  const sendGhost = async () => {
+    const full = `${shareText(summary, player, cpu)} Face my ghost:`;
+    const status = await shareChallenge(full, link);
+    if (status === 'copied') host.toast(shareTexts.challengeCopied);
+    else if (status === 'manual') manualCopyBox(holder, `${full}\n${link}`);
+  };
+
+  const share = () => {
+    const again = matchStats(summary.log, won);
     const input: ShareSheetInput = {
       text: shareText(summary, player, cpu),
       link,
@@ -146,8 +210,9 @@ export function resultsScreen(
           { class: 'final-score', 'data-testid': 'final-score' },
           `${summary.playerScore}–${summary.cpuScore}`,
         ),
-        side(cpu, !won, 'AI'),
+        side(cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
       ),
+      challenge?.ghost ? ghostBlock(challenge, summary, cpu, sendGhost) : null,
       challenge && outcome
         ? makeElement(
             'div',

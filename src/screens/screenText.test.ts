@@ -1,9 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import type { MatchSummary } from '../match';
+import type { KickLogEntry, MatchSummary } from '../match';
 import type { HistoryEntry } from '../progress';
-import { characterById, regions, roster } from '../rules';
+import { characterById, type Ghost, regions, roster } from '../rules';
+import { ghostOutcome } from '../share';
 import { statFill } from './heroCard';
-import { matchesWord, recentLine, resultSubLine, shareText, shotLabel, winRate } from './resultText';
+import {
+  ghostHeadline,
+  ghostInvite,
+  matchesWord,
+  recentLine,
+  resultSubLine,
+  shareText,
+  shotLabel,
+  winRate,
+} from './resultText';
 import { filterNames, gridStep, passesFilter } from './selectLogic';
 
 describe('selection grid', () => {
@@ -134,5 +144,56 @@ describe('results texts', () => {
 
   test('one match, two matches', () => {
     expect([matchesWord(1), matchesWord(2), matchesWord(0)]).toEqual(['match', 'matches', 'matches']);
+  });
+});
+
+describe('ghost challenge texts', () => {
+  /** A log from two rows of kicks, "g" for a goal and anything else for a miss, taken in turn. */
+  function log(mine: string, theirs: string): KickLogEntry[] {
+    const out: KickLogEntry[] = [];
+    for (let i = 0; i < Math.max(mine.length, theirs.length); i++) {
+      for (const [side, row] of [
+        ['player', mine],
+        ['cpu', theirs],
+      ] as const) {
+        if (i >= row.length) continue;
+        const goal = row[i] === 'g';
+        out.push({
+          round: i + 1,
+          side,
+          outcome: goal ? 'goal' : 'save',
+          detail: goal ? 'placed' : 'catch',
+          shotType: null,
+          spectacular: false,
+          decisive: false,
+          finalX: 0,
+          finalY: 0.5,
+        });
+      }
+    }
+    return out;
+  }
+  const ghostOf = (rounds: number): Ghost => ({
+    shots: Array.from({ length: rounds }, () => ({ aimX: 0, aimY: 0.5, power: 0.7, curve: 0 })),
+    dives: Array.from({ length: rounds }, () => ({ dive: 'none' as const, offset: 0 })),
+  });
+
+  test.each([
+    ['won within the recording', log('gggg', 'gxgx'), 5, "You beat Ishani's ghost"],
+    ['lost within the recording', log('xgxx', 'gggg'), 5, "Ishani's ghost wins"],
+    [
+      'level when the recording ran out, won after it',
+      log('gggxgg', 'ggggxx'),
+      5,
+      "Level with Ishani's ghost",
+    ],
+    ['level when the recording ran out, lost after it', log('gxx', 'xgg'), 2, "Level with Ishani's ghost"],
+    ['ahead when the recording ran out, lost after it', log('ggxxx', 'gxggg'), 2, "You beat Ishani's ghost"],
+  ])('%s', (_name, kicks, rounds, text) => {
+    expect(ghostHeadline(ghostOutcome(kicks, ghostOf(rounds)), 'Ishani')).toBe(text);
+  });
+
+  test('the card invites the friend to face the ghost', () => {
+    expect(ghostInvite('Ishani')).toBe("Face Ishani's ghost");
   });
 });

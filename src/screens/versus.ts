@@ -35,7 +35,8 @@ export function versusScreen(host: ScreenHost): HTMLElement {
     queueMicrotask(() => host.startMatch());
     return makeElement('section', { class: 'screen', 'aria-label': 'Versus' });
   }
-  const who = host.challengeAccepted && host.challenge ? 'CHALLENGE' : 'AI';
+  const held = host.challengeAccepted ? host.challenge : null;
+  const who = held ? (held.ghost ? 'GHOST' : 'CHALLENGE') : 'AI';
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
