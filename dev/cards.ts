@@ -6,7 +6,14 @@ import '@fontsource/barlow-condensed/700.css';
 import type { KickLogEntry } from '../src/match';
 import type { ShotOutcome, Side } from '../src/rules';
 import { roster } from '../src/rules';
-import { drawResultCard, manualCopyBox, type ResultCardData, shareSheet, surfaceToPng } from '../src/share';
+import {
+  drawResultCard,
+  encodeGhostChallenge,
+  manualCopyBox,
+  type ResultCardData,
+  shareSheet,
+  surfaceToPng,
+} from '../src/share';
 
 function kick(round: number, side: Side, outcome: ShotOutcome): KickLogEntry {
   const detail = { goal: 'placed', save: 'parry', post: 'post', miss: 'wide' } as const;
@@ -25,6 +32,26 @@ function kick(round: number, side: Side, outcome: ShotOutcome): KickLogEntry {
 
 const link =
   'https://tovenna.example/play/?c=eyJ2IjoxLCJwIjoiaXNoYW5pLXJhaSIsIm8iOiJ4IiwiZCI6MSwicyI6WzMsMF19';
+
+// The longest link there can be: a ghost at its cap of kicks, between the two longest ids.
+const longLink = `https://tovenna.example/play/?c=${encodeGhostChallenge(
+  {
+    playerId: 'srijana-pradhan',
+    opponentId: 'srijana-pradhan',
+    difficulty: 'hard',
+    playerScore: 30,
+    cpuScore: 29,
+  },
+  {
+    shots: Array.from({ length: 30 }, (_, i) => ({
+      aimX: Math.sin(i),
+      aimY: 0.5,
+      power: 0.8,
+      curve: Math.cos(i),
+    })),
+    dives: Array.from({ length: 30 }, (_, i) => ({ dive: 'left' as const, offset: -0.05 * i })),
+  },
+)}`;
 
 const samples: Record<string, ResultCardData> = {
   win: {
@@ -53,6 +80,18 @@ const samples: Record<string, ResultCardData> = {
     bestMoment: 'A fingertip save to keep the shootout alive deep into sudden death round 1 of the evening',
     savesMade: 1,
     link,
+  },
+  long: {
+    player: roster[4],
+    cpu: roster[4],
+    won: true,
+    playerScore: 30,
+    cpuScore: 29,
+    suddenDeath: true,
+    log: [1, 2, 3, 4, 5, 6].flatMap((r) => [kick(r, 'player', 'goal'), kick(r, 'cpu', 'goal')]),
+    bestMoment: 'The thirtieth round of sudden death',
+    savesMade: 0,
+    link: longLink,
   },
 };
 

@@ -20,13 +20,15 @@ export function drawQrBlock(
   roundRectPath(ctx, x - 14, y - 14, size + 28, size + 28, 16);
   ctx.fill();
 
-  // Whole-pixel sides make neighbouring modules overlap rather than leave hairline gaps.
+  // Module edges on whole pixels: no blurred seams, which a dense code (a long ghost link) cannot spare.
   const m = size / count;
-  const side = Math.ceil(m);
+  const edge = (i: number) => Math.round(i * m);
   ctx.fillStyle = ribbonInk;
   for (let r = 0; r < count; r++) {
+    const top = y + edge(r);
+    const height = edge(r + 1) - edge(r);
     for (let k = 0; k < count; k++) {
-      if (modules.get(r, k)) ctx.fillRect(x + k * m, y + r * m, side, side);
+      if (modules.get(r, k)) ctx.fillRect(x + edge(k), top, edge(k + 1) - edge(k), height);
     }
   }
 }

@@ -64,7 +64,7 @@ function dotColour(pixel: number[]): string {
 }
 
 describe('result card', () => {
-  test.each(['win', 'loss'])('the %s card exports as a 1080 × 1350 PNG', async (name) => {
+  test.each(['win', 'loss', 'long'])('the %s card exports as a 1080 × 1350 PNG', async (name) => {
     const png = Buffer.from(await page.evaluate((n) => window.__cards.cardPng(n), name), 'base64');
     mkdirSync('test-results', { recursive: true });
     writeFileSync(`test-results/share-card-${name}.png`, png);
@@ -111,13 +111,14 @@ describe('result card', () => {
     expect(win.slice(glow, glow + 3).every((v) => v > 100)).toBe(true);
   });
 
-  test.each(['win', 'loss'])(
+  // "long" carries the longest link a ghost challenge can make.
+  test.each(['win', 'loss', 'long'])(
     'the QR code of the %s card decodes back to the challenge link',
     async (name) => {
       // The white block, the code's only quiet zone, runs from (856, 1106) for 198 px.
       const pixels = await region(name, 856, 1106, 198, 198);
       const code = jsQR(Uint8ClampedArray.from(pixels), 198, 198);
-      expect(code?.data).toBe(await page.evaluate(() => window.__cards.link));
+      expect(code?.data).toBe(await page.evaluate((n) => window.__cards.samples[n]!.link, name));
     },
   );
 
