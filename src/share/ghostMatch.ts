@@ -28,7 +28,8 @@ export function ghostFromLog(log: readonly KickLogEntry[]): Ghost {
  * the point where the ghost's recording ran out, whoever the ordinary CPU then let win.
  */
 export function ghostOutcome(log: readonly KickLogEntry[], ghost: Ghost): ChallengeOutcome {
-  const rounds = ghost.shots.length;
+  // A ghost without a single recorded shot leaves the whole match to count.
+  const rounds = ghost.shots.length > 0 ? ghost.shots.length : Number.POSITIVE_INFINITY;
   let mine = 0;
   let theirs = 0;
   let taken = 0;
