@@ -75,9 +75,8 @@ describe('a ghost challenge', () => {
     await fp.click('[data-testid=next]');
     await waitScreen(fp, 'versus');
     expect(await text(fp, '.vs-them .vs-name')).toBe('Ishani Rai');
-    expect(await text(fp, '.vs-them .vs-label')).toBe(
-      'GHOST · ' + (await fp.evaluate(() => window.__tovenna!.difficulty.toUpperCase())),
-    );
+    // The first player kept the default difficulty; the friend's match is played on it.
+    expect(await text(fp, '.vs-them .vs-label')).toBe('GHOST · NORMAL');
     await fp.keyboard.press('Space');
     await fp.waitForFunction(() => window.__tovenna!.match !== null);
     // The ghost is the challenger's character in the challenger's kit.
