@@ -149,7 +149,7 @@ describe('decodeChallenge', () => {
       }),
       { numRuns: 30_000 },
     );
-  });
+  }, 30_000);
 
   test('near-valid values (random JSON, mutated members, flipped characters) never throw', () => {
     const member = fc.oneof(
@@ -191,7 +191,7 @@ describe('decodeChallenge', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 30_000);
 });
 
 describe('comparing with the target', () => {

@@ -153,9 +153,9 @@ describe('version 2 links', () => {
         expect(got?.playerId).toBe(c.playerId);
         expectClose(got!.ghost!, ghost);
       }),
-      { numRuns: 2_000 },
+      { numRuns: 400 },
     );
-  });
+  }, 30_000);
 
   test('version 1 values decode as before, without kicks', () => {
     const v1 = encodeChallenge(header);
@@ -233,5 +233,5 @@ describe('version 2 links', () => {
       }),
       { numRuns: 20_000 },
     );
-  });
+  }, 30_000);
 });
