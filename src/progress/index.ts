@@ -1,4 +1,18 @@
 export { type Award, awards, loadUnlocked, newUnlocks, saveUnlocked, type UnlockedAwards } from './awards';
+export {
+  addDailyResult,
+  type DailyMark,
+  type DailyRecord,
+  type DailyResult,
+  dailyCounts,
+  dailyResultFrom,
+  dailyResultOn,
+  dailyStreak,
+  dailyWeek,
+  defaultDaily,
+  loadDaily,
+  saveDailyResult,
+} from './daily';
 export { type LoggedKick, type MatchFacts, maxDeficit } from './facts';
 export {
   addHistory,

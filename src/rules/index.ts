@@ -26,6 +26,8 @@ export {
   statMax,
   statMin,
 } from './curves';
+export type { CalendarDate, DailyShootout } from './daily';
+export { calendarDate, dailyLaunch, dailyNumber, dailyShootout } from './daily';
 export type { Ghost, RecordedDive } from './ghost';
 export { ghostDive, ghostShot, recordedKeeperAction } from './ghost';
 export type { CpuRunup, CpuStrike } from './kick';

@@ -17,6 +17,7 @@ export {
   encodeChallenge,
   encodeGhostChallenge,
 } from './challenge';
+export { dailyMarkEmoji, dailyShareText } from './dailyText';
 export type { ShareSheetHost, ShareSheetInput } from './dialog';
 export { manualCopyBox, shareSheet, shareTexts } from './dialog';
 export { ghostKickCap } from './ghostLink';
