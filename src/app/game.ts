@@ -13,8 +13,10 @@ import {
   awardsWon,
   bookMatch,
   clearHistory,
+  type DailyRecord,
   type FinishedMatch,
   type HistoryEntry,
+  loadDaily,
   loadHistory,
   loadRecords,
   loadSettings,
@@ -27,7 +29,7 @@ import {
   type UnlockedAwards,
 } from '../progress';
 import { PaintedView, Stage } from '../render2d';
-import { type Character, characterById, type Difficulty, roster } from '../rules';
+import { type Character, characterById, type DailyShootout, type Difficulty, roster } from '../rules';
 import {
   howToScreen,
   pauseModal,
@@ -42,6 +44,7 @@ import {
 } from '../screens';
 import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { updateCoach } from './coach';
+import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './daily';
 import { has3D } from './device';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
@@ -65,6 +68,9 @@ export class Game implements ScreenHost {
   history: HistoryEntry[];
   records: Records;
   unlocked: UnlockedAwards;
+  daily: DailyRecord;
+  /** The daily being played, from its card to its results. */
+  dailyRun: DailyRun | null = null;
   lastUnlocks: Award[] = [];
   challenge: Challenge | null = null;
   challengeAccepted = false;
@@ -100,6 +106,7 @@ export class Game implements ScreenHost {
     this.history = loadHistory();
     this.records = loadRecords();
     this.unlocked = loadUnlocked();
+    this.daily = loadDaily();
     this.sfx = new AudioEngine();
 
     this.root = byId('game-root');
@@ -136,8 +143,9 @@ export class Game implements ScreenHost {
     return this.view3d ?? this.painted;
   }
 
-  /** The challenge's difficulty while one is being played, else the setting. */
+  /** The day's difficulty in a daily, the challenge's while one is being played, else the setting. */
   get difficulty(): Difficulty {
+    if (this.dailyRun) return this.dailyRun.info.difficulty;
     return this.challengeAccepted && this.challenge ? this.challenge.difficulty : this.settings.difficulty;
   }
 
@@ -200,6 +208,7 @@ export class Game implements ScreenHost {
       this.challenge = null;
       this.challengeAccepted = false;
     }
+    leaveDaily(this);
     this.endMatch();
     this.sfx.music(true);
     this.show(titleScreen(this));
@@ -210,6 +219,7 @@ export class Game implements ScreenHost {
   }
 
   goSelect(step: SelectStep = 'player'): void {
+    leaveDaily(this);
     this.endMatch();
     this.sfx.music(true);
     this.show(selectScreen(this, step));
@@ -223,8 +233,18 @@ export class Game implements ScreenHost {
     this.show(statsScreen(this));
   }
 
+  goDaily(): void {
+    openDaily(this);
+  }
+
+  playDaily(info: DailyShootout): void {
+    playDaily(this, info);
+  }
+
+  /** Another go at a daily passes its card again, which says whether it still counts. */
   rematch(): void {
-    this.startMatch();
+    if (this.dailyRun) this.goDaily();
+    else this.startMatch();
   }
 
   // Match flow
@@ -250,7 +270,8 @@ export class Game implements ScreenHost {
         cpu,
         difficulty: this.difficulty,
         reducedMotion: this.settings.reducedMotion,
-        seed: matchSeed(this.opts, this.matchCount) ?? null,
+        // Everyone's daily runs on the day's seed.
+        seed: this.dailyRun ? this.dailyRun.info.seed : (matchSeed(this.opts, this.matchCount) ?? null),
         timeScale: this.opts.timeScale,
         ghost: this.challengeAccepted ? (this.challenge?.ghost ?? null) : null,
       },
@@ -297,6 +318,7 @@ export class Game implements ScreenHost {
     const now = Date.now();
     const book = bookMatch(finished, this.records, now);
     this.history = addHistory(book.entry);
+    recordDaily(this, finished);
     this.playLayer.classList.remove('active');
     this.hud.show(false);
     this.hud.clearBannerAndHint();

@@ -12,6 +12,7 @@ export function followOtherTabs(game: Game): void {
         if (fresh.history) game.history = fresh.history;
         if (fresh.records) game.records = fresh.records;
         if (fresh.unlocked) game.unlocked = fresh.unlocked;
+        if (fresh.daily) game.daily = fresh.daily;
         if (fresh.settings) {
           game.settings = fresh.settings;
           game.applySettings();

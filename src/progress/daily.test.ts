@@ -4,7 +4,7 @@ import {
   type DailyRecord,
   type DailyResult,
   dailyCounts,
-  dailyResultFrom,
+  dailyFrom,
   dailyStreak,
   dailyWeek,
   defaultDaily,
@@ -12,7 +12,9 @@ import {
   saveDailyResult,
 } from './daily';
 import { storageKey } from './keys';
-import { memoryStore } from './store';
+import { dailyResultFrom } from './matchEnd';
+import { type KeyValueStore, memoryStore } from './store';
+import { reloadProgress } from './sync';
 import { shootoutLog, throwingStore } from './testing';
 
 const result = (day: number, playerScore = 3): DailyResult => ({
@@ -128,5 +130,30 @@ describe('stored daily', () => {
     const saved = saveDailyResult(result(3), throwingStore);
     expect(saved.counted).toBe(true);
     expect(saved.record.streak).toBe(1);
+    expect(saveDailyResult(result(3, 0), throwingStore, saved.record).counted).toBe(false);
+  });
+
+  test('a record the store will not hand over is never written over; one not JSON is', () => {
+    const written: string[] = [];
+    const refusing: KeyValueStore = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+      setItem: (_key, value) => written.push(value),
+      removeItem: () => {},
+    };
+    expect(saveDailyResult(result(3), refusing).counted).toBe(true);
+    expect(written).toEqual([]);
+    const damaged = memoryStore([[storageKey('daily'), '{oops']]);
+    expect(saveDailyResult(result(3), damaged).counted).toBe(true);
+    expect(loadDaily(damaged)).toMatchObject({ lastDay: 3, streak: 1 });
+  });
+
+  test("another tab's daily is taken in, cleaned, and a refused read leaves it out", () => {
+    const store = memoryStore();
+    saveDailyResult(result(6), store);
+    expect(reloadProgress(storageKey('daily'), store).daily).toEqual(loadDaily(store));
+    expect(dailyFrom({ lastDay: '9', streak: 2 })).toEqual({ ...defaultDaily(), streak: 2 });
+    expect(reloadProgress(storageKey('daily'), throwingStore)).toEqual({});
   });
 });

@@ -1,8 +1,7 @@
 // The daily shootout's record: the first match of each day counts, consecutive days make a streak.
-import type { LoggedKick } from './facts';
 import { isCount, isJsonRecord } from './json';
 import type { KeyValueStore } from './store';
-import { readStored, writeStored } from './stored';
+import { overDefaults, readStoredValue, writeStored } from './stored';
 
 export type DailyMark = 'goal' | 'save' | 'miss' | 'post';
 
@@ -36,21 +35,6 @@ const marks: readonly string[] = ['goal', 'save', 'miss', 'post'];
 
 export function defaultDaily(): DailyRecord {
   return { lastDay: 0, streak: 0, bestStreak: 0, results: [] };
-}
-
-export function dailyResultFrom(
-  day: number,
-  summary: { playerScore: number; cpuScore: number; suddenDeath: boolean; log: readonly LoggedKick[] },
-): DailyResult {
-  const side = (who: string) => summary.log.filter((k) => k.side === who).map((k) => k.outcome as DailyMark);
-  return {
-    day,
-    playerScore: summary.playerScore,
-    cpuScore: summary.cpuScore,
-    suddenDeath: summary.suddenDeath,
-    player: side('player'),
-    cpu: side('cpu'),
-  };
 }
 
 /** Only a day after the newest counted one counts: a replay, or a clock set backwards, is practice. */
@@ -102,8 +86,9 @@ function dailyResultOf(value: unknown): DailyResult | null {
   return { day, playerScore, cpuScore, suddenDeath, player, cpu };
 }
 
-export function loadDaily(store?: KeyValueStore): DailyRecord {
-  const daily = readStored('daily', defaultDaily(), store);
+/** The daily record from a stored value, cleaned: bad fields read as defaults, damaged results are dropped. */
+export function dailyFrom(stored: unknown): DailyRecord {
+  const daily = overDefaults(stored, defaultDaily());
   for (const field of ['lastDay', 'streak', 'bestStreak'] as const) {
     if (!isCount(daily[field])) daily[field] = 0;
   }
@@ -117,17 +102,27 @@ export function loadDaily(store?: KeyValueStore): DailyRecord {
   return daily;
 }
 
+export function loadDaily(store?: KeyValueStore): DailyRecord {
+  const read = readStoredValue('daily', store);
+  return dailyFrom(read.kind === 'json' ? read.value : undefined);
+}
+
 /**
- * Counts the result against the stored record (read afresh, so another tab's daily is not
+ * Counts the result against the record as stored now (read afresh, so another tab's daily is not
  * overwritten), writes it when it counted, and returns the record with whether it counted.
+ * `known` is the caller's copy: when the store cannot be read it keeps a replay from counting twice,
+ * and a record the store would not hand over is never written over.
  */
 export function saveDailyResult(
   result: DailyResult,
   store?: KeyValueStore,
+  known?: DailyRecord,
 ): { record: DailyRecord; counted: boolean } {
-  const before = loadDaily(store);
+  const read = readStoredValue('daily', store);
+  const stored = dailyFrom(read.kind === 'json' ? read.value : undefined);
+  const before = known && known.lastDay > stored.lastDay ? known : stored;
   const record = addDailyResult(before, result);
   if (record === before) return { record, counted: false };
-  writeStored('daily', record, store);
+  if (read.kind !== 'refused') writeStored('daily', record, store);
   return { record, counted: true };
 }

@@ -5,7 +5,7 @@ export {
   type DailyRecord,
   type DailyResult,
   dailyCounts,
-  dailyResultFrom,
+  dailyFrom,
   dailyResultOn,
   dailyStreak,
   dailyWeek,
@@ -24,7 +24,14 @@ export {
   loadHistory,
 } from './history';
 export { storageKey, storagePrefix } from './keys';
-export { type AwardsWon, awardsWon, bookMatch, type FinishedMatch, type MatchBookkeeping } from './matchEnd';
+export {
+  type AwardsWon,
+  awardsWon,
+  bookMatch,
+  dailyResultFrom,
+  type FinishedMatch,
+  type MatchBookkeeping,
+} from './matchEnd';
 export {
   defaultRecords,
   favouritePlayer,

@@ -1,7 +1,8 @@
 // The bookkeeping of a finished match as pure steps: its history entry and the records after it, then
-// the awards it unlocks. The caller stores each.
+// the awards it unlocks, and a daily's result for the daily record. The caller stores each.
 import type { Award, UnlockedAwards } from './awards';
 import { newUnlocks } from './awards';
+import type { DailyMark, DailyResult } from './daily';
 import type { MatchFacts } from './facts';
 import type { HistoryEntry } from './history';
 import { type Records, updateRecords } from './records';
@@ -53,4 +54,20 @@ export function awardsWon(
   const stamped = { ...unlocked };
   for (const award of unlocks) stamped[award.id] = now;
   return { unlocked: stamped, unlocks };
+}
+
+/** A finished daily as the daily record keeps it: the score and each side's kicks in order. */
+export function dailyResultFrom(
+  day: number,
+  match: Pick<FinishedMatch, 'playerScore' | 'cpuScore' | 'suddenDeath' | 'log'>,
+): DailyResult {
+  const side = (who: string) => match.log.filter((k) => k.side === who).map((k) => k.outcome as DailyMark);
+  return {
+    day,
+    playerScore: match.playerScore,
+    cpuScore: match.cpuScore,
+    suddenDeath: match.suddenDeath,
+    player: side('player'),
+    cpu: side('cpu'),
+  };
 }

@@ -1,5 +1,6 @@
 // Another tab of the game writes the same store; what it wrote is read in here.
 import { type UnlockedAwards, unlockedFrom } from './awards';
+import { type DailyRecord, dailyFrom } from './daily';
 import { type HistoryEntry, historyFrom } from './history';
 import { type RecordName, storageKey, storagePrefix } from './keys';
 import { type Records, recordsFrom } from './records';
@@ -13,6 +14,7 @@ export interface Progress {
   history: HistoryEntry[];
   records: Records;
   unlocked: UnlockedAwards;
+  daily: DailyRecord;
 }
 
 const fields = {
@@ -20,6 +22,7 @@ const fields = {
   history: ['history', historyFrom],
   records: ['records', recordsFrom],
   achievements: ['unlocked', unlockedFrom],
+  daily: ['daily', dailyFrom],
 } as const;
 
 const names = Object.keys(fields) as RecordName[];

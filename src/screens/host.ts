@@ -1,8 +1,8 @@
 // What screens and dialogs see of the game controller: the state they show and the operations their
 // buttons call. The controller fits it; nothing here reaches the rest of the controller.
 import type { MatchView } from '../match';
-import type { HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
-import type { Character, Difficulty } from '../rules';
+import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import type { Character, DailyShootout, Difficulty } from '../rules';
 import type { Challenge } from '../share';
 
 export type SelectStep = 'player' | 'cpu';
@@ -12,11 +12,20 @@ export interface Selection {
   cpu: Character | null;
 }
 
+/** The daily being played, from its card to its results. */
+export interface DailyRunView {
+  readonly info: DailyShootout;
+  /** Whether the finished match went on record; none until it finishes. */
+  readonly counted: boolean | null;
+}
+
 export interface ScreenHost {
   readonly settings: Readonly<Settings>;
   readonly history: readonly HistoryEntry[];
   readonly records: Readonly<Records>;
   readonly unlocked: Readonly<UnlockedAwards>;
+  readonly daily: Readonly<DailyRecord>;
+  readonly dailyRun: DailyRunView | null;
   /** A friend's challenge from the page address, pending or accepted. */
   readonly challenge: Challenge | null;
   readonly challengeAccepted: boolean;
@@ -47,6 +56,10 @@ export interface ScreenHost {
   goSelect(step?: SelectStep): void;
   goVersus(): void;
   goStats(): void;
+  /** Today's daily card. */
+  goDaily(): void;
+  /** Plays the daily on the card: its pairing, difficulty and seed. */
+  playDaily(info: DailyShootout): void;
   startMatch(): void;
   rematch(): void;
   resume(): void;

@@ -1,8 +1,10 @@
 export { challengeCard } from './challengeCard';
+export { type DailyCardHost, dailyCard } from './dailyCard';
+export { type DailyPanelHost, dailyPanel } from './dailyPanel';
 export { pauseModal, settingsModal } from './dialogs';
 export { difficultyPicker } from './difficulty';
 export { heroCard, statBar, statFill } from './heroCard';
-export type { ScreenHost, Selection, SelectStep } from './host';
+export type { DailyRunView, ScreenHost, Selection, SelectStep } from './host';
 export { howToScreen } from './howto';
 export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';

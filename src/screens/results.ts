@@ -18,6 +18,7 @@ import {
   shareTexts,
 } from '../share';
 import { icon, makeElement } from '../ui';
+import { dailyPanel } from './dailyPanel';
 import {
   challengeHeadlines,
   ghostHeadline,
@@ -226,6 +227,7 @@ export function resultsScreen(
             ),
           )
         : null,
+      dailyPanel(host, holder),
       makeElement(
         'div',
         { class: 'best-moment', 'data-testid': 'best-moment' },

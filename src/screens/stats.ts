@@ -2,8 +2,9 @@
 
 import { awards, favouritePlayer } from '../progress';
 import { renderPortrait } from '../render2d';
-import { characterById } from '../rules';
+import { calendarDate, characterById, dailyShootout } from '../rules';
 import { makeElement } from '../ui';
+import { dailyStats } from './dailyStats';
 import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';
@@ -37,8 +38,13 @@ function favouriteCard(host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle'
   );
 }
 
+function todaysDailyStats(host: Pick<ScreenHost, 'daily'>): HTMLElement {
+  const today = dailyShootout(calendarDate(new Date()));
+  return dailyStats(host.daily, today.day, today.weekday);
+}
+
 export function statsScreen(
-  host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle' | 'goSelect'>,
+  host: Pick<ScreenHost, 'records' | 'unlocked' | 'daily' | 'goTitle' | 'goSelect'>,
 ): HTMLElement {
   const r = host.records;
   const has = (id: string) => Object.hasOwn(host.unlocked, id);
@@ -64,6 +70,7 @@ export function statsScreen(
         box(r.hardWins, 'hard wins'),
       ),
       favouriteCard(host),
+      todaysDailyStats(host),
       makeElement(
         'p',
         { class: 'caption section', 'data-testid': 'awards-caption' },

@@ -45,6 +45,16 @@ export function titleScreen(host: ScreenHost): HTMLElement {
         'Play',
       ),
       makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn secondary wide',
+          'data-testid': 'daily',
+          onclick: () => host.goDaily(),
+        },
+        'Daily shootout',
+      ),
+      makeElement(
         'div',
         { class: 'row' },
         makeElement(

@@ -36,7 +36,7 @@ export function versusScreen(host: ScreenHost): HTMLElement {
     return makeElement('section', { class: 'screen', 'aria-label': 'Versus' });
   }
   const held = host.challengeAccepted ? host.challenge : null;
-  const who = held ? (held.ghost ? 'GHOST' : 'CHALLENGE') : 'AI';
+  const who = host.dailyRun ? 'DAILY' : held ? (held.ghost ? 'GHOST' : 'CHALLENGE') : 'AI';
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 

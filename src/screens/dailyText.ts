@@ -1,0 +1,27 @@
+// Texts of the daily card, results panel and stats, from the day and the stored daily record.
+import type { DailyResult } from '../progress';
+import type { Difficulty } from '../rules';
+
+export const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export const difficultyNames: Readonly<Record<Difficulty, string>> = {
+  easy: 'Easy',
+  normal: 'Normal',
+  hard: 'Hard',
+};
+
+/** "W 4–3", or "L 2–3 SD" after sudden death. */
+export function dailyScore(result: DailyResult): string {
+  const won = result.playerScore > result.cpuScore;
+  return `${won ? 'W' : 'L'} ${result.playerScore}–${result.cpuScore}${result.suddenDeath ? ' SD' : ''}`;
+}
+
+export function practiceLine(today: DailyResult | null): string {
+  return today
+    ? `Today’s daily is on record (${dailyScore(today)}). Play again for fun — it won’t change your streak.`
+    : 'Your clock reads earlier than your last daily, so this one is practice.';
+}
+
+export function streakWord(n: number): string {
+  return n === 1 ? 'day' : 'days';
+}
