@@ -97,6 +97,11 @@ describe('every screen and dialog passes the audit', () => {
     await look('how-to');
     await page.click('[data-testid=howto-done]');
     await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=daily]');
+    await waitScreen(page, 'daily-card');
+    await look('daily card');
+    await page.click('[data-testid=back]');
+    await waitScreen(page, 'title-screen');
     await page.click('[data-testid=stats]');
     await waitScreen(page, 'stats-screen');
     await look('stats (empty)');

@@ -79,6 +79,7 @@ const damaged: { name: string; values: Record<string, string> }[] = [
       [key('history')]: '[{"at":',
       [key('records')]: 'undefined',
       [key('achievements')]: '\u0000\uffff',
+      [key('daily')]: '{"lastDay":',
     },
   },
   {
@@ -102,6 +103,12 @@ const damaged: { name: string; values: Record<string, string> }[] = [
         regionsWon: 'north',
       }),
       [key('achievements')]: JSON.stringify(['top-corner', 'wall']),
+      [key('daily')]: JSON.stringify({
+        lastDay: 'today',
+        streak: -1,
+        bestStreak: 2.5,
+        results: [null, { day: '1' }, { day: 3, playerScore: 1, cpuScore: 0, player: 'goal', cpu: [] }],
+      }),
     },
   },
   {
@@ -113,6 +120,7 @@ const damaged: { name: string; values: Record<string, string> }[] = [
       [key('records')]:
         '{"__proto__":{"polluted":1},"playedAs":{"__proto__":{"polluted":1},"x":{"__proto__":1}}}',
       [key('achievements')]: '{"__proto__":{"polluted":1},"top-corner":"soon"}',
+      [key('daily')]: '{"__proto__":{"polluted":1},"results":[{"__proto__":{"polluted":1},"day":2}]}',
     },
   },
 ];

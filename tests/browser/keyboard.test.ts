@@ -105,9 +105,9 @@ describe('keyboard alone', () => {
     await use(page, 'settings');
     await page.waitForSelector('[data-testid=settings-dialog]');
     await sweep('settings');
-    // The first switch is Sound.
+    // The first switch is Sound. Where the sweep leaves the focus depends on how many controls it passed.
     const muted = (await settings()).muted;
-    await tabTo(page, '[data-testid=settings-dialog] [role=switch]');
+    await tabTo(page, '[data-testid=settings-dialog] .toggles > [role=switch]:first-child');
     await page.keyboard.press('Space');
     expect((await settings()).muted).toBe(!muted);
     expect(await page.evaluate(() => document.activeElement!.getAttribute('aria-checked'))).toBe(
