@@ -127,6 +127,7 @@ describe('from the title through two matches', () => {
       return {
         won: r.winner === 'player',
         score: `${r.playerScore}–${r.cpuScore}`,
+        suddenDeath: r.suddenDeath,
         mine: r.log.filter((k) => k.side === 'player').length,
         theirs: r.log.filter((k) => k.side === 'cpu').length,
         count: g.matchCount,
@@ -193,7 +194,7 @@ describe('from the title through two matches', () => {
     expect(recent).toHaveLength(2);
     const short = (name: string) => name.split(' ')[0];
     expect(recent[0]![0]).toBe(`${short(pickedName)} vs ${short(rivalName)}`);
-    expect(recent[1]![1]).toBe(`${first.won ? 'W' : 'L'} ${first.score}`);
+    expect(recent[1]![1]).toBe(`${first.won ? 'W' : 'L'} ${first.score}${first.suddenDeath ? ' SD' : ''}`);
 
     await page.click('[data-testid=main-menu]');
     await waitScreen(page, 'title-screen');
