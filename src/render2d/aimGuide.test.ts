@@ -75,18 +75,18 @@ describe('drawAimGuide', () => {
     expect(level.args).toEqual([230 + 1.5, top + 62 * (1 - q), 6, 62 * q]);
   });
 
-  test('a tag near the right edge keeps 4 units from it, its hint clamped by its own width', () => {
+  test('a tag near the right edge keeps 4 units from it, its hint (on its plate) 8 units', () => {
     const rec = fakeContext();
     drawAimGuide(rec.ctx, guide({ target: { x: 390, y: 236 } }));
     const texts = rec.named('fillText');
     const title = texts.find((c) => c.args[0] === 'PLACED')!;
-    const w = 'PLACED'.length * fakeCharWidth + 14;
+    const w = 'PLACED'.length * fakeCharWidth + 18;
     expect(title.args[1]).toBeCloseTo(400 - 4 - w / 2, 9);
-    expect(title.args[2]).toBeCloseTo(236 - 26 + 0.5, 9);
+    expect(title.args[2]).toBeCloseTo(236 - 30 + 0.5, 9);
     const hintText = 'Accurate, easier to read';
     const hint = texts.find((c) => c.args[0] === hintText)!;
-    expect(hint.args[1]).toBeCloseTo(400 - 4 - (hintText.length * fakeCharWidth) / 2, 9);
-    expect(hint.font).toContain('600 7px');
+    expect(hint.args[1]).toBeCloseTo(400 - 8 - (hintText.length * fakeCharWidth) / 2, 9);
+    expect(hint.font).toContain('600 14px');
   });
 
   test.each([

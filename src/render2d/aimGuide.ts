@@ -26,9 +26,12 @@ export const overOrange = '#ff9f43';
 export const underBlue = '#9fd6ff';
 export const labelIce = '#eef4ff';
 
-const meterFont = "bold 7px 'Barlow Condensed', system-ui, sans-serif";
-const titleFont = "bold 9px 'Barlow Condensed', system-ui, sans-serif";
-const hintFont = "600 7px 'Barlow Condensed', system-ui, sans-serif";
+// A unit is 0.8 CSS px on a 320-px-wide screen: 14 units keeps every word at 11 px or more there.
+export const minTextUnits = 14;
+const meterFont = `bold ${minTextUnits}px 'Barlow Condensed', system-ui, sans-serif`;
+const titleFont = `bold ${minTextUnits + 2}px 'Barlow Condensed', system-ui, sans-serif`;
+const hintFont = `600 ${minTextUnits}px 'Barlow Condensed', system-ui, sans-serif`;
+const pillH = 20;
 const meterH = 62;
 const stageW = 400;
 
@@ -100,22 +103,31 @@ function drawMeter(ctx: CanvasRenderingContext2D, bx: number, by: number, power:
   ctx.fillStyle = meterColour(p);
   ctx.fillRect(x + 1.5, y + meterH * (1 - p), 6, meterH * p);
   ctx.font = meterFont;
-  ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   ctx.fillStyle = labelIce;
-  ctx.fillText('POWER', x - 2, y + 71);
+  ctx.textAlign = 'center';
+  ctx.fillText('POWER', x + 4.5, y + 78);
 }
 
 function drawTag(ctx: CanvasRenderingContext2D, g: AimGuideInput): void {
   const kind = shotType(g.input);
   const title = g.offTarget ? 'OFF TARGET' : kind;
   const hint = g.offTarget ? 'Bring it inside the posts' : shotTypeHint(kind);
+  ctx.font = hintFont;
+  const hw = ctx.measureText(hint).width;
   ctx.font = titleFont;
-  const w = Math.max(ctx.measureText(title).width, 10) + 14;
+  const w = Math.max(ctx.measureText(title).width, 10) + 18;
   const cx = clamp(g.target.x, w / 2 + 4, stageW - w / 2 - 4);
-  const cy = g.target.y - 26;
+  const cy = g.target.y - 30;
+  const hx = clamp(cx, hw / 2 + 8, stageW - hw / 2 - 8);
+  const hy = cy - pillH / 2 - 10;
+  // A dark plate: the hint stays readable over the net, the bar and a bright keeper's kit.
   ctx.beginPath();
-  roundRectPath(ctx, cx - w / 2, cy - 7, w, 14, 7);
+  roundRectPath(ctx, hx - hw / 2 - 5, hy - 8, hw + 10, 16, 5);
+  ctx.fillStyle = 'rgba(6,12,30,0.6)';
+  ctx.fill();
+  ctx.beginPath();
+  roundRectPath(ctx, cx - w / 2, cy - pillH / 2, w, pillH, pillH / 2);
   ctx.fillStyle = g.offTarget
     ? 'rgba(255,93,115,0.95)'
     : kind === 'POWER'
@@ -128,9 +140,8 @@ function drawTag(ctx: CanvasRenderingContext2D, g: AimGuideInput): void {
   const curve = g.input.curve;
   ctx.fillText(!g.offTarget && Math.abs(curve) > 0.05 ? withArrow(title, curve) : title, cx, cy + 0.5);
   ctx.font = hintFont;
-  const hw = ctx.measureText(hint).width;
-  ctx.fillStyle = 'rgba(238,244,255,0.85)';
-  ctx.fillText(hint, clamp(cx, hw / 2 + 4, stageW - hw / 2 - 4), cy - 12);
+  ctx.fillStyle = 'rgba(238,244,255,0.92)';
+  ctx.fillText(hint, hx, hy + 0.5);
 }
 
 /** Draws the guide in stage units on the context's current transform; leaves the context as it found it. */

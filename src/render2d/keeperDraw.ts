@@ -1,10 +1,11 @@
 // Paints the keeper, and the "YOU" marker under them when the player keeps goal.
+import { minTextUnits } from './aimGuide';
 import { type FigureOptions, paintFigure } from './figure';
 import { keeperState } from './keeperState';
 import type { SceneMatch } from './sceneMatch';
 
 const keeperOptions: FigureOptions = { role: 'keeper', view: 'front', scale: 1, shadowY: 0 };
-const youFont = "bold 8px 'Barlow Condensed', system-ui, sans-serif";
+const youFont = `bold ${minTextUnits}px 'Barlow Condensed', system-ui, sans-serif`;
 
 /** The lime "YOU" marker with its tip at (x, y), pointing up at the keeper. */
 export function drawYouMarker(m: SceneMatch, x: number, y: number): void {
@@ -20,7 +21,7 @@ export function drawYouMarker(m: SceneMatch, x: number, y: number): void {
   ctx.font = youFont;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'alphabetic';
-  ctx.fillText('YOU', x, y + 16 + b);
+  ctx.fillText('YOU', x, y + 21 + b);
 }
 
 export function drawKeeper(m: SceneMatch): void {
