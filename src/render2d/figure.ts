@@ -13,6 +13,17 @@ export function figureReach(scale: number): number {
   return (29 + 25) * scale;
 }
 
+/** How far the figure reaches left and right of its centre line at scale 1, hands included. */
+export function figureSpan(pose: Pose): { left: number; right: number } {
+  // Shoulders sit 13 either side, arms are 25 long, a hand or glove adds about 5; a lean carries the
+  // shoulders (54 up from the hip) sideways.
+  const lean = 54 * Math.sin(pose.lean);
+  return {
+    left: Math.max(18 + 25 * Math.sin(pose.armL) - lean, 20),
+    right: Math.max(18 + 25 * Math.sin(pose.armR) + lean, 20),
+  };
+}
+
 export interface FigureOptions {
   role: 'outfield' | 'keeper';
   view: 'front' | 'back';

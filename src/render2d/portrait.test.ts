@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { type Character, characterById, roster } from '../rules';
+import { figureSpan } from './figure';
 import {
   portraitCache,
+  portraitFrame,
   portraitKey,
   portraitPose,
   preparePortrait,
@@ -112,8 +114,28 @@ describe('pose and framing', () => {
     expect(pose).toMatchObject({ armL: 1.45, armR: 1.45 });
     renderPortrait(nima, { width: 128, height: 168, mood: 'win' });
     const scales = made[0]!.fake.calls.filter((c) => c.op === 'scale').map((c) => c.args);
-    // the surface's ×2, then the figure's scale with squash 1
-    expect(scales[1]).toEqual([168 / 92, 168 / 92]);
+    // the surface's ×2, then the figure's scale with squash 1, smaller than the height alone would give:
+    // both arms held out must stay inside the 128 units
+    const [sx, sy] = scales[1] as [number, number];
+    expect(sx).toBe(sy);
+    expect(sx).toBeLessThan(168 / 92);
+    expect(2 * sx * (13 + 25 * Math.sin(1.45))).toBeLessThan(128);
+  });
+
+  test.each([
+    ['both arms out: centred', { ...basePose, armL: 1.45, armR: 1.45 }, 0],
+    ['right arm out: moved left', { ...basePose, armL: 0.2, armR: 2 }, -1],
+    ['left arm out: moved right', { ...basePose, armL: 2, armR: 0.2 }, 1],
+  ])('portrait framing, %s', (_n, pose, side) => {
+    const f = portraitFrame(300, 400, pose);
+    expect(Math.sign(Math.round(f.x - 150))).toBe(side);
+    const { left, right } = figureSpan(pose);
+    expect(f.x - left * f.scale).toBeGreaterThanOrEqual(0);
+    expect(f.x + right * f.scale).toBeLessThanOrEqual(300);
+  });
+
+  test('a standing portrait still fills the height', () => {
+    expect(portraitFrame(300, 400, basePose).scale).toBe(400 / 92);
   });
 
   test('a win portrait of a knee-slider is crouched with short legs', () => {

@@ -1,7 +1,7 @@
 // Character portraits as PNG image addresses, painted once per distinct request and served from a cache.
 // While the 3D module runs, a hook renders them instead; the 2D painter stays the fallback.
-import type { Character } from '../rules';
-import { paintFigure } from './figure';
+import { type Character, clamp } from '../rules';
+import { figureSpan, paintFigure } from './figure';
 import { basePose, celebrationPose2D, type Pose } from './pose';
 import { makeSurface } from './surface';
 
@@ -135,6 +135,17 @@ function encodeOffThread(canvas: HTMLCanvasElement): Promise<string | null> {
   });
 }
 
+/**
+ * Scale and centre line of a full-figure portrait: it fills the height, but never so large that an
+ * outstretched arm (a win pose) runs past a side; a one-sided reach moves the figure over to make room.
+ */
+export function portraitFrame(width: number, height: number, pose: Pose): { scale: number; x: number } {
+  const { left, right } = figureSpan(pose);
+  const scale = Math.min(height / 92, (0.94 * width) / (left + right));
+  const x = clamp(width / 2, 0.03 * width + left * scale, 0.97 * width - right * scale);
+  return { scale, x };
+}
+
 function paintPortrait(ch: Character, o: PortraitOptions): string {
   const canvas = paintCanvas(ch, o);
   return canvas ? encodeNow(canvas) : blankPng;
@@ -164,10 +175,13 @@ function paintCanvas(ch: Character, o: PortraitOptions): HTMLCanvasElement | nul
     ctx.globalAlpha = 1;
   }
   const z = o.zoom ?? 1;
-  const f = (height / 92) * z;
+  const pose = portraitPose(ch, o);
   // Above 1.2 the crop is of the upper body, with the feet far below the image.
-  const ground = z > 1.2 ? 0.07 * height + 96 * f : 0.97 * height;
-  paintFigure(ctx, ch, width / 2, ground, portraitPose(ch, o), {
+  const crop = z > 1.2;
+  const frame = crop ? null : portraitFrame(width, height, pose);
+  const f = frame ? frame.scale * z : (height / 92) * z;
+  const ground = crop ? 0.07 * height + 96 * f : 0.97 * height;
+  paintFigure(ctx, ch, frame ? frame.x : width / 2, ground, pose, {
     role: o.role ?? 'outfield',
     view: o.view ?? 'front',
     scale: f,
