@@ -1,0 +1,355 @@
+// Faults a round of play-testing found, each checked at the window size where it was seen: the outcome
+// in view, every word readable, every control in reach and finger-sized, winners framed whole, zoom allowed.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { roster } from '../../src/rules';
+import { encodeChallenge } from '../../src/share';
+import { playMatch, waitScreen } from './flow-play';
+import { openPage, useBrowser } from './harness';
+import { kickOff } from './shell-flow';
+
+const browser = useBrowser();
+
+const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
+
+/**
+ * Scrolls the live screen with the mouse wheel (over its edge, away from any inner scrolling list) until
+ * the control's centre is in the window and a press there reaches it. False if it never does.
+ */
+async function reachByWheel(page: Page, selector: string): Promise<boolean> {
+  await page.evaluate(() => {
+    for (const s of document.querySelectorAll('#screens > .screen')) s.scrollTop = 0;
+  });
+  const edge = await page.evaluate(() => {
+    const r = document.getElementById('game-root')!.getBoundingClientRect();
+    return { x: r.left + 4, y: r.top + r.height / 2 };
+  });
+  for (let step = 0; step < 16; step++) {
+    const hit = await page.evaluate((sel) => {
+      const el = document.querySelector(sel);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+      const at = document.elementFromPoint(x, y);
+      return at !== null && el.contains(at);
+    }, selector);
+    if (hit) return true;
+    await page.mouse.move(edge.x, edge.y);
+    await page.mouse.wheel(0, 120);
+    await page.waitForTimeout(80);
+  }
+  return false;
+}
+
+/** The controls of a screen (or dialog) that a pointer cannot reach by scrolling. */
+async function unreachable(page: Page, selectors: string[]): Promise<string[]> {
+  const out: string[] = [];
+  for (const s of selectors) if (!(await reachByWheel(page, s))) out.push(s);
+  return out;
+}
+
+describe('the outcome banner leaves the goal mouth in view', () => {
+  test.each([
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ])(
+    'at $width × $height the banner starts under the goal line and ends above the spot',
+    async (viewport) => {
+      const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d', viewport);
+      await waitScreen(page, 'title-screen');
+      const box = await page.evaluate(() => {
+        const g = window.__tovenna!;
+        g.showBanner('OFF THE BAR!', { sub: 'So close', tone: 'red', big: true, duration: 30 });
+        const root = document.getElementById('game-root')!.getBoundingClientRect();
+        const card = document.querySelector('#banner .banner-card')!.getBoundingClientRect();
+        const L = g.stage.L;
+        return {
+          top: card.top - root.top,
+          bottom: card.bottom - root.top,
+          goalLine: (L.goalLineY / L.H) * root.height,
+          spot: (L.spotY / L.H) * root.height,
+        };
+      });
+      expect(box.top).toBeGreaterThan(box.goalLine);
+      // The kicker's head stands about 150 units above the spot.
+      expect(box.bottom).toBeLessThan(box.spot - 0.15 * viewport.height);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+  );
+});
+
+describe('a short window reaches every control by pointer', () => {
+  test.each([
+    { width: 844, height: 390 },
+    { width: 320, height: 360 },
+  ])(
+    'at $width × $height',
+    async (viewport) => {
+      const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=4&speed=8', viewport);
+      await waitScreen(page, 'title-screen');
+      const missed: Record<string, string[]> = {};
+      // The logo is not hidden under the settings button.
+      const overlap = await page.evaluate(() => {
+        const letters = document.createRange();
+        letters.selectNodeContents(document.querySelector('.title-screen .logo')!);
+        const a = letters.getBoundingClientRect();
+        const b = document.querySelector('[data-testid=settings]')!.getBoundingClientRect();
+        return a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom;
+      });
+      expect(overlap).toBe(false);
+      missed.title = await unreachable(page, [
+        '[data-testid=play]',
+        '[data-testid=howto]',
+        '[data-testid=stats]',
+      ]);
+      await page.click(live('play'));
+      await waitScreen(page, 'select-player');
+      missed.player = await unreachable(page, [`${live('select-player')} [data-testid=next]`]);
+      await page.click(`${live('select-player')} [data-testid=next]`);
+      await waitScreen(page, 'select-cpu');
+      missed.cpu = await unreachable(page, [
+        `${live('select-cpu')} [data-testid=difficulty-hard]`,
+        `${live('select-cpu')} [data-testid=random]`,
+        `${live('select-cpu')} [data-testid=next]`,
+      ]);
+      await page.click(`${live('select-cpu')} [data-testid=next]`);
+      await waitScreen(page, 'versus');
+      await page.click(live('versus'));
+      await playMatch(page);
+      await waitScreen(page, 'results');
+      missed.results = await unreachable(page, [
+        '[data-testid=kick-rows]',
+        '[data-testid=rematch]',
+        '[data-testid=share]',
+        '[data-testid=main-menu]',
+      ]);
+      expect(missed).toEqual({ title: [], player: [], cpu: [], results: [] });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    150_000,
+  );
+});
+
+describe('the results screen at 320 px wide', () => {
+  test('the kick rows scroll clear of the buttons under them', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=9&speed=8', {
+      width: 320,
+      height: 568,
+    });
+    await waitScreen(page, 'title-screen');
+    await kickOff(page);
+    await playMatch(page);
+    await waitScreen(page, 'results');
+    expect(await reachByWheel(page, '[data-testid=kick-rows] .kick-row:last-child')).toBe(true);
+    const clear = await page.evaluate(() => {
+      const rows = document.querySelector('[data-testid=kick-rows]')!.getBoundingClientRect();
+      const foot = document.querySelector('.result-actions')!.getBoundingClientRect();
+      return rows.bottom <= foot.top && rows.bottom <= innerHeight;
+    });
+    expect(clear).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+});
+
+/** Every visible control on the current screens layer smaller than 44 × 44, counting its pseudo-element pads. */
+function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const small: string[] = [];
+    const controls = document.querySelectorAll<HTMLElement>(
+      '#screens button, #screens a[href], #screens [role=button], #screens [role=radio], #hud button',
+    );
+    for (const el of controls) {
+      if (el.closest('.leaving, [hidden]') || el.getClientRects().length === 0) continue;
+      const r = el.getBoundingClientRect();
+      let { left, right, top, bottom } = r;
+      for (const which of ['::before', '::after']) {
+        const s = getComputedStyle(el, which);
+        if (s.content === 'none' || s.position !== 'absolute') continue;
+        const px = (v: string) => (v.endsWith('px') ? Number.parseFloat(v) : 0);
+        left = Math.min(left, r.left + px(s.left));
+        right = Math.max(right, r.right - px(s.right));
+        top = Math.min(top, r.top + px(s.top));
+        bottom = Math.max(bottom, r.bottom - px(s.bottom));
+      }
+      if (right - left < 43.5 || bottom - top < 43.5) {
+        const name = el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.textContent;
+        small.push(`${name}: ${Math.round(right - left)} × ${Math.round(bottom - top)}`);
+      }
+    }
+    return small;
+  });
+}
+
+describe('every control has a 44 × 44 px touch area', () => {
+  test('at 390 × 844, through every screen and dialog', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=6&speed=8');
+    const found: Record<string, string[]> = {};
+    const look = async (name: string) => {
+      await page.waitForTimeout(500);
+      found[name] = await smallControls(page);
+    };
+    await waitScreen(page, 'title-screen');
+    await look('title');
+    await page.click('[data-testid=settings]');
+    await page.waitForSelector('[data-testid=settings-dialog]');
+    await look('settings');
+    await page.click('[data-testid=settings-done]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=howto]');
+    await waitScreen(page, 'howto-screen');
+    await look('howto');
+    await page.click('[data-testid=howto-done]');
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=stats]');
+    await waitScreen(page, 'stats-screen');
+    await look('stats');
+    await page.click('[data-testid=stats-play]');
+    await waitScreen(page, 'select-player');
+    await look('select-player');
+    // The chips' pads are not clipped by their scrolling row: a press 21 px above a chip's centre lands on it.
+    const padded = await page.evaluate(() => {
+      const chip = document.querySelector<HTMLElement>('[data-testid=filters] button')!;
+      const r = chip.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 - 21);
+      return at !== null && chip.contains(at);
+    });
+    expect(padded).toBe(true);
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'select-cpu');
+    await look('select-cpu');
+    await page.click('[data-testid=next]');
+    await waitScreen(page, 'versus');
+    await look('versus');
+    await page.click('[data-testid=versus]');
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    found.hud = await smallControls(page);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[data-testid=pause-dialog]');
+    await look('pause');
+    await page.click('[data-testid=resume]');
+    await playMatch(page);
+    await waitScreen(page, 'results');
+    await look('results');
+    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 150_000);
+
+  test("at 390 × 844, a friend's challenge card", async () => {
+    const c = encodeChallenge({
+      playerId: roster[4]!.id,
+      opponentId: roster[12]!.id,
+      difficulty: 'easy',
+      playerScore: 3,
+      cpuScore: 3,
+    });
+    const { page, errors } = await openPage(browser(), `/?test=1&renderer=2d&c=${c}`);
+    await page.waitForSelector('[data-testid=challenge-card]', { timeout: 20_000 });
+    await page.waitForTimeout(900);
+    expect(await smallControls(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('words drawn on the pitch', () => {
+  test('at 320 × 568 nothing the player reads while aiming or keeping is under 11 CSS px', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=2', {
+      width: 320,
+      height: 568,
+    });
+    await waitScreen(page, 'title-screen');
+    // Every word the stage draws, with its size on the screen in CSS px.
+    await page.evaluate(() => {
+      const seen = new Map<string, number>();
+      (window as unknown as { __texts: Map<string, number> }).__texts = seen;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, x, y, w) {
+        if (this.canvas.id === 'stage') {
+          const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? '0');
+          const css = (size * this.getTransform().d) / devicePixelRatio;
+          seen.set(text, Math.min(seen.get(text) ?? Number.POSITIVE_INFINITY, css));
+        }
+        return fill.call(this, text, x, y, w);
+      };
+    });
+    await kickOff(page);
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
+    // A keyboard aim shows the whole guide: the pill, its hint and the power meter.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(300);
+    await page.keyboard.up('Space');
+    await page.waitForFunction(() => window.__tovenna!.match?.kick?.shooterIsPlayer === false, null, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'runup', null, { timeout: 20_000 });
+    await page.waitForTimeout(150);
+    const texts = await page.evaluate(() =>
+      Object.fromEntries((window as unknown as { __texts: Map<string, number> }).__texts),
+    );
+    const read = ['POWER', 'YOU', 'PLACED', 'Accurate, easier to read', '←', '↑', '→'];
+    for (const word of read) {
+      expect(texts[word], word).toBeDefined();
+      expect(texts[word], word).toBeGreaterThanOrEqual(11);
+    }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+});
+
+describe('win portraits keep raised arms inside the picture', () => {
+  test('every character at the result card and results-screen sizes', async () => {
+    const { page, errors } = await openPage(browser(), '/cards.html', { width: 600, height: 800 });
+    // Written as page source: the modules come from the page's own server, not through this file's bundler.
+    const cut = await page.evaluate(`(async () => {
+      const { renderPortrait } = await import('/src/render2d/index.ts');
+      const { roster } = await import('/src/rules/index.ts');
+      const bad = [];
+      for (const ch of roster) {
+        for (const size of [{ width: 300, height: 400 }, { width: 128, height: 168 }]) {
+          const img = new Image();
+          img.src = renderPortrait(ch, { ...size, mood: 'win' });
+          await img.decode();
+          const c = document.createElement('canvas');
+          c.width = img.width;
+          c.height = img.height;
+          const ctx = c.getContext('2d');
+          ctx.drawImage(img, 0, 0);
+          // The outermost columns stay empty: nothing of the figure runs into the edge.
+          const edge = (x) => ctx.getImageData(x, 0, 1, c.height).data.some((v, i) => i % 4 === 3 && v > 0);
+          if (edge(0) || edge(c.width - 1)) bad.push(ch.id + ' ' + size.width + 'x' + size.height);
+        }
+      }
+      return bad;
+    })()`);
+    expect(cut).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('zoom', () => {
+  test('at 390 × 844 the page may be zoomed; only the pitch and the board keep the fingers', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
+    await waitScreen(page, 'title-screen');
+    const seen = await page.evaluate(() => ({
+      viewport: document.querySelector('meta[name=viewport]')!.getAttribute('content'),
+      page: getComputedStyle(document.body).touchAction,
+      pitch: getComputedStyle(document.getElementById('play-layer')!).touchAction,
+      hud: getComputedStyle(document.getElementById('hud')!).touchAction,
+      screens: getComputedStyle(document.getElementById('screens')!).touchAction,
+    }));
+    expect(seen.viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    expect(seen).toMatchObject({ pitch: 'none', hud: 'none' });
+    expect(seen.page).not.toBe('none');
+    expect(seen.screens).not.toBe('none');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
