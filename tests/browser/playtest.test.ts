@@ -257,6 +257,33 @@ describe('every control has a 44 × 44 px touch area', () => {
   });
 });
 
+describe('the score board', () => {
+  test('at 320 × 568 every first name fits beside its avatar uncut', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d', { width: 320, height: 568 });
+    await waitScreen(page, 'title-screen');
+    const cut = await page.evaluate(
+      (ids) => {
+        const g = window.__tovenna!;
+        g.hud.hidden = false;
+        const cut: string[] = [];
+        // Each character once on either side, the longest names meeting the longest.
+        for (let i = 0; i < ids.length; i++) {
+          g.selection = { player: ids[i]!, cpu: ids[(i + 1) % ids.length]! } as never;
+          g.buildHud();
+          for (const name of g.hud.querySelectorAll<HTMLElement>('.team-name')) {
+            if (name.scrollWidth > name.clientWidth) cut.push(name.textContent ?? '');
+          }
+        }
+        return cut;
+      },
+      [...roster].sort((a, b) => b.name.indexOf(' ') - a.name.indexOf(' ')) as never,
+    );
+    expect(cut).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe('words drawn on the pitch', () => {
   test('at 320 × 568 nothing the player reads while aiming or keeping is under 11 CSS px', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=2', {
