@@ -17,7 +17,7 @@ import {
   shareSheet,
   shareTexts,
 } from '../share';
-import { icon, makeElement } from '../ui';
+import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
 import {
   challengeHeadlines,
@@ -62,7 +62,7 @@ function kickRow(label: string, kicks: readonly KickLogEntry[]): HTMLElement {
             title: mark.word,
             'aria-label': mark.word,
           },
-          mark.symbol,
+          markGlyph(mark.symbol),
         );
       }),
     ),
@@ -81,7 +81,7 @@ function unlockCard(award: Award, i: number): HTMLElement {
   return makeElement(
     'div',
     { class: 'unlock-card', style: `animation-delay:${(0.5 + 0.25 * i).toFixed(2)}s` },
-    makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, award.icon),
+    makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, markGlyph(award.icon)),
     makeElement(
       'div',
       null,

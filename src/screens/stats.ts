@@ -3,7 +3,7 @@
 import { awards, favouritePlayer } from '../progress';
 import { renderPortrait } from '../render2d';
 import { calendarDate, characterById, dailyShootout } from '../rules';
-import { makeElement } from '../ui';
+import { makeElement, markGlyph } from '../ui';
 import { dailyStats } from './dailyStats';
 import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
@@ -88,7 +88,7 @@ export function statsScreen(
               role: 'img',
               'aria-label': `${a.title}: ${a.desc} (${on ? 'unlocked' : 'locked'})`,
             },
-            makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, a.icon),
+            makeElement('span', { class: 'award-disc', 'aria-hidden': 'true' }, markGlyph(a.icon)),
             makeElement('b', { 'aria-hidden': 'true' }, a.title),
             makeElement('small', { 'aria-hidden': 'true' }, a.desc),
           );

@@ -1,7 +1,8 @@
 // The icon set: 24 × 24 pictures in the current text colour.
 import { Markup, makeElement } from './element';
 
-export type IconName = 'pause' | 'sound' | 'mute' | 'gear' | 'back' | 'share' | 'replay' | 'dice' | 'peak';
+export type IconName =
+  'pause' | 'sound' | 'mute' | 'gear' | 'back' | 'share' | 'replay' | 'dice' | 'peak' | 'glove' | 'stopwatch';
 
 const speaker = '<path d="M3 9.5h3.6L11.5 5v14l-4.9-4.5H3z" fill="currentColor" stroke="none"/>';
 
@@ -33,6 +34,11 @@ const bodies: Record<IconName, string> = {
     '<g fill="currentColor" stroke="none"><circle cx="8.2" cy="8.2" r="1.6"/>' +
     '<circle cx="12" cy="12" r="1.6"/><circle cx="15.8" cy="15.8" r="1.6"/></g>',
   peak: '<path d="M1 20L8.5 5.5l4.2 7.6 3.2-4.6L23 20z" fill="currentColor" stroke="none"/>',
+  glove:
+    '<path d="M8 11V4.8M11 10.5V3.5M14 10.5V4M17 11.5V6.5M6.5 14.5L4 11.5" stroke-width="2.6"/>' +
+    '<path d="M6 11h12.5v4a6.5 6.5 0 0 1-6.5 6.5 6 6 0 0 1-6-6z" fill="currentColor" stroke="none"/>',
+  stopwatch:
+    '<circle cx="12" cy="13.5" r="7.5"/><path d="M12 2.5v3.5M9.5 2.5h5M12 13.5l3-3M18.2 6.8l1.6-1.6"/>',
 };
 
 const svgs = new Map<IconName, Markup>();
@@ -49,6 +55,15 @@ for (const name of Object.keys(bodies) as IconName[]) {
 /** The named icon's markup, for builders that place it themselves. */
 export function iconMarkup(name: IconName): Markup {
   return svgs.get(name)!;
+}
+
+// Marks that many systems can only draw with an emoji font, which they may lack: ours stand in for them.
+const standIns: Readonly<Record<string, IconName>> = { '✋': 'glove', '⏱': 'stopwatch', '⛰': 'peak' };
+
+/** A mark as text, or the game's own icon where the text would need an emoji font. */
+export function markGlyph(text: string): HTMLElement | string {
+  const name = standIns[text];
+  return name ? icon(name) : text;
 }
 
 /** A decorative icon that flows as the parent's own content; buttons put it before their label. */

@@ -1,2 +1,2 @@
 export { type Attrs, type AttrValue, type Child, type Children, Markup, makeElement } from './element';
-export { type IconName, icon, iconMarkup } from './icons';
+export { type IconName, icon, iconMarkup, markGlyph } from './icons';

@@ -261,23 +261,21 @@ describe('the score board', () => {
   test('at 320 × 568 every first name fits beside its avatar uncut', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d', { width: 320, height: 568 });
     await waitScreen(page, 'title-screen');
-    const cut = await page.evaluate(
-      (ids) => {
-        const g = window.__tovenna!;
-        g.hud.hidden = false;
-        const cut: string[] = [];
-        // Each character once on either side, the longest names meeting the longest.
-        for (let i = 0; i < ids.length; i++) {
-          g.selection = { player: ids[i]!, cpu: ids[(i + 1) % ids.length]! } as never;
-          g.buildHud();
-          for (const name of g.hud.querySelectorAll<HTMLElement>('.team-name')) {
-            if (name.scrollWidth > name.clientWidth) cut.push(name.textContent ?? '');
-          }
+    const ids = [...roster].sort((a, b) => b.name.indexOf(' ') - a.name.indexOf(' '));
+    const cut = await page.evaluate((ids) => {
+      const g = window.__tovenna!;
+      g.hud.hidden = false;
+      const cut: string[] = [];
+      // Each character once on either side, the longest names meeting the longest.
+      for (let i = 0; i < ids.length; i++) {
+        g.selection = { player: ids[i]!, cpu: ids[(i + 1) % ids.length]! };
+        g.buildHud();
+        for (const name of g.hud.querySelectorAll<HTMLElement>('.team-name')) {
+          if (name.scrollWidth > name.clientWidth) cut.push(name.textContent ?? '');
         }
-        return cut;
-      },
-      [...roster].sort((a, b) => b.name.indexOf(' ') - a.name.indexOf(' ')) as never,
-    );
+      }
+      return cut;
+    }, ids);
     expect(cut).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -356,6 +354,44 @@ describe('win portraits keep raised arms inside the picture', () => {
       return bad;
     })()`);
     expect(cut).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe("marks drawn with the game's own icons", () => {
+  test('at 390 × 844 no kick mark or award needs a font the machine may lack', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
+    await waitScreen(page, 'title-screen');
+    // Every kick mark and award picture as the screens build it, each text drawn in its own font and
+    // compared with the picture of a character no font has.
+    const missing = await page.evaluate(`(async () => {
+      const { markGlyph } = await import('/src/ui/icons.ts');
+      const { kickMarks } = await import('/src/screens/resultText.ts');
+      const { awards } = await import('/src/progress/index.ts');
+      const c = document.createElement('canvas');
+      c.width = c.height = 48;
+      const ctx = c.getContext('2d');
+      const draw = (text, font) => {
+        ctx.clearRect(0, 0, 48, 48);
+        ctx.font = font;
+        ctx.fillText(text, 4, 36);
+        return ctx.getImageData(0, 0, 48, 48).data.join();
+      };
+      const host = document.createElement('span');
+      host.className = 'award-disc';
+      document.getElementById('screens').append(host);
+      const bad = [];
+      for (const text of [...Object.values(kickMarks).map((m) => m.symbol), ...awards.map((a) => a.icon)]) {
+        host.replaceChildren(markGlyph(text));
+        if (host.querySelector('svg')) continue;
+        const font = getComputedStyle(host).font;
+        if (draw(text, font) === draw('\u{10FFFD}', font)) bad.push(text);
+      }
+      host.remove();
+      return bad;
+    })()`);
+    expect(missing).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
