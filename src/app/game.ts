@@ -46,6 +46,7 @@ import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { updateCoach } from './coach';
 import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './daily';
 import { has3D } from './device';
+import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
 import { bindInput } from './input';
@@ -173,6 +174,7 @@ export class Game implements ScreenHost {
   show(screen: HTMLElement): void {
     this.closeModal();
     if (this.current) this.retire(this.current, this.settings.reducedMotion ? 0 : 230);
+    guardEntry(screen);
     this.screens.append(screen);
     this.current = screen;
     // The mark may sit on the screen itself (the versus screen is one big control).

@@ -5,7 +5,8 @@ import { describe, expect, test } from 'vitest';
 import { roster } from '../../src/rules';
 import { encodeChallenge } from '../../src/share';
 import { playMatch, waitScreen } from './flow-play';
-import { openPage, useBrowser } from './harness';
+import { baseUrl, openPage, useBrowser } from './harness';
+import { readMatch } from './match-state';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
@@ -132,6 +133,52 @@ describe('a short window reaches every control by pointer', () => {
     },
     150_000,
   );
+});
+
+describe('a quick double tap does not skip a step', () => {
+  test.each([
+    ['mouse', false],
+    ['touch', true],
+  ])('at 390 × 844 by %s: the second press on "Next: opponent" does not kick off', async (_n, touch) => {
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: touch,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${baseUrl()}/?test=1&renderer=2d`);
+    await waitScreen(page, 'title-screen');
+    await page.click(live('play'));
+    await waitScreen(page, 'select-player');
+    const next = (await page.locator(`${live('select-player')} [data-testid=next]`).boundingBox())!;
+    const x = next.x + next.width / 2;
+    const y = next.y + next.height / 2;
+    // "Kick off" on the opponent screen sits where "Next: opponent" was.
+    // The second press 150 ms after the first, as a quick double tap gives it.
+    const press = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+    // Entry animations at a quarter of their speed: the guard lasts as long as the screen's entry, however
+    // slowly this machine gets the two presses to the page.
+    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
+    const first = press();
+    await page.waitForTimeout(150);
+    await Promise.all([first, press()]);
+    await page.waitForTimeout(300);
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll('#screens > :not(.leaving)')].map((s) => s.getAttribute('data-testid')),
+    );
+    expect(shown).toEqual(['select-cpu']);
+    // Once entered, the screen takes the same press.
+    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
+    await press();
+    await page.waitForSelector(live('versus'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
 
 describe('the results screen at 320 px wide', () => {
@@ -280,6 +327,41 @@ describe('the score board', () => {
     expect(errors).toEqual([]);
     await page.context().close();
   });
+});
+
+describe('the coach follows the keys', () => {
+  test('at 390 × 844, a first match played with the keys is coached in their words', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=3');
+    await waitScreen(page, 'title-screen');
+    await kickOff(page);
+    const coach = () => readMatch(page).then((s) => s.coach);
+    const until = (phase: string, mine: boolean) =>
+      page.waitForFunction(
+        ([phase, mine]) => {
+          const m = window.__tovenna!.match;
+          return m?.phase === phase && m.kick?.shooterIsPlayer === mine;
+        },
+        [phase, mine] as const,
+        { timeout: 20_000 },
+      );
+    await until('aim', true);
+    expect(await coach()).toBe('Swipe UP from the ball to shoot');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(100);
+    expect(await coach()).toBe('Arrows to aim · hold Space for power');
+    expect(await readMatch(page).then((s) => s.hintCoached)).toBe(true);
+    await page.keyboard.down('Space');
+    await page.waitForTimeout(150);
+    await page.keyboard.up('Space');
+    await until('runup', false);
+    expect(await coach()).toBe('← ↑ → to dive — as the ball is struck');
+    await page.keyboard.press('ArrowUp');
+    await until('aim', true);
+    await page.waitForTimeout(100);
+    expect(await coach()).toBe('Q / E to bend');
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });
 
 describe('words drawn on the pitch', () => {
