@@ -334,7 +334,19 @@ describe('the coach follows the keys', () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=3');
     await waitScreen(page, 'title-screen');
     await kickOff(page);
-    const coach = () => readMatch(page).then((s) => s.coach);
+    // The coach is picked each frame: wait for it, a slow machine may be a few frames behind.
+    const coached = (text: string) =>
+      page
+        .waitForFunction(
+          (text) => {
+            const el = document.getElementById('coach');
+            return el !== null && !el.hidden && el.textContent === text;
+          },
+          text,
+          { timeout: 10_000 },
+        )
+        .then(() => text)
+        .catch(async () => readMatch(page).then((s) => s.coach));
     const until = (phase: string, mine: boolean) =>
       page.waitForFunction(
         ([phase, mine]) => {
@@ -345,20 +357,22 @@ describe('the coach follows the keys', () => {
         { timeout: 20_000 },
       );
     await until('aim', true);
-    expect(await coach()).toBe('Swipe UP from the ball to shoot');
+    expect(await coached('Swipe UP from the ball to shoot')).toBe('Swipe UP from the ball to shoot');
     await page.keyboard.press('ArrowLeft');
-    await page.waitForTimeout(100);
-    expect(await coach()).toBe('Arrows to aim · hold Space for power');
+    expect(await coached('Arrows to aim · hold Space for power')).toBe(
+      'Arrows to aim · hold Space for power',
+    );
     expect(await readMatch(page).then((s) => s.hintCoached)).toBe(true);
     await page.keyboard.down('Space');
     await page.waitForTimeout(150);
     await page.keyboard.up('Space');
     await until('runup', false);
-    expect(await coach()).toBe('← ↑ → to dive — as the ball is struck');
+    expect(await coached('← ↑ → to dive — as the ball is struck')).toBe(
+      '← ↑ → to dive — as the ball is struck',
+    );
     await page.keyboard.press('ArrowUp');
     await until('aim', true);
-    await page.waitForTimeout(100);
-    expect(await coach()).toBe('Q / E to bend');
+    expect(await coached('Q / E to bend')).toBe('Q / E to bend');
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
