@@ -10,7 +10,8 @@ export async function waitScreen(page: Page, testid: string, timeout = 20_000): 
   await page.waitForFunction(
     (id) => {
       const el = document.querySelector(`[data-testid=${id}]:not(.leaving)`);
-      if (!el || document.querySelector('#screens > .leaving')) return false;
+      if (!el || el.classList.contains('entering') || document.querySelector('#screens > .leaving'))
+        return false;
       const focus = el.matches('[data-autofocus]') ? el : el.querySelector('[data-autofocus]');
       if (focus && document.activeElement !== focus) return false;
       return el

@@ -18,6 +18,7 @@ const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
  * the control's centre is in the window and a press there reaches it. False if it never does.
  */
 async function reachByWheel(page: Page, selector: string): Promise<boolean> {
+  await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
   await page.evaluate(() => {
     for (const s of document.querySelectorAll('#screens > .screen')) s.scrollTop = 0;
   });
@@ -62,7 +63,7 @@ describe('the outcome banner leaves the goal mouth in view', () => {
       await waitScreen(page, 'title-screen');
       const box = await page.evaluate(() => {
         const g = window.__tovenna!;
-        g.showBanner('OFF THE BAR!', { sub: 'So close', tone: 'red', big: true, duration: 30 });
+        g.hud.showBanner('OFF THE BAR!', { sub: 'So close', tone: 'red', big: true, duration: 30 });
         const root = document.getElementById('game-root')!.getBoundingClientRect();
         const card = document.querySelector('#banner .banner-card')!.getBoundingClientRect();
         const L = g.stage.L;
@@ -311,13 +312,12 @@ describe('the score board', () => {
     const ids = [...roster].sort((a, b) => b.name.indexOf(' ') - a.name.indexOf(' '));
     const cut = await page.evaluate((ids) => {
       const g = window.__tovenna!;
-      g.hud.hidden = false;
+      g.hud.el.hidden = false;
       const cut: string[] = [];
       // Each character once on either side, the longest names meeting the longest.
       for (let i = 0; i < ids.length; i++) {
-        g.selection = { player: ids[i]!, cpu: ids[(i + 1) % ids.length]! };
-        g.buildHud();
-        for (const name of g.hud.querySelectorAll<HTMLElement>('.team-name')) {
+        g.hud.build(ids[i]!, ids[(i + 1) % ids.length]!);
+        for (const name of g.hud.el.querySelectorAll<HTMLElement>('.team-name')) {
           if (name.scrollWidth > name.clientWidth) cut.push(name.textContent ?? '');
         }
       }
