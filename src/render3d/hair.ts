@@ -6,11 +6,11 @@ import type { PieceSpec } from './bodyParts';
 /** The hair pieces (and a headband) for a head whose centre stands at height h in the head's pivot. */
 export function buildHair(look: Look, h: number): PieceSpec[] {
   const style = look.hairStyle;
-  const hair = (name: string, spec: Omit<PieceSpec, 'name' | 'surface' | 'colour'>): PieceSpec => ({
+  const hair = (name: string, shape: Omit<PieceSpec, 'name' | 'surface' | 'colour'>): PieceSpec => ({
     name,
     surface: 'matte',
     colour: look.hair,
-    ...spec,
+    ...shape,
   });
   const capAngle = style === 'buzz' ? 0.95 : 1.15;
   const backAngle =

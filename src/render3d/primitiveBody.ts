@@ -90,8 +90,8 @@ export class PrimitiveBody implements CharacterBody {
       bones.push(b);
       return b;
     };
-    const add = (on: Object3D, spec: PieceSpec): void => {
-      pieces.push({ ...spec, bone: on });
+    const add = (on: Object3D, piece: PieceSpec): void => {
+      pieces.push({ ...piece, bone: on });
     };
     const limb = (
       on: Object3D,
@@ -173,7 +173,7 @@ export class PrimitiveBody implements CharacterBody {
         scale: [1, 1, 0.5],
       });
     }
-    for (const spec of buildHair(look, 0.12)) add(this.headPivot, spec);
+    for (const piece of buildHair(look, 0.12)) add(this.headPivot, piece);
 
     const leg = (k: number): Joint => {
       const hip = bone(this.hips, 0.095 * k, -0.06, 0);
