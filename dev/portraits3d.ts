@@ -1,7 +1,8 @@
 // Dev page: every character's 3D portraits side by side, the card crop, neutral, win and lose, through the
 // same renderer the game installs as its portrait hook. ?only=<id>&scale=2 (2 shows them pixel for pixel).
-// ?set=boot renders just the 32 portraits boot paints ahead, in boot's order, for the benchmark.
-import { PortraitRenderer } from '../src/render3d';
+// ?set=boot renders just the 32 portraits boot paints ahead, in boot's order, for the benchmark. Bodies are
+// rigged, as in the game, unless the rig assets fail to load (?rig=0 asks for shape bodies).
+import { loadRigAssets, PortraitRenderer } from '../src/render3d';
 import { roster } from '../src/rules';
 
 const params = new URLSearchParams(location.search);
@@ -14,7 +15,8 @@ const shots = [
   { label: 'lose', o: { width: 96, height: 128, mood: 'lose' as const } },
 ];
 
-const portraits = new PortraitRenderer(null);
+const rig = params.get('rig') === '0' ? null : await loadRigAssets().catch(() => null);
+const portraits = new PortraitRenderer(rig);
 
 function bootSet(): void {
   for (const ch of roster) {
