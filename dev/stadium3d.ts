@@ -12,9 +12,7 @@ import {
   AgXToneMapping,
   BoxGeometry,
   type Camera,
-  DirectionalLight,
   Fog,
-  HemisphereLight,
   type Material,
   Mesh,
   MeshStandardMaterial,
@@ -61,24 +59,6 @@ async function fontsReady(): Promise<void> {
   } catch {
     // the textures fall back to the next family
   }
-}
-
-function lights(scene: Scene): void {
-  scene.add(new HemisphereLight('#a9bcff', '#1f3d24', 0.75));
-  const key = new DirectionalLight('#f4f8ff', 2.1);
-  key.position.set(-12, 26, 24);
-  key.target.position.set(0, 0, 5);
-  key.castShadow = !lowSpec;
-  const size = lowSpec ? 1024 : 2048;
-  key.shadow.mapSize.set(size, size);
-  Object.assign(key.shadow.camera, { left: -10, right: 10, top: 14, bottom: -8, near: 5, far: 80 });
-  key.shadow.camera.updateProjectionMatrix();
-  key.shadow.bias = -0.0006;
-  key.shadow.normalBias = 0.02;
-  scene.add(key, key.target);
-  const fill = new DirectionalLight('#cfe0ff', 0.9);
-  fill.position.set(18, 22, -20);
-  scene.add(fill);
 }
 
 /** What the line-up needs of the character bodies; looked up at run time until every branch has them. */
@@ -153,7 +133,7 @@ async function main(): Promise<void> {
   const scene = new Scene();
   scene.background = m.skyGradientTexture();
   scene.fog = new Fog('#0b1634', 70, 240);
-  lights(scene);
+  m.addMatchLights(scene, lowSpec, !lowSpec);
   const t0 = performance.now();
   const stadium = m.buildStadium(lowSpec);
   const buildMs = performance.now() - t0;

@@ -5,6 +5,7 @@ export { buildHair } from './hair';
 export type { KitUniforms } from './kitMaterial';
 export { kitDecalTexture, kitPatternId, kitRegion, makeKitMaterial } from './kitMaterial';
 export { faceTexture, kitTexture } from './kitTextures';
+export { addMatchLights } from './lights';
 export type { PortraitFrame, PortraitGL, PortraitPlatform } from './portrait3d';
 export { PortraitRenderer, portraitFrame, portraitPose } from './portrait3d';
 export type { Limb, Pose3D, PoseBuffer } from './pose';

@@ -8,9 +8,7 @@ import {
   BufferGeometry,
   CircleGeometry,
   Color,
-  DirectionalLight,
   Fog,
-  HemisphereLight,
   type InstancedMesh,
   Line,
   LineDashedMaterial,
@@ -44,6 +42,7 @@ import {
   netBackPoint,
 } from './frame3d';
 import { poseKeeper, poseShooter } from './kickPoses';
+import { addMatchLights } from './lights';
 import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import { PrimitiveBody } from './primitiveBody';
 import type { RigAssets } from './rig';
@@ -139,21 +138,7 @@ export class View3D {
     const scene = this.scene;
     scene.background = skyGradientTexture();
     scene.fog = new Fog('#0b1634', 70, 240);
-    scene.add(new HemisphereLight('#a9bcff', '#1f3d24', 0.75));
-    const key = new DirectionalLight('#f4f8ff', 2.1);
-    key.position.set(-12, 26, 24);
-    key.target.position.set(0, 0, 5);
-    key.castShadow = true;
-    const size = low ? 1024 : 2048;
-    key.shadow.mapSize.set(size, size);
-    Object.assign(key.shadow.camera, { left: -10, right: 10, top: 14, bottom: -8, near: 5, far: 80 });
-    key.shadow.camera.updateProjectionMatrix();
-    key.shadow.bias = -0.0006;
-    key.shadow.normalBias = 0.02;
-    scene.add(key, key.target);
-    const fill = new DirectionalLight('#cfe0ff', 0.9);
-    fill.position.set(18, 22, -20);
-    scene.add(fill);
+    addMatchLights(scene, low);
 
     this.stadium = buildStadium(low);
     scene.add(this.stadium.group);
