@@ -55,6 +55,8 @@ describe('updateConfetti', () => {
     burst(list, at, 1, colours, 2, 1, false);
     const piece = list[0];
     piece.max = 2;
+    // The burst's launch is random; the slowest upward one lands well inside 1.2 s whatever the draw.
+    piece.v.set(0.4, 1, 0);
     const scaleOf = () => {
       const e = mesh.instanceMatrix.array;
       return Math.hypot(e[0], e[1], e[2]);
