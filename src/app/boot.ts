@@ -150,6 +150,25 @@ export function lowerQuality(game: Game): void {
   game.toast('Graphics lowered for smoother play');
 }
 
+/**
+ * Whether heavy painted frames may step the stage down now: in play or in the menus, not while paused or
+ * when a quality was asked for, and never under the 3D view, whose own watch covers its overlay.
+ */
+export function canStepStage(game: Game): boolean {
+  return (
+    game.view3d === null &&
+    game.opts.quality === null &&
+    !game.opts.test &&
+    !(game.match?.paused ?? false) &&
+    game.stage.canLowerResolution()
+  );
+}
+
+/** One backing-ratio step for heavy painted frames; quiet in the menus, where no play is there to smooth. */
+export function stepStageDown(game: Game): void {
+  if (game.stage.lowerResolution() && game.match) game.toast('Graphics lowered for smoother play');
+}
+
 /** Whether a slow frame rate still has a step to take. */
 export function canLowerQuality(game: Game): boolean {
   const view = game.view3d;

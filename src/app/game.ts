@@ -43,6 +43,7 @@ import {
   versusScreen,
 } from '../screens';
 import { type Challenge, challengeRivalId, hostHaptic } from '../share';
+import { canStepStage, stepStageDown } from './boot';
 import { updateCoach } from './coach';
 import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './daily';
 import { has3D } from './device';
@@ -118,6 +119,7 @@ export class Game implements ScreenHost {
     this.playLayer = byId('play-layer');
 
     this.perf = new PerfMonitor(opts.fps);
+    this.perf.watchWork({ watching: () => canStepStage(this), heavy: () => stepStageDown(this) });
     this.hud = new Hud(this, { ...hudEls, toast: toastEl }, opts.timeScale);
 
     this.want3D = opts.renderer !== '2d' && has3D();

@@ -20,6 +20,7 @@ export function frame(game: Game, now: number): void {
     game.last = now;
     const view = game.view3d;
     const m = game.match;
+    if (view === null && (m !== null || now >= game.idleNext)) game.perf.beginWork();
     const watching =
       m !== null && !m.paused && game.opts.quality === null && !game.opts.test && canLowerQuality(game);
     if (game.perf.frame(dt, watching)) lowerQuality(game);

@@ -47,3 +47,33 @@ describe('PerfMonitor', () => {
     expect(mon.ms.toFixed(1)).toBe('16.7');
   });
 });
+
+/** Feeds drawn frames of `ms` main-thread time every `every` seconds; returns the seconds at which a step was asked. */
+function feedWork(mon: PerfMonitor, ms: number, every: number, seconds: number, watching = true): number[] {
+  const steps: number[] = [];
+  for (let t = 0; t < seconds - 1e-9; t += every) if (mon.work(ms, t * 1000, watching)) steps.push(t);
+  return steps;
+}
+
+describe('PerfMonitor: main-thread time of drawn frames', () => {
+  test.each([
+    ['idle scene frames of 60 ms, four a second', 60, 0.25],
+    ['play frames of 16 ms at 60 a second', 16, 1 / 60],
+  ])('%s step the stage down once per second of heavy drawing', (_name, ms, every) => {
+    const steps = feedWork(new PerfMonitor(false), ms, every, 2.5);
+    expect(steps).toHaveLength(2);
+    expect(steps[0]).toBeCloseTo(1, 1);
+    expect(steps[1]).toBeCloseTo(2, 1);
+  });
+
+  test('light frames, or frames not watched, never step; a gap over a second is skipped', () => {
+    const mon = new PerfMonitor(false);
+    expect(feedWork(mon, 8, 1 / 60, 10)).toEqual([]);
+    expect(feedWork(mon, 60, 0.25, 5, false)).toEqual([]);
+    expect(mon.heavyFor).toBe(0);
+    const fresh = new PerfMonitor(false);
+    fresh.work(1, 0, true);
+    expect(fresh.work(500, 5000, true)).toBe(false);
+    expect(fresh.workMs).toBeCloseTo(1, 5);
+  });
+});

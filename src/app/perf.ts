@@ -6,13 +6,34 @@ export interface RenderStats {
   textures: number;
 }
 
+/** What the watch of a drawn frame's main-thread time asks of the game. */
+export interface WorkWatch {
+  /** Whether heavy frames may lower the stage's resolution now. */
+  watching(): boolean;
+  heavy(): void;
+}
+
+/** Above this much main-thread time per drawn frame, a frame has too little room left for input and sound. */
+const maxWorkMs = 12;
+/** How long drawn frames must stay that heavy before the stage steps down, seconds. */
+const heavyWindow = 1;
+/** Time constant of the smoothed frame work, seconds: the same over 60 frames a second or 4 idle ones. */
+const workSmoothing = 0.25;
+
 export class PerfMonitor {
   minFps: number;
   window: number;
   ms = 16.7;
   slowFor = 0;
+  /** Main-thread time of a drawn frame, smoothed: script, style, layout, paint and the commit of its canvas. */
+  workMs = 0;
+  heavyFor = 0;
   el: HTMLElement | null = null;
   nextPaint = 0;
+  private lastWorkAt = -1;
+  private workStart = -1;
+  private port: MessagePort | null = null;
+  private workWatch: WorkWatch | null = null;
 
   constructor(showReadout: boolean, minFps = 45, windowSeconds = 3) {
     this.minFps = minFps;
@@ -46,6 +67,64 @@ export class PerfMonitor {
       return true;
     }
     return false;
+  }
+
+  /**
+   * Feeds one drawn frame's main-thread time; true when the stage should step its resolution down. A gap of
+   * over a second between drawn frames (a hidden page, a long screen) says nothing and is skipped.
+   */
+  work(ms: number, at: number, watching: boolean): boolean {
+    const first = this.lastWorkAt < 0;
+    const gap = first ? 0 : (at - this.lastWorkAt) / 1000;
+    this.lastWorkAt = at;
+    if (!(ms >= 0) || !(gap >= 0) || gap > 1) return false;
+    // The first frame stands for itself; later ones are weighed by the time they cover.
+    const k = first ? 1 : 1 - Math.exp(-Math.max(gap, 1 / 60) / workSmoothing);
+    this.workMs += (ms - this.workMs) * k;
+    if (!watching) {
+      this.heavyFor = 0;
+      return false;
+    }
+    if (this.workMs > maxWorkMs) this.heavyFor += gap;
+    else this.heavyFor = Math.max(0, this.heavyFor - 2 * gap);
+    if (this.heavyFor < heavyWindow) return false;
+    this.heavyFor = 0;
+    return true;
+  }
+
+  /** Starts timing the frames that `beginWork` marks; without message channels nothing is timed. */
+  watchWork(watch: WorkWatch): void {
+    this.workWatch = watch;
+    if (this.port) return;
+    try {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => this.workDone();
+      this.port = channel.port2;
+    } catch {
+      this.port = null;
+    }
+  }
+
+  /**
+   * Marks the start of a frame that draws. A message posted now is taken once the frame's rendering work,
+   * its commit included, is done: the time between is what the frame cost the main thread.
+   */
+  beginWork(): void {
+    if (!this.port || this.workStart >= 0) return;
+    this.workStart = performance.now();
+    try {
+      this.port.postMessage(null);
+    } catch {
+      this.workStart = -1;
+    }
+  }
+
+  private workDone(): void {
+    const now = performance.now();
+    const ms = now - this.workStart;
+    this.workStart = -1;
+    const watch = this.workWatch;
+    if (watch && this.work(ms, now, watch.watching())) watch.heavy();
   }
 
   paint(now: number, mode: string, stats: RenderStats | null): void {
