@@ -49,6 +49,29 @@ export function contentPolicyPlugin(): Plugin {
   };
 }
 
+/** The faces the title is drawn in: fetched with the page's script, not once the script asks for them. */
+const titleFaces = /^assets\/(anton-latin-400|barlow-condensed-latin-(500|700))-normal-[\w-]+\.woff2$/;
+
+/** Preload links for the title's faces, so their download overlaps the script's instead of following it. */
+export function fontPreloadPlugin(): Plugin {
+  return {
+    name: 'vt-font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((name) => titleFaces.test(name))
+          .sort()
+          .map((name) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `./${name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 const swSource = fileURLToPath(new URL('../src/sw/sw.ts', import.meta.url));
 export const swFileName = 'sw.js';
 

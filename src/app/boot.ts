@@ -1,6 +1,6 @@
 // Start-up: loading screen, fonts, 3D, portraits ahead of time, then the title.
 import { type PortraitOptions, preparePortrait, setPortraitHook } from '../render2d';
-import { roster } from '../rules';
+import { type Character, roster } from '../rules';
 import { loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
@@ -13,6 +13,17 @@ const bootPortraits: PortraitOptions[] = [
 ];
 
 const ignore = (): void => {};
+
+/** An idle moment of the main thread, or a fresh task where the platform cannot tell one. */
+function idle(): Promise<void> {
+  try {
+    if (typeof requestIdleCallback === 'function')
+      return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
+  } catch {
+    // a fresh task will do
+  }
+  return nextTask();
+}
 
 /** A fresh task: unlike a chain of zero-delay timers, which the browser spaces 4 ms apart after a few. */
 function nextTask(): Promise<void> {
@@ -61,25 +72,36 @@ export async function boot(game: Game): Promise<void> {
   game.show(loadingScreen(0.1));
   await waitForFonts();
   mark('boot:fonts');
-  // The audio context is slow to make: made now, the first tap only has to resume it.
-  game.sfx.prepare();
   game.show(loadingScreen(0.4));
   await init3D(game);
   mark('boot:3d');
-  game.show(loadingScreen(0.7));
-  // One portrait painted a task, each encoded off the main thread: boot never holds the page for long.
-  // The title need not wait for the encodings; a portrait asked for before its own is stored is
-  // painted on the spot.
-  for (const c of roster) {
-    for (const o of bootPortraits) {
-      preparePortrait(c, o).catch(ignore);
-      await nextTask();
-    }
-  }
-  mark('boot:portraits');
   game.stage.resize();
   game.goTitle();
   mark('boot:title');
+  // The audio context is slow to make: made in the title's first idle moment, the first tap only has to
+  // resume it (a tap that comes sooner makes it, as before).
+  await idle();
+  game.sfx.prepare();
+  await preparePortraits(game);
+  mark('boot:portraits');
+}
+
+/**
+ * The select screens' portraits, one an idle moment once the title is up: the hero card of the last player
+ * first, then the grid, then the other hero cards. A screen that asks for one sooner has it painted on the
+ * spot, and the PNG encoding runs off the main thread.
+ */
+async function preparePortraits(game: Game): Promise<void> {
+  const [grid, hero] = bootPortraits;
+  const last = game.selection.player;
+  const jobs: [Character, PortraitOptions][] = [];
+  if (last) jobs.push([last, hero!]);
+  for (const c of roster) jobs.push([c, grid!]);
+  for (const c of roster) if (c !== last) jobs.push([c, hero!]);
+  for (const [c, o] of jobs) {
+    await idle();
+    preparePortrait(c, o).catch(ignore);
+  }
 }
 
 export async function init3D(game: Game): Promise<boolean> {

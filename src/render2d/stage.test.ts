@@ -100,6 +100,18 @@ describe('lowerResolution', () => {
     stage.resize();
     expect(el.width).toBe(widths.at(-1) ?? 400);
   });
+
+  test('a painted backdrop is scaled down to the new size, not painted again', () => {
+    withRatio(2);
+    const { stage } = stageOn(400, 700);
+    stage.begin();
+    const painted = made.length;
+    stage.lowerResolution();
+    expect(made).toHaveLength(painted + 1);
+    expect([stage.backdrop?.width, stage.backdrop?.height]).toEqual([600, 1050]);
+    stage.begin();
+    expect(made).toHaveLength(painted + 1);
+  });
 });
 
 describe('backdrop', () => {

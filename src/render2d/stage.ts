@@ -9,6 +9,7 @@ import {
 } from '../match';
 import { paintBackdrop } from './backdrop';
 import { inertContext } from './inertContext';
+import { makeSurface } from './surface';
 
 /** The backing ratios the stage steps down through when play runs slow. */
 const ratioSteps = [2, 1.5, 1];
@@ -29,6 +30,19 @@ function context2d(canvas: HTMLCanvasElement, overlay: boolean): CanvasRendering
   }
   try {
     return document.createElement('canvas').getContext('2d');
+  } catch {
+    return null;
+  }
+}
+
+/** A copy of `image` at `width` × `height`, or none when the platform gives no surface. */
+function scaledDown(image: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement | null {
+  const { canvas, ctx } = makeSurface(roundHalfUp(width), roundHalfUp(height));
+  if (!ctx) return null;
+  try {
+    ctx.imageSmoothingQuality = 'high';
+    ctx.drawImage(image, 0, 0, canvas.width, canvas.height);
+    return canvas;
   } catch {
     return null;
   }
@@ -89,8 +103,13 @@ export class Stage {
   lowerResolution(): boolean {
     const next = this.nextRatio();
     if (next === undefined) return false;
+    const old = this.backdrop;
+    const height = this.L.H;
     this.ratioCap = next;
     this.resize();
+    // Painting the backdrop afresh is the costliest frame there is, on the device that is already slow:
+    // the sharper one, scaled down once, looks the same.
+    if (old && this.L.H === height) this.backdrop = scaledDown(old, this.L.W * this.px, height * this.px);
     return true;
   }
 
