@@ -125,11 +125,12 @@ async function throttledMatch(session: BenchSession, seed: number, view: '2d' | 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await kickOff(page);
-    // The test option only exposes the game here; the frame-rate watch acts as it does for a player.
+    // The test option only exposes the game here; the frame watches act as they do for a player, in the
+    // menus as in play.
     await page.evaluate(() => {
       (window.__tovenna!.opts as { test: boolean }).test = false;
     });
+    await kickOff(page);
     const start = await readWatch(page);
     const fpsPerSecond: number[] = [];
     const msPerFrame: number[] = [];

@@ -57,13 +57,14 @@ function feedWork(mon: PerfMonitor, ms: number, every: number, seconds: number, 
 
 describe('PerfMonitor: main-thread time of drawn frames', () => {
   test.each([
-    ['idle scene frames of 60 ms, four a second', 60, 0.25],
-    ['play frames of 16 ms at 60 a second', 16, 1 / 60],
-  ])('%s step the stage down once per second of heavy drawing', (_name, ms, every) => {
-    const steps = feedWork(new PerfMonitor(false), ms, every, 2.5);
+    ['play frames of 13 ms at 60 a second, just over', 13, 1 / 60, [0.92, 1.85]],
+    ['play frames of 18 ms at 60 a second', 18, 1 / 60, [0.67, 1.33]],
+    ['idle scene frames of 60 ms, four a second: far over, three times as soon', 60, 0.25, [0.5, 1]],
+  ])('%s step the stage down as soon as they have been heavy long enough', (_name, ms, every, want) => {
+    const steps = feedWork(new PerfMonitor(false), ms, every, want![1]! + 0.05);
     expect(steps).toHaveLength(2);
-    expect(steps[0]).toBeCloseTo(1, 1);
-    expect(steps[1]).toBeCloseTo(2, 1);
+    expect(steps[0]).toBeCloseTo(want![0]!, 1);
+    expect(steps[1]).toBeCloseTo(want![1]!, 1);
   });
 
   test('light frames, or frames not watched, never step; a gap over a second is skipped', () => {

@@ -15,7 +15,7 @@ export interface WorkWatch {
 
 /** Above this much main-thread time per drawn frame, a frame has too little room left for input and sound. */
 const maxWorkMs = 12;
-/** How long drawn frames must stay that heavy before the stage steps down, seconds. */
+/** How long drawn frames must stay that heavy before the stage steps down, seconds (less when far over). */
 const heavyWindow = 1;
 /** Time constant of the smoothed frame work, seconds: the same over 60 frames a second or 4 idle ones. */
 const workSmoothing = 0.25;
@@ -85,7 +85,8 @@ export class PerfMonitor {
       this.heavyFor = 0;
       return false;
     }
-    if (this.workMs > maxWorkMs) this.heavyFor += gap;
+    // The further over, the sooner: a device five times over steps down in a third of the time.
+    if (this.workMs > maxWorkMs) this.heavyFor += gap * Math.min(3, this.workMs / maxWorkMs);
     else this.heavyFor = Math.max(0, this.heavyFor - 2 * gap);
     if (this.heavyFor < heavyWindow) return false;
     this.heavyFor = 0;
