@@ -1,45 +1,12 @@
 // Start-up: loading screen, fonts, 3D, portraits ahead of time, then the title.
-import { type PortraitOptions, preparePortrait, setPortraitHook } from '../render2d';
-import { type Character, roster } from '../rules';
-import { loadingScreen } from '../screens';
+import { setPortraitHook } from '../render2d';
+import { roster } from '../rules';
+import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
+import { whenIdle } from './idle';
+import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
 import { load3DModule } from './seam3d';
-
-/** The select cards' and the hero cards' portraits, made before the title. */
-const bootPortraits: PortraitOptions[] = [
-  { width: 96, height: 132, background: true, zoom: 1.35 },
-  { width: 150, height: 190 },
-];
-
-const ignore = (): void => {};
-
-/** An idle moment of the main thread, or a fresh task where the platform cannot tell one. */
-function idle(): Promise<void> {
-  try {
-    if (typeof requestIdleCallback === 'function')
-      return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout: 1000 }));
-  } catch {
-    // a fresh task will do
-  }
-  return nextTask();
-}
-
-/** A fresh task: unlike a chain of zero-delay timers, which the browser spaces 4 ms apart after a few. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    try {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(0);
-    } catch {
-      setTimeout(resolve, 0);
-    }
-  });
-}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -80,28 +47,21 @@ export async function boot(game: Game): Promise<void> {
   mark('boot:title');
   // The audio context is slow to make: made in the title's first idle moment, the first tap only has to
   // resume it (a tap that comes sooner makes it, as before).
-  await idle();
+  await whenIdle();
   game.sfx.prepare();
-  await preparePortraits(game);
-  mark('boot:portraits');
+  preparePortraitsSoon(selectPortraits(game));
 }
 
 /**
- * The select screens' portraits, one an idle moment once the title is up: the hero card of the last player
- * first, then the grid, then the other hero cards. A screen that asks for one sooner has it painted on the
- * spot, and the PNG encoding runs off the main thread.
+ * The select screens' portraits, painted in idle moments once the title is up: the hero card of the last
+ * player first, then the grid, then the other hero cards.
  */
-async function preparePortraits(game: Game): Promise<void> {
-  const [grid, hero] = bootPortraits;
+function selectPortraits(game: Game): PortraitJob[] {
   const last = game.selection.player;
-  const jobs: [Character, PortraitOptions][] = [];
-  if (last) jobs.push([last, hero!]);
-  for (const c of roster) jobs.push([c, grid!]);
-  for (const c of roster) if (c !== last) jobs.push([c, hero!]);
-  for (const [c, o] of jobs) {
-    await idle();
-    preparePortrait(c, o).catch(ignore);
-  }
+  const jobs: PortraitJob[] = last ? [[last, heroPortrait]] : [];
+  for (const c of roster) jobs.push([c, cardPortrait]);
+  for (const c of roster) if (c !== last) jobs.push([c, heroPortrait]);
+  return jobs;
 }
 
 export async function init3D(game: Game): Promise<boolean> {

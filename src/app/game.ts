@@ -33,6 +33,7 @@ import { type Character, characterById, type DailyShootout, type Difficulty, ros
 import {
   howToScreen,
   pauseModal,
+  resultPortraits,
   resultsScreen,
   type ScreenHost,
   type Selection,
@@ -40,6 +41,7 @@ import {
   selectScreen,
   statsScreen,
   titleScreen,
+  versusPortrait,
   versusScreen,
 } from '../screens';
 import { type Challenge, challengeRivalId, hostHaptic } from '../share';
@@ -49,12 +51,13 @@ import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './
 import { has3D } from './device';
 import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
-import { Hud } from './hud';
+import { badgePortrait, Hud } from './hud';
 import { bindInput } from './input';
 import { frame } from './loop';
 import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
+import { preparePortraitsSoon } from './portraitQueue';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 
@@ -227,10 +230,28 @@ export class Game implements ScreenHost {
     this.endMatch();
     this.sfx.music(true);
     this.show(selectScreen(this, step));
+    const { player } = this.selection;
+    if (step === 'cpu' && player)
+      preparePortraitsSoon(
+        [
+          [player, versusPortrait],
+          [player, badgePortrait],
+        ],
+        true,
+      );
   }
 
   goVersus(): void {
     this.show(versusScreen(this));
+    const { player, cpu } = this.selection;
+    if (player && cpu)
+      preparePortraitsSoon(
+        [
+          [cpu, badgePortrait],
+          [player, badgePortrait],
+        ],
+        true,
+      );
   }
 
   goStats(): void {
@@ -289,6 +310,13 @@ export class Game implements ScreenHost {
       this.sfx,
     );
     this.hud.build(player, cpu);
+    // The results' portraits, painted in play's idle moments; a 3D portrait would wake its renderer
+    // in the middle of the match, so those wait for the results.
+    if (!this.portraits)
+      preparePortraitsSoon(
+        [player, cpu].flatMap((c) => [[c, resultPortraits.win] as const, [c, resultPortraits.lose] as const]),
+        true,
+      );
     this.portraits?.release();
     this.hud.show(true);
     this.playLayer.classList.add('active');

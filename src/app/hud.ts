@@ -1,7 +1,7 @@
 // Score board, banner, hint, toast and coach over the pitch: one small object owning their elements and timers.
 import type { BannerOptions } from '../match';
 import type { Settings } from '../progress';
-import { renderPortrait } from '../render2d';
+import { type PortraitOptions, renderPortrait } from '../render2d';
 import {
   type Character,
   type Phase,
@@ -14,9 +14,12 @@ import { icon, makeElement } from '../ui';
 import type { CoachKind } from './coach';
 import { refreshSoundButton } from './sound-button';
 
+/** The score board's portraits. */
+export const badgePortrait: PortraitOptions = { width: 60, height: 80 };
+
 function portrait(c: Character): string {
   try {
-    return renderPortrait(c, { width: 60, height: 80 });
+    return renderPortrait(c, badgePortrait);
   } catch {
     return '';
   }

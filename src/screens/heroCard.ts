@@ -3,6 +3,7 @@
 import { renderPortrait } from '../render2d';
 import { type Character, statColours, statKeys, statNames } from '../rules';
 import { makeElement } from '../ui';
+import { heroPortrait } from './portraits';
 import './screens.css';
 
 /** Value out of the top stat, 9: a 4 fills 44.4 %. */
@@ -34,7 +35,7 @@ export function heroCard(ch: Character): HTMLElement {
     height: 190,
     alt: `${ch.name} in their kit`,
   });
-  img.src = renderPortrait(ch, { width: 150, height: 190 });
+  img.src = renderPortrait(ch, heroPortrait);
   return makeElement(
     'article',
     { class: 'hero-card', 'data-testid': 'hero', style: `--kit:${ch.kit.primary}` },

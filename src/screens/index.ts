@@ -9,6 +9,7 @@ export { howToScreen } from './howto';
 export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
+export { cardPortrait, heroPortrait, resultPortraits, versusPortrait } from './portraits';
 export { resultsScreen } from './results';
 export { selectScreen } from './select';
 export { statsScreen } from './stats';

@@ -19,6 +19,7 @@ import {
 } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
+import { resultPortraits } from './portraits';
 import {
   challengeHeadlines,
   ghostHeadline,
@@ -34,7 +35,7 @@ import type { ScreenHost } from './host';
 
 function side(ch: Character, winner: boolean, who: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: ch.name, width: 128, height: 168 });
-  img.src = renderPortrait(ch, { width: 128, height: 168, mood: winner ? 'win' : 'lose' });
+  img.src = renderPortrait(ch, resultPortraits[winner ? 'win' : 'lose']);
   return makeElement(
     'div',
     { class: `res-side${winner ? '' : ' loser'}` },

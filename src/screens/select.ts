@@ -6,6 +6,7 @@ import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
 import { screenHead } from './head';
 import { heroCard } from './heroCard';
+import { cardPortrait } from './portraits';
 import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
 import './screens.css';
 import type { ScreenHost, SelectStep } from './host';
@@ -83,7 +84,7 @@ export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTM
       width: 96,
       height: 132,
     });
-    img.src = renderPortrait(ch, { width: 96, height: 132, background: true, zoom: 1.35 });
+    img.src = renderPortrait(ch, cardPortrait);
     return makeElement(
       'button',
       {

@@ -3,12 +3,13 @@
 import { renderPortrait } from '../render2d';
 import { type Character, statColours } from '../rules';
 import { makeElement } from '../ui';
+import { versusPortrait } from './portraits';
 import './screens.css';
 import type { ScreenHost } from './host';
 
 function half(ch: Character, side: 'you' | 'them', label: string): HTMLElement {
   const img = makeElement('img', { class: 'vs-portrait', alt: ch.name, width: 180, height: 240 });
-  img.src = renderPortrait(ch, { width: 180, height: 240 });
+  img.src = renderPortrait(ch, versusPortrait);
   return makeElement(
     'div',
     { class: `vs-half vs-${side}`, style: `--kit:${ch.kit.primary}` },

@@ -67,6 +67,21 @@ describe('screens at 390 × 844', () => {
     await context.close();
   });
 
+  test('Play tapped the moment the title shows: every card and the hero card have their portrait', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(`${baseUrl()}/?test=1&renderer=2d`);
+    await page.click('[data-testid=title-screen]:not(.leaving) [data-testid=play]', { timeout: 20_000 });
+    await page.waitForSelector('[data-testid=select-player]');
+    const sources = await page.$$eval('[data-testid=select-player] img', (els) =>
+      els.map((e) => e.getAttribute('src') ?? ''),
+    );
+    expect(sources).toHaveLength(17);
+    // Painted portraits, not the blank stand-in the painter hands out when it cannot export one.
+    for (const src of sources) expect(src.startsWith('blob:') || src.length > 2000, src.slice(0, 40)).toBe(true);
+    await context.close();
+  });
+
   test('the how-to screen reached without a continuation reads "Back" and returns to the title', async () => {
     const { page } = await openPage(browser(), '/?test=1&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });

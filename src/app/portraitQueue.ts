@@ -1,0 +1,30 @@
+// Portraits a screen will soon show, painted one an idle moment ahead of need so that the screen's own
+// frame does not paint and encode them. A screen that asks first still gets its portrait on the spot.
+import { type PortraitOptions, preparePortrait } from '../render2d';
+import type { Character } from '../rules';
+import { whenIdle } from './idle';
+
+export type PortraitJob = readonly [Character, PortraitOptions];
+
+const waiting: PortraitJob[] = [];
+let running = false;
+const ignore = (): void => {};
+
+/** Adds portraits to paint; `first` puts them ahead of those already waiting (the next screen's). */
+export function preparePortraitsSoon(jobs: readonly PortraitJob[], first = false): void {
+  if (first) waiting.unshift(...jobs);
+  else waiting.push(...jobs);
+  if (!running) void drain();
+}
+
+async function drain(): Promise<void> {
+  running = true;
+  try {
+    for (let job = waiting.shift(); job; job = waiting.shift()) {
+      await whenIdle();
+      preparePortrait(job[0], job[1]).catch(ignore);
+    }
+  } finally {
+    running = false;
+  }
+}
