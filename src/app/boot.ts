@@ -4,7 +4,7 @@ import { roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
-import { whenIdle } from './idle';
+import { nextTask, whenIdle } from './idle';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
 import { load3DModule } from './seam3d';
 
@@ -43,6 +43,8 @@ export async function boot(game: Game): Promise<void> {
   await init3D(game);
   mark('boot:3d');
   game.stage.resize();
+  // Behind the loading screen, a layer a task: the title shows over it.
+  if (!game.view3d) await game.stage.prepareBackdrop(nextTask);
   game.goTitle();
   mark('boot:title');
   // The audio context is slow to make: made in the title's first idle moment, the first tap only has to

@@ -23,6 +23,7 @@ function runFailingDraw(seconds: number, withMatch: boolean) {
     match: withMatch ? match : null,
     opts: { quality: null, test: true },
     perf: new PerfMonitor(false),
+    stage: { preparing: false },
     updateCoach: () => {},
     painted: {
       idleMs: 250,

@@ -20,7 +20,8 @@ export function frame(game: Game, now: number): void {
     game.last = now;
     const view = game.view3d;
     const m = game.match;
-    if (view === null && (m !== null || now >= game.idleNext)) game.perf.beginWork();
+    if (view === null && (m !== null || (now >= game.idleNext && !game.stage.preparing)))
+      game.perf.beginWork();
     const watching =
       m !== null && !m.paused && game.opts.quality === null && !game.opts.test && canLowerQuality(game);
     if (game.perf.frame(dt, watching)) lowerQuality(game);
@@ -57,7 +58,7 @@ export function frame(game: Game, now: number): void {
           restUntil.set(game, now + drawRestMs);
         }
       }
-    } else if (now >= game.idleNext && !resting) {
+    } else if (now >= game.idleNext && !resting && !game.stage.preparing) {
       game.idleNext = now + game.painted.idleMs;
       try {
         game.painted.render(null, now);

@@ -34,31 +34,71 @@ export function mountainScale(L: Layout): number {
   return clamp((L.standsTop + 6 - 34) / 130, 0.35, 1);
 }
 
-export function paintBackdrop(L: Layout, px: number): HTMLCanvasElement {
+/** The backdrop's layers, bottom first. */
+const layers: ((ctx: Ctx, L: Layout, rng: RandomSource) => void)[] = [
+  paintSky,
+  paintStars,
+  paintMoon,
+  (ctx, L) => {
+    const A = mountainScale(L);
+    paintMountains(ctx, L, A);
+    paintHill(ctx, L, L.standsTop + 4, 34 * A, '#12214a', 3, 70);
+    paintHill(ctx, L, L.standsTop + 22, 24 * A, '#0c1838', 7, 40);
+  },
+  paintBeams,
+  paintStands,
+  (ctx, L) => {
+    paintRoof(ctx, L);
+    paintBunting(ctx, L, 30, 150);
+    paintBunting(ctx, L, 250, 370);
+    paintMast(ctx, L, 22);
+    paintMast(ctx, L, L.W - 22);
+  },
+  paintPitch,
+  (ctx, L) => {
+    paintBoards(ctx, L);
+    paintMarkings(ctx, L);
+  },
+  paintVignette,
+];
+
+/** A backdrop being painted a layer at a time, so that no single task holds the page for all of it. */
+export interface BackdropPainting {
+  readonly canvas: HTMLCanvasElement;
+  /** Paints the next layer, drawn through at once when `now`; false once every layer is on. */
+  step(now?: boolean): boolean;
+}
+
+export function startBackdrop(L: Layout, px: number): BackdropPainting {
   const surface = makeSurface(roundHalfUp(L.W * px), roundHalfUp(L.H * px), true);
   const ctx = surface.ctx;
-  if (!ctx) return surface.canvas;
-  ctx.setTransform(px, 0, 0, px, 0, 0);
   const rng = new RandomSource(1947);
-  paintSky(ctx, L);
-  paintStars(ctx, L, rng);
-  paintMoon(ctx, L);
-  const A = mountainScale(L);
-  paintMountains(ctx, L, A);
-  paintHill(ctx, L, L.standsTop + 4, 34 * A, '#12214a', 3, 70);
-  paintHill(ctx, L, L.standsTop + 22, 24 * A, '#0c1838', 7, 40);
-  paintBeams(ctx, L);
-  paintStands(ctx, L, rng);
-  paintRoof(ctx, L);
-  paintBunting(ctx, L, 30, 150);
-  paintBunting(ctx, L, 250, 370);
-  paintMast(ctx, L, 22);
-  paintMast(ctx, L, L.W - 22);
-  paintPitch(ctx, L);
-  paintBoards(ctx, L);
-  paintMarkings(ctx, L);
-  paintVignette(ctx, L);
-  return surface.canvas;
+  let next = 0;
+  ctx?.setTransform(px, 0, 0, px, 0, 0);
+  return {
+    canvas: surface.canvas,
+    step(now = false) {
+      if (!ctx || next >= layers.length) return false;
+      layers[next++]!(ctx, L, rng);
+      // Reading a pixel has the layer drawn now, in this task, not all together at the first use.
+      if (now) {
+        try {
+          ctx.getImageData(0, 0, 1, 1);
+        } catch {
+          // drawn at first use, then
+        }
+      }
+      return next < layers.length;
+    },
+  };
+}
+
+export function paintBackdrop(L: Layout, px: number): HTMLCanvasElement {
+  const painting = startBackdrop(L, px);
+  while (painting.step()) {
+    // every layer, now
+  }
+  return painting.canvas;
 }
 
 function paintVignette(ctx: Ctx, L: Layout): void {

@@ -131,6 +131,43 @@ describe('backdrop', () => {
     expect([made[1]!.width, made[1]!.height]).toEqual([390, 844]);
   });
 
+  test('prepared a layer a task; a frame that cannot wait finishes it, a resize drops it', async () => {
+    const { stage, el } = stageOn(400, 700);
+    let tasks = 0;
+    const nextTask = async () => {
+      tasks++;
+    };
+    await stage.prepareBackdrop(nextTask);
+    expect(tasks).toBeGreaterThan(3);
+    expect(made).toHaveLength(1);
+    const prepared = stage.backdrop;
+    stage.begin();
+    expect(stage.backdrop).toBe(prepared);
+    expect(made).toHaveLength(1);
+
+    // A frame in the middle of the preparation takes the same surface, finished on the spot.
+    el.rect = { ...el.rect, height: 800 };
+    stage.resize();
+    let release = () => {};
+    const held = stage.prepareBackdrop(() => new Promise<void>((r) => (release = r)));
+    stage.begin();
+    const finished = stage.backdrop;
+    expect(made).toHaveLength(2);
+    release();
+    await held;
+    expect(stage.backdrop).toBe(finished);
+
+    // A resize in the middle drops the half-painted one; the next frame paints its own.
+    stage.resize();
+    const dropped = stage.prepareBackdrop(() => new Promise<void>((r) => (release = r)));
+    stage.resize();
+    release();
+    await dropped;
+    expect(stage.backdrop).toBeNull();
+    stage.begin();
+    expect(made).toHaveLength(4);
+  });
+
   test('the observer report at the start of observation does not drop the backdrop', () => {
     const { stage, el } = stageOn(400, 700);
     stage.begin();

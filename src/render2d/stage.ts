@@ -7,7 +7,7 @@ import {
   roundHalfUp,
   type StageCamera,
 } from '../match';
-import { paintBackdrop } from './backdrop';
+import { type BackdropPainting, paintBackdrop, startBackdrop } from './backdrop';
 import { inertContext } from './inertContext';
 import { makeSurface } from './surface';
 
@@ -56,6 +56,7 @@ export class Stage {
   /** The highest backing ratio the stage may use; only ever lowered. */
   ratioCap = 2;
   backdrop: HTMLCanvasElement | null = null;
+  private painting: BackdropPainting | null = null;
   readonly ctx: CanvasRenderingContext2D;
   private observer: ResizeObserver | null = null;
   private measuredW = 0;
@@ -93,6 +94,36 @@ export class Stage {
       this.canvas.height = bh;
     }
     this.backdrop = null;
+    this.painting = null;
+  }
+
+  /**
+   * Paints the backdrop a layer a task, `nextTask` apart, ahead of the first frame that shows it: painted
+   * whole, it is the longest task of boot. A frame that needs it sooner finishes it on the spot.
+   */
+  async prepareBackdrop(nextTask: () => Promise<void>): Promise<void> {
+    if (this.backdrop || this.painting) return;
+    const painting = startBackdrop(this.L, this.px);
+    this.painting = painting;
+    while (this.painting === painting && painting.step(true)) await nextTask();
+    if (this.painting !== painting) return;
+    this.backdrop = painting.canvas;
+    this.painting = null;
+  }
+
+  /** Whether the backdrop is being prepared: an idle frame then waits rather than finish it on the spot. */
+  get preparing(): boolean {
+    return this.painting !== null;
+  }
+
+  private finishBackdrop(): HTMLCanvasElement {
+    const painting = this.painting;
+    this.painting = null;
+    if (!painting) return paintBackdrop(this.L, this.px);
+    while (painting.step()) {
+      // the rest of its layers, now
+    }
+    return painting.canvas;
   }
 
   /**
@@ -134,7 +165,7 @@ export class Stage {
 
   begin(camera: Readonly<StageCamera> = defaultCamera): void {
     const ctx = this.ctx;
-    if (!this.backdrop) this.backdrop = paintBackdrop(this.L, this.px);
+    if (!this.backdrop) this.backdrop = this.finishBackdrop();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
