@@ -78,7 +78,8 @@ describe('screens at 390 × 844', () => {
     );
     expect(sources).toHaveLength(17);
     // Painted portraits, not the blank stand-in the painter hands out when it cannot export one.
-    for (const src of sources) expect(src.startsWith('blob:') || src.length > 2000, src.slice(0, 40)).toBe(true);
+    for (const src of sources)
+      expect(src.startsWith('blob:') || src.length > 2000, src.slice(0, 40)).toBe(true);
     await context.close();
   });
 
