@@ -199,14 +199,22 @@ async function throttledBoot(session: BenchSession): Promise<BootFigures> {
     await cdp.send('Network.emulateNetworkConditions', slowNetwork);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(`${session.url}/?renderer=2d`, { timeout: 60_000 });
-    await page.waitForFunction(
-      () => (window as unknown as { __titleAt?: number }).__titleAt !== undefined,
-      null,
-      { timeout: 60_000 },
-    );
+    // Asked through the protocol, not the page helpers: their script, compiled in the page at first use,
+    // is a long task of its own that a player's page never runs.
+    const titleAt = async () =>
+      (
+        (await cdp.send('Runtime.evaluate', { expression: 'window.__titleAt', returnByValue: true })) as {
+          result: { value?: number };
+        }
+      ).result.value;
+    const until = Date.now() + 60_000;
+    while ((await titleAt()) === undefined) {
+      if (Date.now() > until) throw new Error('the title did not show');
+      await new Promise((r) => setTimeout(r, 50));
+    }
     // Work the title still does right after it shows counts too: a tap then would wait for it.
-    await page.waitForTimeout(3000);
-    const titleMs = await page.evaluate(() => (window as unknown as { __titleAt: number }).__titleAt);
+    await new Promise((r) => setTimeout(r, 3000));
+    const titleMs = (await titleAt()) ?? Number.NaN;
     const w = await readWatch(page);
     const blockingMs = w.longTasks.reduce((n, t) => n + Math.max(0, t.ms - 50), 0);
     return { titleMs, blockingMs };

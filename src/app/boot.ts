@@ -37,6 +37,8 @@ function mark(name: string): void {
 
 export async function boot(game: Game): Promise<void> {
   game.show(loadingScreen(0.1));
+  // A task of its own for what follows, so the loading screen is painted first.
+  await nextTask();
   await waitForFonts();
   mark('boot:fonts');
   game.show(loadingScreen(0.4));
