@@ -53,6 +53,7 @@ import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
 import { bindInput } from './input';
+import { LaterSounds } from './laterSounds';
 import { frame } from './loop';
 import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
@@ -80,6 +81,8 @@ export class Game implements ScreenHost {
   challenge: Challenge | null = null;
   challengeAccepted = false;
   readonly sfx: AudioEngine;
+  /** What the match plays, a task after its frame; the match's own drone is stopped through it too. */
+  readonly matchSounds: LaterSounds;
   match: Match | null = null;
   matchCount = 0;
   lastResult: MatchSummary | null = null;
@@ -113,6 +116,7 @@ export class Game implements ScreenHost {
     this.unlocked = loadUnlocked();
     this.daily = loadDaily();
     this.sfx = new AudioEngine();
+    this.matchSounds = new LaterSounds(this.sfx);
 
     this.root = byId('game-root');
     this.stage3d = byId<HTMLCanvasElement>('stage3d');
@@ -307,7 +311,7 @@ export class Game implements ScreenHost {
         end: (summary: MatchSummary) => this.onMatchEnd(summary),
         haptic: (pattern: HapticPattern) => this.haptic(pattern),
       },
-      this.sfx,
+      this.matchSounds,
     );
     this.hud.build(player, cpu);
     // The results' portraits, painted in play's idle moments; a 3D portrait would wake its renderer
@@ -326,7 +330,7 @@ export class Game implements ScreenHost {
   endMatch(): void {
     this.match = null;
     this.hud.setCoach(null);
-    this.sfx.tension(0);
+    this.matchSounds.tension(0);
     this.hud.show(false, true);
     this.hud.clearBannerAndHint();
     this.playLayer.classList.remove('active');
@@ -354,7 +358,7 @@ export class Game implements ScreenHost {
     this.playLayer.classList.remove('active');
     this.hud.show(false);
     this.hud.clearBannerAndHint();
-    this.sfx.tension(0);
+    this.matchSounds.tension(0);
     this.sfx.music(true);
     // Awards are judged on the records as stored: another tab may have added to them.
     this.records = saveRecords(book.records, this.records);
