@@ -52,6 +52,7 @@ import { has3D } from './device';
 import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
+import { nextTask } from './idle';
 import { bindInput } from './input';
 import { LaterSounds } from './laterSounds';
 import { frame } from './loop';
@@ -369,7 +370,14 @@ export class Game implements ScreenHost {
     }
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
     this.hud.setCoach(null);
-    this.show(resultsScreen(this, summary, this.lastUnlocks));
+    // Built in a task of its own: the frame that ends the match is full enough. Anything shown
+    // meanwhile (a quit through the back key) wins.
+    const shown = this.current;
+    const unlocks = this.lastUnlocks;
+    void nextTask().then(() => {
+      if (this.current === shown && this.lastResult === summary)
+        this.show(resultsScreen(this, summary, unlocks));
+    });
   }
 
   // Pause and back
