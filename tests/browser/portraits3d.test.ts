@@ -1,5 +1,5 @@
-// The menu portraits in 3D as the game uses them: rendered through the portrait hook at boot, the portrait
-// renderer's 3D context given back when a match starts, and a new one made for the next portrait.
+// The menu portraits in 3D as the game uses them: rendered through the portrait hook once the title is up,
+// the portrait renderer's 3D context given back when a match starts, and a new one made for the next one.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { waitScreen } from './flow-play';
@@ -43,10 +43,18 @@ const freshPortrait = (page: Page) =>
   });
 
 describe('3D portraits in the game', () => {
-  test('boot renders the roster in 3D; a match gives the context back; the next portrait makes one', async () => {
+  test('the roster is rendered in 3D after the title; a match gives the context back; the next portrait makes one', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&seed=4');
     await waitScreen(page, 'title-screen', 40_000);
     expect(await page.evaluate(() => document.documentElement.dataset.renderer)).toBe('3d');
+    // The roster's portraits follow the title, one an idle moment.
+    await page.waitForFunction(
+      () =>
+        (window.__tovenna as unknown as { portraits: { chars: Map<string, unknown> } }).portraits.chars
+          .size === 16,
+      null,
+      { timeout: 60_000 },
+    );
     expect(await probe(page)).toEqual({ bodies: 16, hasRenderer: true });
 
     // The two sides are picked in a string, so that the test runner leaves the import alone.
