@@ -6,14 +6,9 @@ import '@fontsource/barlow-condensed/700.css';
 import type { KickLogEntry } from '../src/match';
 import type { ShotOutcome, Side } from '../src/rules';
 import { roster } from '../src/rules';
-import {
-  drawResultCard,
-  encodeGhostChallenge,
-  manualCopyBox,
-  type ResultCardData,
-  shareSheet,
-  surfaceToPng,
-} from '../src/share';
+import { encodeGhostChallenge, type ResultCardData } from '../src/share';
+// The game reaches these through its on-demand loader; a page of cards has nothing else to load.
+import { drawResultCard, manualCopyBox, shareSheet, surfaceToPng } from '../src/share/panel';
 
 function kick(round: number, side: Side, outcome: ShotOutcome): KickLogEntry {
   const detail = { goal: 'placed', save: 'parry', post: 'post', miss: 'wide' } as const;

@@ -1,4 +1,5 @@
-// Boot cost of the built game: the JavaScript fetched to reach the title (gzipped), the time from
+// Boot cost of the built game: the JavaScript fetched to reach the title (gzipped; the chunks fetched in idle
+// time after it are listed apart), the time from
 // navigation start to the title in the painted view, and what the idle frame loop costs on the title.
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
@@ -31,6 +32,8 @@ const stampTitle = `
   new MutationObserver((_, obs) => {
     if (document.querySelector('[data-testid=title-screen]')) {
       window.__titleAt = performance.now();
+      // What the page had fetched by then: a script the title needs has arrived before it shows.
+      window.__beforeTitle = performance.getEntriesByType('resource').map((e) => e.name);
       obs.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
@@ -53,23 +56,37 @@ export async function run(): Promise<BenchFigure[]> {
   try {
     const bootMs: number[] = [];
     let jsBytes = 0;
-    let chunks = 0;
+    let chunks: string[] = [];
+    let later: string[] = [];
     for (let i = 0; i < runs; i++) {
       const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(stampTitle);
-      const scripts: Promise<Buffer>[] = [];
+      const scripts: Promise<{ url: string; body: Buffer }>[] = [];
       page.on('response', (res) => {
         const req = res.request();
         // A 3D chunk is loaded later and is not part of the boot budget.
-        if (req.resourceType() === 'script' && !/render3d|three/i.test(req.url())) scripts.push(res.body());
+        if (req.resourceType() === 'script' && !/render3d|three/i.test(req.url()))
+          scripts.push(res.body().then((body) => ({ url: req.url(), body })));
       });
       await page.goto(`${session.url}/?renderer=2d`);
       bootMs.push(await titleAt(page));
       if (i === 0) {
-        const bodies = await Promise.all(scripts);
-        chunks = bodies.length;
-        jsBytes = bodies.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
+        // The later screens are fetched once the title is up: given time to arrive, they are listed apart.
+        await page.waitForFunction(() => performance.getEntriesByName('late:screens').length > 0, null, {
+          timeout: 20_000,
+        });
+        const before = new Set(
+          await page.evaluate(() => (window as unknown as { __beforeTitle: string[] }).__beforeTitle),
+        );
+        const kb = (b: Buffer) => gzipSync(b, { level: 9 }).length / 1024;
+        const line = ({ url, body }: { url: string; body: Buffer }) =>
+          `${url.slice(url.lastIndexOf('/') + 1)} ${(body.length / 1024).toFixed(1)} KB (${kb(body).toFixed(1)} KB gzip)`;
+        const fetched = await Promise.all(scripts);
+        const toTitle = fetched.filter((s) => before.has(s.url));
+        chunks = toTitle.map(line);
+        later = fetched.filter((s) => !before.has(s.url)).map(line);
+        jsBytes = toTitle.reduce((n, s) => n + kb(s.body) * 1024, 0);
       }
       await context.close();
     }
@@ -135,7 +152,8 @@ export async function run(): Promise<BenchFigure[]> {
     await context.close();
 
     process.stderr.write(
-      `bench: boot fetched ${chunks} script chunk(s); boot runs ${bootMs.map((v) => v.toFixed(0)).join(', ')} ms\n`,
+      `bench: to the title ${chunks.join(', ')}; after it ${later.join(', ') || 'nothing'}; ` +
+        `boot runs ${bootMs.map((v) => v.toFixed(0)).join(', ')} ms\n`,
     );
     return [
       { name: 'boot: JS to reach the title (gzip)', value: jsBytes / 1024, unit: 'KB', budget: 80 },

@@ -5,6 +5,7 @@ import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
+import { prefetchLater } from './later';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
 import { load3DModule } from './seam3d';
 
@@ -53,6 +54,7 @@ export async function boot(game: Game): Promise<void> {
   // resume it (a tap that comes sooner makes it, as before).
   await whenIdle();
   game.sfx.prepare();
+  prefetchLater();
   preparePortraitsSoon(selectPortraits(game));
 }
 

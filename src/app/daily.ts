@@ -2,8 +2,9 @@
 // day's result counted once.
 import { dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progress';
 import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
-import { dailyCard, type Selection } from '../screens';
+import type { Selection } from '../screens';
 import type { Game } from './game';
+import { showLater } from './later';
 
 export interface DailyRun {
   info: DailyShootout;
@@ -22,7 +23,7 @@ export function openDaily(game: Game): void {
   leaveDaily(game);
   game.endMatch();
   game.sfx.music(true);
-  game.show(dailyCard(game, todaysDaily()));
+  showLater(game, (s) => s.dailyCard(game, todaysDaily()));
 }
 
 export function playDaily(game: Game, info: DailyShootout): void {

@@ -31,15 +31,12 @@ import {
 import { PaintedView, Stage } from '../render2d';
 import { type Character, characterById, type DailyShootout, type Difficulty, roster } from '../rules';
 import {
-  howToScreen,
   pauseModal,
   resultPortraits,
-  resultsScreen,
   type ScreenHost,
   type Selection,
   type SelectStep,
   selectScreen,
-  statsScreen,
   titleScreen,
   versusPortrait,
   versusScreen,
@@ -54,6 +51,7 @@ import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
 import { nextTask } from './idle';
 import { bindInput } from './input';
+import { showLater } from './later';
 import { LaterSounds } from './laterSounds';
 import { frame } from './loop';
 import type { LaunchOptions } from './options';
@@ -227,7 +225,7 @@ export class Game implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    this.show(howToScreen(this, then));
+    showLater(this, (s) => s.howToScreen(this, then));
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -260,7 +258,7 @@ export class Game implements ScreenHost {
   }
 
   goStats(): void {
-    this.show(statsScreen(this));
+    showLater(this, (s) => s.statsScreen(this));
   }
 
   goDaily(): void {
@@ -371,12 +369,17 @@ export class Game implements ScreenHost {
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
     this.hud.setCoach(null);
     // Built in a task of its own: the frame that ends the match is full enough. Anything shown
-    // meanwhile (a quit through the back key) wins.
+    // meanwhile (a quit through the back key) wins; should the results never arrive, the title is the
+    // way on, the match being on record already.
     const shown = this.current;
     const unlocks = this.lastUnlocks;
     void nextTask().then(() => {
-      if (this.current === shown && this.lastResult === summary)
-        this.show(resultsScreen(this, summary, unlocks));
+      if (this.current !== shown || this.lastResult !== summary) return;
+      showLater(
+        this,
+        (s) => s.resultsScreen(this, summary, unlocks),
+        () => this.goTitle(),
+      );
     });
   }
 

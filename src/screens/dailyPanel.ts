@@ -1,16 +1,22 @@
 // The results screen's daily panel: whether the match went on record, the streak, and "Share daily".
 import { dailyResultOn, dailyStreak } from '../progress';
-import { dailyShareText, manualCopyBox, shareBaseAddress, shareChallenge } from '../share';
+import { dailyShareText, type SharePanel, shareBaseAddress } from '../share';
 import { icon, makeElement } from '../ui';
 import { dailyScore, streakWord } from './dailyText';
 import type { ScreenHost } from './host';
+import { withSharePanel } from './late';
 
 export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'dailyRun' | 'toast'>;
 
 export const dailyShareTexts = { copied: 'Daily copied — paste it anywhere!' } as const;
 
 /** Shares the day's counted result (not a practice match) down the text chain; the holder takes a copy box. */
-async function shareDaily(host: DailyPanelHost, day: number, holder: HTMLElement): Promise<void> {
+async function shareDaily(
+  { manualCopyBox, shareChallenge }: SharePanel,
+  host: DailyPanelHost,
+  day: number,
+  holder: HTMLElement,
+): Promise<void> {
   const result = dailyResultOn(host.daily, day);
   if (!result) return;
   const text = dailyShareText(result, dailyStreak(host.daily, day));
@@ -49,7 +55,7 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
             type: 'button',
             class: 'btn secondary wide',
             'data-testid': 'share-daily',
-            onclick: () => void shareDaily(host, day, holder),
+            onclick: () => withSharePanel((panel) => shareDaily(panel, host, day, holder)),
           },
           icon('share'),
           'Share daily',

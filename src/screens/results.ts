@@ -11,14 +11,11 @@ import {
   compareChallenge,
   ghostFromLog,
   ghostOutcome,
-  manualCopyBox,
   type ShareSheetInput,
-  shareChallenge,
-  shareSheet,
-  shareTexts,
 } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
+import { withSharePanel } from './late';
 import { resultPortraits } from './portraits';
 import {
   challengeHeadlines,
@@ -98,7 +95,7 @@ function ghostBlock(
   challenge: Challenge,
   summary: MatchSummary,
   ghost: Character,
-  send: () => Promise<void>,
+  send: () => void,
 ): HTMLElement {
   const outcome = ghostOutcome(summary.log, challenge.ghost ?? { shots: [], dives: [] });
   const rival = characterById(challenge.opponentId);
@@ -118,7 +115,7 @@ function ghostBlock(
         type: 'button',
         class: 'btn secondary wide',
         'data-testid': 'send-ghost',
-        onclick: () => void send(),
+        onclick: send,
       },
       icon('share'),
       'Send your ghost',
@@ -154,36 +151,38 @@ export function resultsScreen(
     ghostFromLog(summary.log),
   );
 
-  const sendGhost = async () => {
-    const full = `${shareText(summary, player, cpu)} Face my ghost:`;
-    const status = await shareChallenge(full, link);
-    if (status === 'copied') host.toast(shareTexts.challengeCopied);
-    else if (status === 'manual') manualCopyBox(holder, `${full}\n${link}`);
-  };
+  const sendGhost = () =>
+    withSharePanel(async ({ manualCopyBox, shareChallenge, shareTexts }) => {
+      const full = `${shareText(summary, player, cpu)} Face my ghost:`;
+      const status = await shareChallenge(full, link);
+      if (status === 'copied') host.toast(shareTexts.challengeCopied);
+      else if (status === 'manual') manualCopyBox(holder, `${full}\n${link}`);
+    });
 
-  const share = () => {
-    const again = matchStats(summary.log, won);
-    const input: ShareSheetInput = {
-      text: shareText(summary, player, cpu),
-      link,
-      card: {
-        player,
-        cpu,
-        won,
-        playerScore: summary.playerScore,
-        cpuScore: summary.cpuScore,
-        suddenDeath: summary.suddenDeath,
-        log: summary.log,
-        bestMoment: again.bestMoment,
-        savesMade: again.savesMade,
+  const share = () =>
+    withSharePanel(({ manualCopyBox, shareSheet }) => {
+      const again = matchStats(summary.log, won);
+      const input: ShareSheetInput = {
+        text: shareText(summary, player, cpu),
         link,
-      },
-      onManual: (text) => {
-        manualCopyBox(holder, text);
-      },
-    };
-    host.openModal(shareSheet(host, input));
-  };
+        card: {
+          player,
+          cpu,
+          won,
+          playerScore: summary.playerScore,
+          cpuScore: summary.cpuScore,
+          suddenDeath: summary.suddenDeath,
+          log: summary.log,
+          bestMoment: again.bestMoment,
+          savesMade: again.savesMade,
+          link,
+        },
+        onManual: (text) => {
+          manualCopyBox(holder, text);
+        },
+      };
+      host.openModal(shareSheet(host, input));
+    });
 
   const recent = host.history.length > 1 ? host.history.slice(0, 3) : [];
   const screen = makeElement(

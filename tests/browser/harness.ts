@@ -43,3 +43,10 @@ export async function openPage(
   await page.goto(baseUrl() + path);
   return { page, errors };
 }
+
+/** Waits until the screens fetched after the title (results, stats, how-to, daily card, share sheet) are in. */
+export async function laterScreensIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('late:screens').length > 0, null, {
+    timeout: 20_000,
+  });
+}

@@ -2,7 +2,7 @@
 // finger, a phone turned sideways, the frame-rate readout and the reduced-motion mark.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, useBrowser } from './harness';
+import { baseUrl, laterScreensIn, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
@@ -258,6 +258,7 @@ describe('page marks', () => {
     await page.reload();
     await page.waitForSelector('[data-testid=title-screen]');
     expect(await reduced()).toBe(!initial);
+    await laterScreensIn(page);
     // With reduced motion a replaced screen goes at once; otherwise it fades out first.
     const left = await page.evaluate(() => {
       const g = window.__tovenna!;

@@ -1,7 +1,7 @@
 // Pictures of the shell's screens at a phone's size, kept in test-results/ for looking at.
 import { mkdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, openPage, useBrowser } from './harness';
+import { baseUrl, laterScreensIn, openPage, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
 
 const browser = useBrowser();
@@ -86,6 +86,8 @@ describe('screens at 390 × 844', () => {
   test('the how-to screen reached without a continuation reads "Back" and returns to the title', async () => {
     const { page } = await openPage(browser(), '/?test=1&renderer=2d');
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    // Two calls in one task each show a screen once the later screens are in.
+    await laterScreensIn(page);
     // Regression: key caps built once at load moved from one visit's screen to the next.
     const caps = await page.evaluate(() => {
       const g = window.__tovenna!;
