@@ -65,8 +65,9 @@ export async function run(): Promise<BenchFigure[]> {
       const scripts: Promise<{ url: string; body: Buffer }>[] = [];
       page.on('response', (res) => {
         const req = res.request();
-        // A 3D chunk is loaded later and is not part of the boot budget.
-        if (req.resourceType() === 'script' && !/render3d|three/i.test(req.url()))
+        // A 3D chunk is loaded later and is not part of the boot budget. Only the first run is weighed;
+        // the others close while late chunks may still be arriving.
+        if (i === 0 && req.resourceType() === 'script' && !/render3d|three/i.test(req.url()))
           scripts.push(res.body().then((body) => ({ url: req.url(), body })));
       });
       await page.goto(`${session.url}/?renderer=2d`);
