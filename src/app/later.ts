@@ -4,6 +4,9 @@ import { type LaterScreens, laterScreens } from '../screens';
 import type { Game } from './game';
 import { whenIdle } from './idle';
 
+/** What showing a later screen needs of the controller. */
+export type LaterHost = Pick<Game, 'current' | 'modal' | 'match' | 'show'>;
+
 /** Waits before each new try of a failed fetch made for a tap, while the player is still where they tapped. */
 const retryDelaysMs = [500, 2000];
 
@@ -15,7 +18,7 @@ const ignore = (): void => {};
  * other screen or dialog, wins). Should every try fail, `otherwise` runs instead, if given.
  */
 export function showLater(
-  game: Game,
+  game: LaterHost,
   build: (screens: LaterScreens) => HTMLElement,
   otherwise?: () => void,
 ): void {
