@@ -5,7 +5,7 @@ import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { qualityChoice } from './device';
 import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
-import { prefetchLater } from './later';
+import { prefetchLater } from './laterScreens';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
 import { load3DModule } from './seam3d';
 

@@ -4,7 +4,7 @@ import { dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progres
 import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
 import type { Selection } from '../screens';
 import type { Game } from './game';
-import { showLater } from './later';
+import { showLater } from './laterScreens';
 
 export interface DailyRun {
   info: DailyShootout;

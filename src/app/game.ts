@@ -51,7 +51,7 @@ import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
 import { nextTask } from './idle';
 import { bindInput } from './input';
-import { showLater } from './later';
+import { showLater } from './laterScreens';
 import { LaterSounds } from './laterSounds';
 import { frame } from './loop';
 import type { LaunchOptions } from './options';

@@ -21,7 +21,7 @@ vi.mock('../screens', () => ({
   },
 }));
 
-const { showLater } = await import('./later');
+const { showLater } = await import('./laterScreens');
 
 function host() {
   const shown: unknown[] = [];
