@@ -1,4 +1,5 @@
-// Start-up: loading screen, fonts, 3D, portraits ahead of time, then the title.
+// Start-up: loading screen, fonts, 3D, the backdrop and the title; then, in idle moments, the sound, the later
+// screens and the select portraits.
 import { setPortraitHook } from '../render2d';
 import { roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
