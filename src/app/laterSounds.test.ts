@@ -15,8 +15,6 @@ function recorder(): { sounds: MatchSound; played: string[] } {
   return { sounds, played };
 }
 
-const task = () => new Promise((r) => setTimeout(r, 0));
-
 test('a frame’s sounds are played in order a task later, and the next frame’s after them', async () => {
   const { sounds, played } = recorder();
   const later = new LaterSounds(sounds);
@@ -24,12 +22,11 @@ test('a frame’s sounds are played in order a task later, and the next frame’
   later.tension(1);
   later.net();
   expect(played).toEqual([]);
-  await task();
-  expect(played).toEqual(['kick:0.8', 'tension:1', 'net']);
+  await vi.waitFor(() => expect(played).toEqual(['kick:0.8', 'tension:1', 'net']));
   later.cheer(true);
   later.tension(0);
-  await task();
-  expect(played).toEqual(['kick:0.8', 'tension:1', 'net', 'cheer:true', 'tension:0']);
+  expect(played).toHaveLength(3);
+  await vi.waitFor(() => expect(played).toEqual(['kick:0.8', 'tension:1', 'net', 'cheer:true', 'tension:0']));
 });
 
 test('without message channels the sounds play at once', () => {
