@@ -57,7 +57,7 @@ import { frame } from './loop';
 import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
-import { preparePortraitsSoon } from './portraitQueue';
+import { holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 
@@ -116,6 +116,8 @@ export class Game implements ScreenHost {
     this.daily = loadDaily();
     this.sfx = new AudioEngine();
     this.matchSounds = new LaterSounds(this.sfx);
+    // A 3D portrait would wake its renderer in the middle of a match: they wait for its end.
+    holdPortraitsWhile(() => this.match !== null && this.portraits !== null);
 
     this.root = byId('game-root');
     this.stage3d = byId<HTMLCanvasElement>('stage3d');
@@ -313,8 +315,7 @@ export class Game implements ScreenHost {
       this.matchSounds,
     );
     this.hud.build(player, cpu);
-    // The results' portraits, painted in play's idle moments; a 3D portrait would wake its renderer
-    // in the middle of the match, so those wait for the results.
+    // The results' portraits, painted in play's idle moments (2D only: 3D ones wait, see above).
     if (!this.portraits)
       preparePortraitsSoon(
         [player, cpu].flatMap((c) => [[c, resultPortraits.win] as const, [c, resultPortraits.lose] as const]),

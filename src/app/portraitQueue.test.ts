@@ -32,5 +32,25 @@ test('one portrait per idle moment; a next screen’s portraits go ahead of thos
   await tick();
   await tick();
   await tick();
-  expect(painted).toEqual([`${a!.id}@1`, `${c!.id}@2`, `${b!.id}@1`]);
+  expect(painted).toEqual([`${c!.id}@2`, `${a!.id}@1`, `${b!.id}@1`]);
+});
+
+test('held portraits wait, idle moment after idle moment, until the hold is let go', async () => {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  const { holdPortraitsWhile, preparePortraitsSoon } = await import('./portraitQueue');
+  let hold = true;
+  holdPortraitsWhile(() => hold);
+  painted.length = 0;
+  preparePortraitsSoon([[roster[3]!, { width: 3, height: 3 }]]);
+  for (let i = 0; i < 3; i++) {
+    idle.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  expect(painted).toEqual([]);
+  hold = false;
+  idle.shift()?.();
+  await new Promise((r) => setTimeout(r, 0));
+  expect(painted).toEqual([`${roster[3]!.id}@3`]);
+  holdPortraitsWhile(() => false);
 });

@@ -8,7 +8,13 @@ export type PortraitJob = readonly [Character, PortraitOptions];
 
 const waiting: PortraitJob[] = [];
 let running = false;
+let held: () => boolean = () => false;
 const ignore = (): void => {};
+
+/** While `hold` says so, the waiting portraits wait (a 3D match, whose portrait renderer is put away). */
+export function holdPortraitsWhile(hold: () => boolean): void {
+  held = hold;
+}
 
 /** Adds portraits to paint; `first` puts them ahead of those already waiting (the next screen's). */
 export function preparePortraitsSoon(jobs: readonly PortraitJob[], first = false): void {
@@ -20,8 +26,10 @@ export function preparePortraitsSoon(jobs: readonly PortraitJob[], first = false
 async function drain(): Promise<void> {
   running = true;
   try {
-    for (let job = waiting.shift(); job; job = waiting.shift()) {
+    while (waiting.length > 0) {
       await whenIdle();
+      if (held()) continue;
+      const job = waiting.shift()!;
       preparePortrait(job[0], job[1]).catch(ignore);
     }
   } finally {
