@@ -38,6 +38,8 @@ function mark(name: string): void {
 }
 
 export async function boot(game: Game): Promise<void> {
+  // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
+  game.idleNext = Number.POSITIVE_INFINITY;
   game.show(loadingScreen(0.1));
   // A task of its own for what follows, so the loading screen is painted first.
   await nextTask();
@@ -50,6 +52,7 @@ export async function boot(game: Game): Promise<void> {
   // Behind the loading screen, a layer a task: the title shows over it.
   if (!game.view3d) await game.stage.prepareBackdrop(nextTask);
   game.goTitle();
+  game.idleNext = 0;
   mark('boot:title');
   // The audio context is slow to make: made in the title's first idle moment, the first tap only has to
   // resume it (a tap that comes sooner makes it, as before).
