@@ -1,5 +1,13 @@
 // What every 3D body offers the view and the portrait renderer, and the material cache bodies share.
-import { Color, MeshStandardMaterial, type Object3D, type Texture, type Vector3 } from 'three';
+import {
+  Color,
+  MeshDepthMaterial,
+  MeshStandardMaterial,
+  type Object3D,
+  type SkinnedMesh,
+  type Texture,
+  type Vector3,
+} from 'three';
 import type { Pose3D } from './pose';
 
 export type BodyRole = 'outfield' | 'keeper';
@@ -53,4 +61,17 @@ export function cachedMaterial(colour: string, options: CachedMaterialOptions = 
   });
   if (!map) cache.set(key, material);
   return material;
+}
+
+let skinnedDepth: MeshDepthMaterial | null = null;
+
+/**
+ * Gives a skinned mesh the shadow pass's depth material of its own, shared by every skinned body. Left to
+ * the renderer's one default, that material would swap between its skinned and its plain program for
+ * every caster, every frame, and each swap rebuilds the program's whole description.
+ */
+export function castSkinnedShadow(mesh: SkinnedMesh): void {
+  skinnedDepth ??= new MeshDepthMaterial();
+  mesh.castShadow = true;
+  mesh.customDepthMaterial = skinnedDepth;
 }

@@ -28,6 +28,9 @@ function netMaterial(tile: Texture, w: number, hh: number): MeshLambertMaterial 
     alphaTest: 0.25,
     side: DoubleSide,
     depthWrite: false,
+    // Each panel is flat, so from any one view only one of its faces shows: one pass draws it, where the
+    // two-pass way for see-through double-sided surfaces would also rebuild its program twice a frame.
+    forceSinglePass: true,
   });
 }
 

@@ -16,7 +16,7 @@ import {
 } from 'three';
 import type { Character } from '../rules';
 import type { BodyRole, CharacterBody } from './body';
-import { cachedMaterial } from './body';
+import { cachedMaterial, castSkinnedShadow } from './body';
 import {
   limbCapsule,
   type Merged,
@@ -286,7 +286,7 @@ export class PrimitiveBody implements CharacterBody {
       if (s === 'matte' || s === 'smooth') tints = tints.concat(merged.tints);
       else merged.geometry.deleteAttribute('color');
       const mesh = new SkinnedMesh(merged.geometry, materialOf[s]);
-      mesh.castShadow = true;
+      castSkinnedShadow(mesh);
       // The skinned bounds are taken once at rest; a diving keeper would be culled by them.
       mesh.frustumCulled = false;
       this.root.add(mesh);

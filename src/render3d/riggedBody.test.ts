@@ -1,13 +1,14 @@
 // The rigged body over the shipped model files: limbs point where the pose says, clips that arrive late,
 // role changes, hair and head pieces by look, hands, and disposal.
-import { Color, type Material, type Mesh, type Object3D, Quaternion, Vector3 } from 'three';
+import { Color, type Material, type Mesh, type Object3D, Quaternion, type SkinnedMesh, Vector3 } from 'three';
+import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { type Character, roster } from '../rules';
 import { keeperShorts, kitPatternId } from './kitMaterial';
 import type { Pose3D } from './pose';
 import { PrimitiveBody } from './primitiveBody';
 import type { RigAssets } from './rig';
-import { RiggedBody } from './riggedBody';
+import { RiggedBody, shareSkeletons } from './riggedBody';
 import { heldRig } from './rigTesting';
 
 let rig: RigAssets;
@@ -116,6 +117,29 @@ describe('posing', () => {
     body.playClip('No_Such_Clip');
     expect(body.clipMissing).toBe(true);
     body.dispose();
+  });
+
+  test('the meshes of a body share one skeleton, and every skinned vertex stays where its own skin put it', () => {
+    const model = cloneSkinned(rig.bodies.woman.scene);
+    const meshes: SkinnedMesh[] = [];
+    model.traverse((o) => {
+      if ((o as SkinnedMesh).isSkinnedMesh) meshes.push(o as SkinnedMesh);
+    });
+    expect(meshes.length).toBeGreaterThan(1);
+    model.getObjectByName('neck_01')!.rotation.x = 0.6;
+    model.getObjectByName('upperarm_l')!.rotation.z = -0.9;
+    model.updateMatrixWorld(true);
+    const at = (m: SkinnedMesh) => {
+      const n = m.geometry.getAttribute('position').count;
+      return [0, n >> 1, n - 1].map((i) => m.getVertexPosition(i, new Vector3()).applyMatrix4(m.matrixWorld));
+    };
+    const before = meshes.map(at);
+    shareSkeletons(model);
+    expect(new Set(meshes.map((m) => m.skeleton)).size).toBe(1);
+    model.updateMatrixWorld(true);
+    meshes.forEach((m, k) => {
+      for (const [i, p] of at(m).entries()) expect(p.distanceTo(before[k]![i]!), m.name).toBeLessThan(1e-5);
+    });
   });
 });
 

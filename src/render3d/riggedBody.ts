@@ -14,6 +14,8 @@ import {
   MeshStandardMaterial,
   type Object3D,
   Quaternion,
+  type Skeleton,
+  type SkinnedMesh,
   type Texture,
   TorusGeometry,
   Vector3,
@@ -21,7 +23,7 @@ import {
 import { clone as cloneSkinned } from 'three/examples/jsm/utils/SkeletonUtils.js';
 import { shade } from '../render2d';
 import type { Character, Gender, HairStyle } from '../rules';
-import type { BodyRole, CharacterBody } from './body';
+import { type BodyRole, type CharacterBody, castSkinnedShadow } from './body';
 import { dressKit, type KitUniforms, kitDecalTexture, kitUniforms, makeKitMaterial } from './kitMaterial';
 import { type Limb, type Pose3D, restPose } from './pose';
 import { bodyMaterialPattern, type RigAssets, type RigLandmarks } from './rig';
@@ -87,6 +89,47 @@ const qb = new Quaternion();
 const scratchPos = new Vector3();
 const scratchScale = new Vector3();
 
+/**
+ * Lets the skinned meshes of one model that are bound to the same bones share one skeleton, so that the bone
+ * matrices are worked out and uploaded once a frame for the body, not once for each of its meshes. Their
+ * bind matrices may differ by one transform (the files store each mesh quantised in a frame of its own);
+ * that transform moves into the mesh's bind matrix, which leaves every skinned vertex where it was.
+ */
+export function shareSkeletons(model: Object3D): void {
+  const kept: Skeleton[] = [];
+  model.updateMatrixWorld(true);
+  model.traverse((o) => {
+    const mesh = o as SkinnedMesh;
+    if (!mesh.isSkinnedMesh) return;
+    for (const k of kept) {
+      if (!bindOffset(k, mesh.skeleton, offset)) continue;
+      mesh.bindMatrix.premultiply(offset);
+      mesh.skeleton = k;
+      return;
+    }
+    kept.push(mesh.skeleton);
+  });
+}
+
+const offset = new Matrix4();
+const inv = new Matrix4();
+const probe = new Matrix4();
+
+/** Whether b's inverse bind matrices are a's times one matrix, written into out. */
+function bindOffset(a: Skeleton, b: Skeleton, out: Matrix4): boolean {
+  const n = a.bones.length;
+  if (n === 0 || n !== b.bones.length) return false;
+  for (let i = 0; i < n; i++) if (a.bones[i] !== b.bones[i]) return false;
+  out.multiplyMatrices(inv.copy(a.boneInverses[0]).invert(), b.boneInverses[0]);
+  for (let i = 0; i < n; i++) {
+    probe.multiplyMatrices(a.boneInverses[i], out);
+    const p = probe.elements;
+    const q = b.boneInverses[i].elements;
+    for (let j = 0; j < 16; j++) if (Math.abs(p[j] - q[j]) > 1e-4 * (1 + Math.abs(q[j]))) return false;
+  }
+  return true;
+}
+
 function rx(out: Quaternion, a: number): Quaternion {
   return out.setFromAxisAngle(X, a);
 }
@@ -120,10 +163,12 @@ export class RiggedBody implements CharacterBody {
     this.decals = { outfield: kitDecalTexture(ch, false), keeper: kitDecalTexture(ch, true) };
     this.uniforms = kitUniforms(ch, land, this.decals.outfield);
     const hairColour = new Color(ch.look.hair).multiplyScalar(hairTint);
+    shareSkeletons(this.model);
     this.model.traverse((o) => {
       const mesh = o as Mesh;
       if (!mesh.isMesh) return;
-      mesh.castShadow = true;
+      if ((mesh as SkinnedMesh).isSkinnedMesh) castSkinnedShadow(mesh as SkinnedMesh);
+      else mesh.castShadow = true;
       mesh.frustumCulled = false;
       const mat = mesh.material as Material;
       let made: Material;
