@@ -375,6 +375,12 @@ export class RiggedBody implements CharacterBody {
 
   dispose(): void {
     this.mixer.stopAllAction();
+    // The bone matrices' texture: one per skeleton, and this body's skeletons are its own.
+    const skeletons = new Set<Skeleton>();
+    this.model.traverse((o) => {
+      if ((o as SkinnedMesh).isSkinnedMesh) skeletons.add((o as SkinnedMesh).skeleton);
+    });
+    for (const k of skeletons) k.dispose();
     for (const m of this.materials) m.dispose();
     for (const g of this.geometries) g.dispose();
     this.decals.outfield.dispose();

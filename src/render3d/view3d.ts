@@ -112,6 +112,8 @@ export class View3D {
   readonly confettiMesh: InstancedMesh;
 
   private netDeformed = false;
+  /** The warm-up's bodies, which keep their programs compiled. */
+  private readonly spares: CharacterBody[] = [];
   private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
   private readonly camScene: CameraScene;
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
@@ -242,8 +244,13 @@ export class View3D {
    * geometry is uploaded at boot, not in the middle of the first kick that shows it.
    */
   private warmUp(): void {
-    const body = new PrimitiveBody(roster[0]);
-    const keeper = new PrimitiveBody(roster[1]);
+    // Bodies of the kind the match will build, so the first kick compiles none of their programs. They are
+    // kept, out of the scene: the renderer frees a program once no material uses it, and a match's bodies
+    // come and go with its characters.
+    const rig = this.opts.rig as RigAssets | null;
+    const make = (ch: Character): CharacterBody => (rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch));
+    const body = make(roster[0]);
+    const keeper = make(roster[1]);
     keeper.setRole('keeper');
     keeper.root.position.x = 1;
     this.scene.add(body.root, keeper.root);
@@ -258,8 +265,7 @@ export class View3D {
       for (const m of marks) m.visible = false;
       this.confettiMesh.count = 0;
       this.scene.remove(body.root, keeper.root);
-      body.dispose();
-      keeper.dispose();
+      this.spares.push(body, keeper);
     }
   }
 
@@ -673,6 +679,8 @@ export class View3D {
   dispose(): void {
     for (const body of this.chars.values()) body.dispose();
     this.chars.clear();
+    for (const body of this.spares) body.dispose();
+    this.spares.length = 0;
     this.renderer.dispose();
   }
 }

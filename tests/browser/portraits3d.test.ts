@@ -42,7 +42,49 @@ const freshPortrait = (page: Page) =>
     return { url: url.slice(0, 22), w: img.width, h: img.height, shown: shown / (c.width * c.height) };
   });
 
+/** Every select card's portrait as loaded: its size, and whether any of it is drawn. */
+const cardPortraits = (page: Page) =>
+  page.evaluate(async () => {
+    const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid^=card-] img.card-portrait')];
+    return Promise.all(
+      imgs.map(async (img) => {
+        const probe = new Image();
+        probe.src = img.src;
+        await probe.decode().catch(() => {});
+        const c = document.createElement('canvas');
+        c.width = probe.naturalWidth || 1;
+        c.height = probe.naturalHeight || 1;
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(probe, 0, 0);
+        const data = ctx.getImageData(0, 0, c.width, c.height).data;
+        let drawn = false;
+        for (let i = 3; i < data.length && !drawn; i += 4) drawn = data[i] > 0;
+        return `${probe.naturalWidth}x${probe.naturalHeight}${drawn ? '' : ' blank'}`;
+      }),
+    );
+  });
+
 describe('3D portraits in the game', () => {
+  test.each([
+    ['3d', ''],
+    ['2d', '&renderer=2d'],
+  ])(
+    'the select screen opened the moment the title shows has every portrait (%s)',
+    async (renderer, q) => {
+      const { page, errors } = await openPage(browser(), `/?test=1&seed=4${q}`);
+      await page.waitForSelector('[data-testid=title-screen]', { timeout: 40_000 });
+      // Straight on from the title, mostly before the idle moments have painted the roster: the grid then
+      // asks for portraits that are not there yet.
+      await page.evaluate(() => window.__tovenna!.goSelect());
+      expect(await page.evaluate(() => document.documentElement.dataset.renderer)).toBe(renderer);
+      await waitScreen(page, 'select-player');
+      expect(await cardPortraits(page)).toEqual(Array(16).fill('192x264'));
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
+
   test('the roster is rendered in 3D after the title; a match gives the context back; the next portrait makes one', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&seed=4');
     await waitScreen(page, 'title-screen', 40_000);
