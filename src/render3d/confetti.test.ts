@@ -75,4 +75,20 @@ describe('updateConfetti', () => {
     expect(list).toHaveLength(0);
     expect(mesh.count).toBe(0);
   });
+
+  it('sends the live pieces to the graphics card, and nothing while there are none', () => {
+    const mesh = makeConfettiMesh(260);
+    const list: ConfettiPiece[] = [];
+    const sent = () => [mesh.instanceMatrix, mesh.instanceColor!].map((a) => [a.version, a.updateRanges]);
+    updateConfetti(list, mesh, 0.02);
+    const idle = sent();
+    updateConfetti(list, mesh, 0.02);
+    expect(sent()).toEqual(idle);
+    confettiBurst(list, at, colours, 40, false);
+    updateConfetti(list, mesh, 0.02);
+    expect(mesh.instanceMatrix.version).toBeGreaterThan(idle[0]![0] as number);
+    expect(mesh.instanceColor!.version).toBeGreaterThan(idle[1]![0] as number);
+    expect(mesh.instanceMatrix.updateRanges).toEqual([{ start: 0, count: 40 * 16 }]);
+    expect(mesh.instanceColor!.updateRanges).toEqual([{ start: 0, count: 40 * 3 }]);
+  });
 });

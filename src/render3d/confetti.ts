@@ -5,6 +5,7 @@ import {
   DoubleSide,
   DynamicDrawUsage,
   Euler,
+  type InstancedBufferAttribute,
   InstancedMesh,
   Matrix4,
   MeshBasicMaterial,
@@ -123,7 +124,16 @@ export function updateConfetti(list: ConfettiPiece[], mesh: InstancedMesh, dt: n
     mesh.setMatrixAt(i, m4);
     mesh.setColorAt(i, c.color);
   }
-  mesh.count = list.length;
-  mesh.instanceMatrix.needsUpdate = true;
-  if (mesh.instanceColor) mesh.instanceColor.needsUpdate = true;
+  const n = list.length;
+  mesh.count = n;
+  // Only the live pieces go to the graphics card, and nothing while there are none.
+  if (n === 0) return;
+  sendFirst(mesh.instanceMatrix, n);
+  if (mesh.instanceColor) sendFirst(mesh.instanceColor, n);
+}
+
+function sendFirst(attr: InstancedBufferAttribute, n: number): void {
+  attr.clearUpdateRanges();
+  attr.addUpdateRange(0, n * attr.itemSize);
+  attr.needsUpdate = true;
 }
