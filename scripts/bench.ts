@@ -63,9 +63,10 @@ async function main(): Promise<void> {
       return [`${module.replace(/\.ts$/, '')}: did not run`, failure ?? '', '', 'FAILED'];
     }
     const ok = withinBudget(f);
-    if (!ok) over++;
+    if (!ok && !f.reportOnly) over++;
     const cmp = f.higherIsBetter ? '≥' : '≤';
-    return [f.name, `${round(f.value)} ${f.unit}`, `${cmp} ${f.budget} ${f.unit}`, ok ? 'ok' : 'OVER'];
+    const mark = ok ? 'ok' : f.reportOnly ? 'over (reported only)' : 'OVER';
+    return [f.name, `${round(f.value)} ${f.unit}`, `${cmp} ${f.budget} ${f.unit}`, mark];
   });
   const head = ['figure', 'measured', 'budget', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((r) => r[i]!.length)));

@@ -284,15 +284,29 @@ export async function run(): Promise<BenchFigure[]> {
         unit: 'ms',
         budget: 100,
       },
+      // Here the 3D view is drawn in software, on the same slowed thread: a trend to watch, not a phone.
       {
         name: '4×: frames per second in a 3D match',
         value: median(m3.fpsPerSecond),
         unit: 'fps',
         budget: 55,
         higherIsBetter: true,
+        reportOnly: true,
       },
-      { name: '4×: main-thread time per frame, 3D', value: median(m3.msPerFrame), unit: 'ms', budget: 14 },
-      { name: '4×: long tasks (> 50 ms) per 3D match', value: m3.longTasks, unit: '', budget: 0 },
+      {
+        name: '4×: main-thread time per frame, 3D',
+        value: median(m3.msPerFrame),
+        unit: 'ms',
+        budget: 14,
+        reportOnly: true,
+      },
+      {
+        name: '4×: long tasks (> 50 ms) per 3D match',
+        value: m3.longTasks,
+        unit: '',
+        budget: 0,
+        reportOnly: true,
+      },
       {
         name: '4×, slow network: cold boot to title (median)',
         value: median(boots.map((b) => b.titleMs)),
