@@ -36,7 +36,9 @@ import {
   type ScreenHost,
   type Selection,
   type SelectStep,
+  screenShown,
   selectScreen,
+  selectScreenKey,
   titleScreen,
   versusPortrait,
   versusScreen,
@@ -49,7 +51,7 @@ import { has3D } from './device';
 import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
-import { nextTask } from './idle';
+import { nextTask, whenIdle } from './idle';
 import { bindInput } from './input';
 import { showLater } from './laterScreens';
 import { LaterSounds } from './laterSounds';
@@ -100,6 +102,10 @@ export class Game implements ScreenHost {
 
   current: HTMLElement | null = null;
   modal: HTMLElement | null = null;
+  /** A selection screen built in an idle moment ahead of its tap, with what it was built from. */
+  private ahead: { key: string; screen: HTMLElement } | null = null;
+  /** Counts requests for one, so that only the latest is built. */
+  private aheadAsked = 0;
 
   readonly root: HTMLElement;
   readonly stage3d: HTMLCanvasElement;
@@ -187,6 +193,7 @@ export class Game implements ScreenHost {
     guardEntry(screen);
     this.screens.append(screen);
     this.current = screen;
+    screenShown(screen);
     // The mark may sit on the screen itself (the versus screen is one big control).
     const focus = screen.matches('[data-autofocus]')
       ? screen
@@ -224,6 +231,7 @@ export class Game implements ScreenHost {
     this.endMatch();
     this.sfx.music(true);
     this.show(titleScreen(this));
+    this.prepareSelect('player', this.selection.player);
   }
 
   goHowTo(then?: (() => void) | null): void {
@@ -234,7 +242,11 @@ export class Game implements ScreenHost {
     leaveDaily(this);
     this.endMatch();
     this.sfx.music(true);
-    this.show(selectScreen(this, step));
+    const ahead = this.ahead;
+    this.ahead = null;
+    this.aheadAsked++;
+    const key = selectScreenKey(this, step, this.selection.player);
+    this.show(ahead?.key === key ? ahead.screen : selectScreen(this, step));
     const { player } = this.selection;
     if (step === 'cpu' && player)
       preparePortraitsSoon(
@@ -244,6 +256,16 @@ export class Game implements ScreenHost {
         ],
         true,
       );
+  }
+
+  prepareSelect(step: SelectStep, player: Character | null): void {
+    const asked = ++this.aheadAsked;
+    this.ahead = null;
+    void whenIdle().then(() => {
+      // A later request, or the screen itself, came first.
+      if (asked !== this.aheadAsked) return;
+      this.ahead = { key: selectScreenKey(this, step, player), screen: selectScreen(this, step, player) };
+    });
   }
 
   goVersus(): void {

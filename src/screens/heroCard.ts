@@ -28,14 +28,15 @@ export function statBar(label: string, value: number, colour: string): HTMLEleme
   );
 }
 
-export function heroCard(ch: Character): HTMLElement {
+/** The card; `portrait: false` leaves the picture's address for the caller to set when it is shown. */
+export function heroCard(ch: Character, portrait = true): HTMLElement {
   const img = makeElement('img', {
     class: 'hero-portrait',
     width: 150,
     height: 190,
     alt: `${ch.name} in their kit`,
   });
-  img.src = renderPortrait(ch, heroPortrait);
+  if (portrait) img.src = renderPortrait(ch, heroPortrait);
   return makeElement(
     'article',
     { class: 'hero-card', 'data-testid': 'hero', style: `--kit:${ch.kit.primary}` },

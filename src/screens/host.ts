@@ -54,6 +54,8 @@ export interface ScreenHost {
   goTitle(): void;
   goHowTo(then?: (() => void) | null): void;
   goSelect(step?: SelectStep): void;
+  /** Builds that step's screen for `player` in an idle moment, so that the tap which opens it only shows it. */
+  prepareSelect(step: SelectStep, player: Character | null): void;
   goVersus(): void;
   goStats(): void;
   /** Today's daily card. */

@@ -6,16 +6,31 @@ import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
 import { screenHead } from './head';
 import { heroCard } from './heroCard';
-import { cardPortrait } from './portraits';
+import { cardPortrait, heroPortrait } from './portraits';
 import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
 import './screens.css';
 import type { ScreenHost, SelectStep } from './host';
+import { whenShown } from './shown';
 
-function startPick(host: ScreenHost, step: SelectStep): Character {
-  const { player, cpu } = host.selection;
+/** The opponent already chosen, unless it is the player (who cannot be their own opponent). */
+function chosenOpponent(host: ScreenHost, player: Character | null): Character | null {
+  const { cpu } = host.selection;
+  return cpu && cpu.id !== player?.id ? cpu : null;
+}
+
+function startPick(host: ScreenHost, step: SelectStep, player: Character | null): Character {
   if (step === 'player') return player ?? roster[0]!;
-  if (cpu && cpu.id !== player?.id) return cpu;
-  return player ? host.randomOpponent(player) : roster[0]!;
+  return chosenOpponent(host, player) ?? (player ? host.randomOpponent(player) : roster[0]!);
+}
+
+/**
+ * What a selection screen is built from. A screen built ahead of its tap is shown only while this has not
+ * changed since; `player` is the one picked for the step (the player's own on the first, theirs on the second).
+ */
+export function selectScreenKey(host: ScreenHost, step: SelectStep, player: Character | null): string {
+  const cpu = step === 'cpu' ? (chosenOpponent(host, player)?.id ?? '(random)') : '';
+  const challenge = host.challengeAccepted && host.challenge !== null;
+  return [step, player?.id ?? '', cpu, challenge, host.settings.difficulty].join('|');
 }
 
 function primaryLabel(host: ScreenHost, step: SelectStep): string {
@@ -24,9 +39,9 @@ function primaryLabel(host: ScreenHost, step: SelectStep): string {
 }
 
 /** Swaps in a new hero card; its stat bars slide from the old card's lengths. */
-function replaceHero(area: HTMLElement, ch: Character): void {
+function replaceHero(area: HTMLElement, ch: Character, portrait = true): void {
   const old = [...area.querySelectorAll<HTMLElement>('.stat-fill')].map((f) => f.style.width);
-  const card = heroCard(ch);
+  const card = heroCard(ch, portrait);
   const fills = [...card.querySelectorAll<HTMLElement>('.stat-fill')];
   const target = fills.map((f) => f.style.width);
   fills.forEach((f, i) => {
@@ -40,14 +55,25 @@ function replaceHero(area: HTMLElement, ch: Character): void {
   });
 }
 
-export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTMLElement {
+/**
+ * The screen of one step; `player` is the player it is built for, the chosen one unless the screen is being
+ * built ahead of the pick. Portraits and scrolling wait until the screen is on show.
+ */
+export function selectScreen(
+  host: ScreenHost,
+  step: SelectStep = 'player',
+  player: Character | null = host.selection.player,
+): HTMLElement {
   const cpuStep = step === 'cpu';
-  const you = cpuStep ? host.selection.player : null;
-  let pick = startPick(host, step);
+  const you = cpuStep ? player : null;
+  let pick = startPick(host, step, player);
   let filter = 'All';
+  let shown = false;
+  // Card portraits asked for before the screen is on show, set once it is.
+  const portraits: (() => void)[] = [];
 
   const hero = makeElement('div', { class: 'hero-area' });
-  replaceHero(hero, pick);
+  replaceHero(hero, pick, false);
 
   const grid = makeElement('div', {
     class: 'char-grid',
@@ -73,6 +99,11 @@ export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTM
     pick = ch;
     replaceHero(hero, pick);
     markPick();
+    if (!cpuStep) expectOpponentStep();
+  };
+  // The opponent step for the pick on show, built in an idle moment so that Next only has to show it.
+  const expectOpponentStep = () => {
+    if (!host.challengeOpponent()) host.prepareSelect('cpu', pick);
   };
 
   const card = (ch: Character) => {
@@ -84,7 +115,11 @@ export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTM
       width: 96,
       height: 132,
     });
-    img.src = renderPortrait(ch, cardPortrait);
+    const paint = () => {
+      img.src = renderPortrait(ch, cardPortrait);
+    };
+    if (shown) paint();
+    else portraits.push(paint);
     return makeElement(
       'button',
       {
@@ -192,12 +227,12 @@ export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTM
     ),
   );
   // Once on show, bring the pick's card into the grid's view: the first focus lands there without scrolling.
-  setTimeout(() => {
+  const scrollToPick = () => {
     const card = grid.querySelector<HTMLElement>('[aria-selected=true]');
     if (!card || !gridScroll.isConnected) return;
     const over = card.getBoundingClientRect().bottom - gridScroll.getBoundingClientRect().bottom;
     if (over > 0) gridScroll.scrollTop += over + 8;
-  }, 0);
+  };
 
   const title = cpuStep ? 'Choose opponent' : 'Choose your player';
   const screen = makeElement(
@@ -243,5 +278,14 @@ export function selectScreen(host: ScreenHost, step: SelectStep = 'player'): HTM
       ),
     ),
   );
+  whenShown(screen, () => {
+    shown = true;
+    const img = hero.querySelector<HTMLImageElement>('.hero-portrait');
+    if (img) img.src = renderPortrait(pick, heroPortrait);
+    for (const paint of portraits) paint();
+    portraits.length = 0;
+    setTimeout(scrollToPick, 0);
+    if (!cpuStep) expectOpponentStep();
+  });
   return screen;
 }

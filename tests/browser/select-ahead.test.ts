@@ -1,0 +1,104 @@
+// Selection screens are built in an idle moment before the tap that opens them: whatever changed in
+// between must show on the screen the tap brings up, not what the screen was built from.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openPage, useBrowser } from './harness';
+
+const browser = useBrowser();
+
+/** Lets the page's idle moments pass, so that a screen asked for ahead has been built. */
+const settle = (page: Page) =>
+  page.evaluate(
+    `new Promise((done) => requestIdleCallback(() => requestIdleCallback(() => done(0), { timeout: 500 }), { timeout: 500 }))`,
+  );
+
+interface Shown {
+  you: string | null;
+  hero: string;
+  difficulty: string | null;
+  next: string;
+  portraits: string[];
+}
+
+const shown = (page: Page, step: 'player' | 'cpu') =>
+  page.$eval(`[data-testid=select-${step}]:not(.leaving)`, (el): Shown => {
+    const you = el.querySelector('.you-tag')?.closest<HTMLElement>('.char-card')?.dataset.id ?? null;
+    return {
+      you,
+      hero: el.querySelector('.hero-name')?.textContent ?? '',
+      difficulty: el.querySelector('[aria-checked=true]')?.textContent ?? null,
+      next: el.querySelector('[data-testid=next]')?.textContent ?? '',
+      portraits: [...el.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+    };
+  });
+
+/**
+ * Each row builds a screen ahead for a first player, changes something, then opens the step. The roster's
+ * first three characters play the parts: a is built for, b and c stand in for the changes.
+ */
+const cases: {
+  name: string;
+  step: 'player' | 'cpu';
+  change: string;
+  expected: (ids: string[], names: string[]) => Partial<Shown>;
+}[] = [
+  {
+    name: 'nothing changes',
+    step: 'cpu',
+    change: '',
+    expected: (ids) => ({ you: ids[0], difficulty: 'normal' }),
+  },
+  {
+    name: 'another player is chosen',
+    step: 'cpu',
+    change: 'g.choose({ player: r[1] })',
+    expected: (ids) => ({ you: ids[1] }),
+  },
+  {
+    name: 'an opponent is chosen',
+    step: 'cpu',
+    change: 'g.choose({ cpu: r[2] })',
+    expected: (_, names) => ({ hero: names[2] }),
+  },
+  {
+    name: 'the difficulty is changed',
+    step: 'cpu',
+    change: "g.updateSettings({ difficulty: 'hard' })",
+    expected: () => ({ difficulty: 'hard' }),
+  },
+  {
+    name: "a friend's challenge is accepted",
+    step: 'player',
+    change: "g.challenge = { difficulty: 'normal', ghost: null }; g.challengeAccepted = true",
+    expected: () => ({ next: 'Kick off challenge' }),
+  },
+];
+
+describe('a selection screen built ahead of its tap', () => {
+  test.each(cases)('shows the state at the tap: $name', async ({ step, change, expected }) => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    const roster = await page.evaluate(`import('/src/rules/index.ts').then((m) =>
+      m.roster.slice(0, 3).map((c) => [c.id, c.name]))`);
+    const [ids, names] = [(roster as string[][]).map((c) => c[0]!), (roster as string[][]).map((c) => c[1]!)];
+    await page.evaluate(`import('/src/rules/index.ts').then((m) => {
+      const g = window.__tovenna;
+      g.choose({ player: m.roster[0], cpu: null });
+      g.prepareSelect('${step}', m.roster[0]);
+    })`);
+    await settle(page);
+    await page.evaluate(`import('/src/rules/index.ts').then((m) => {
+      const g = window.__tovenna;
+      const r = m.roster;
+      ${change};
+      g.goSelect('${step}');
+    })`);
+    const seen = await shown(page, step);
+    expect(seen).toMatchObject(expected(ids, names));
+    // Portraits are those of the moment it is shown, set on every card and the hero.
+    expect(seen.portraits).toHaveLength(17);
+    for (const src of seen.portraits) expect(src.startsWith('blob:') || src.length > 2000).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
