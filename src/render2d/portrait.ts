@@ -188,3 +188,8 @@ function paintCanvas(ch: Character, o: PortraitOptions): HTMLCanvasElement | nul
   });
   return surface.canvas;
 }
+
+/** Whether that portrait is ready, so that asking for it paints nothing on the spot. */
+export function portraitReady(ch: Character, o: PortraitOptions): boolean {
+  return cache.has(portraitKey(ch, o));
+}

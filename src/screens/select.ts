@@ -1,6 +1,6 @@
 // Choosing the player (step 1) and the opponent with the difficulty (step 2).
 
-import { renderPortrait } from '../render2d';
+import { type PortraitOptions, portraitReady, renderPortrait } from '../render2d';
 import { type Character, regionCodes, roster, statColours } from '../rules';
 import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
@@ -57,7 +57,7 @@ function replaceHero(area: HTMLElement, ch: Character, portrait = true): void {
 
 /**
  * The screen of one step; `player` is the player it is built for, the chosen one unless the screen is being
- * built ahead of the pick. Portraits and scrolling wait until the screen is on show.
+ * built ahead of the pick. Portraits not painted yet and the scroll to the pick wait until it is on show.
  */
 export function selectScreen(
   host: ScreenHost,
@@ -69,11 +69,18 @@ export function selectScreen(
   let pick = startPick(host, step, player);
   let filter = 'All';
   let shown = false;
-  // Card portraits asked for before the screen is on show, set once it is.
-  const portraits: (() => void)[] = [];
+  // Portraits already painted go in as the screen is built. Once on show each is checked against the one
+  // painted now (one built ahead may hold a picture from before the painter changed) and any missing painted.
+  const portraits: [HTMLImageElement, Character, PortraitOptions][] = [];
+  const setPortrait = (img: HTMLImageElement | null, ch: Character, o: PortraitOptions) => {
+    if (!img) return;
+    if (shown || portraitReady(ch, o)) img.src = renderPortrait(ch, o);
+    if (!shown) portraits.push([img, ch, o]);
+  };
 
   const hero = makeElement('div', { class: 'hero-area' });
   replaceHero(hero, pick, false);
+  setPortrait(hero.querySelector<HTMLImageElement>('.hero-portrait'), pick, heroPortrait);
 
   const grid = makeElement('div', {
     class: 'char-grid',
@@ -115,11 +122,7 @@ export function selectScreen(
       width: 96,
       height: 132,
     });
-    const paint = () => {
-      img.src = renderPortrait(ch, cardPortrait);
-    };
-    if (shown) paint();
-    else portraits.push(paint);
+    setPortrait(img, ch, cardPortrait);
     return makeElement(
       'button',
       {
@@ -280,9 +283,10 @@ export function selectScreen(
   );
   whenShown(screen, () => {
     shown = true;
-    const img = hero.querySelector<HTMLImageElement>('.hero-portrait');
-    if (img) img.src = renderPortrait(pick, heroPortrait);
-    for (const paint of portraits) paint();
+    for (const [img, ch, o] of portraits) {
+      const url = renderPortrait(ch, o);
+      if (img.getAttribute('src') !== url) img.src = url;
+    }
     portraits.length = 0;
     setTimeout(scrollToPick, 0);
     if (!cpuStep) expectOpponentStep();

@@ -18,17 +18,29 @@ interface Shown {
   difficulty: string | null;
   next: string;
   portraits: string[];
+  /** Whether every portrait's address still serves a picture (a revoked one does not). */
+  loading: boolean;
 }
 
 const shown = (page: Page, step: 'player' | 'cpu') =>
-  page.$eval(`[data-testid=select-${step}]:not(.leaving)`, (el): Shown => {
+  page.$eval(`[data-testid=select-${step}]:not(.leaving)`, async (el): Promise<Shown> => {
     const you = el.querySelector('.you-tag')?.closest<HTMLElement>('.char-card')?.dataset.id ?? null;
+    const sources = [...el.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    const served = await Promise.all(
+      sources.map((src) =>
+        fetch(src).then(
+          (r) => r.ok,
+          () => false,
+        ),
+      ),
+    );
     return {
       you,
       hero: el.querySelector('.hero-name')?.textContent ?? '',
       difficulty: el.querySelector('[aria-checked=true]')?.textContent ?? null,
       next: el.querySelector('[data-testid=next]')?.textContent ?? '',
-      portraits: [...el.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? ''),
+      portraits: sources,
+      loading: served.every(Boolean),
     };
   });
 
@@ -67,6 +79,12 @@ const cases: {
     expected: () => ({ difficulty: 'hard' }),
   },
   {
+    name: 'the portrait painter changes (its old pictures are dropped)',
+    step: 'cpu',
+    change: "(await import('/src/render2d/index.ts')).setPortraitHook(null)",
+    expected: () => ({ loading: true }),
+  },
+  {
     name: "a friend's challenge is accepted",
     step: 'player',
     change: "g.challenge = { difficulty: 'normal', ghost: null }; g.challengeAccepted = true",
@@ -87,7 +105,7 @@ describe('a selection screen built ahead of its tap', () => {
       g.prepareSelect('${step}', m.roster[0]);
     })`);
     await settle(page);
-    await page.evaluate(`import('/src/rules/index.ts').then((m) => {
+    await page.evaluate(`import('/src/rules/index.ts').then(async (m) => {
       const g = window.__tovenna;
       const r = m.roster;
       ${change};
