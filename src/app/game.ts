@@ -51,7 +51,7 @@ import { has3D } from './device';
 import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
-import { nextTask, whenIdle } from './idle';
+import { nextTask } from './idle';
 import { bindInput } from './input';
 import { showLater } from './laterScreens';
 import { LaterSounds } from './laterSounds';
@@ -67,6 +67,17 @@ function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
   if (!el) throw new Error(`page: missing #${id}`);
   return el as T;
+}
+
+/** A task once two frames more are drawn (the first shows a new screen); none while no frames are drawn. */
+function afterFrames(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        void nextTask().then(resolve);
+      }),
+    );
+  });
 }
 
 export class Game implements ScreenHost {
@@ -261,7 +272,8 @@ export class Game implements ScreenHost {
   prepareSelect(step: SelectStep, player: Character | null): void {
     const asked = ++this.aheadAsked;
     this.ahead = null;
-    void whenIdle().then(() => {
+    // Soon after the screen on show has been drawn: an idle moment may not come before a quick tap.
+    void afterFrames().then(() => {
       // A later request, or the screen itself, came first.
       if (asked !== this.aheadAsked) return;
       this.ahead = { key: selectScreenKey(this, step, player), screen: selectScreen(this, step, player) };
