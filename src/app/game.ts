@@ -113,7 +113,7 @@ export class Game implements ScreenHost {
 
   current: HTMLElement | null = null;
   modal: HTMLElement | null = null;
-  /** A selection screen built in an idle moment ahead of its tap, with what it was built from. */
+  /** A selection screen built ahead of its tap, with what it was built from. */
   private ahead: { key: string; screen: HTMLElement } | null = null;
   /** Counts requests for one, so that only the latest is built. */
   private aheadAsked = 0;

@@ -54,7 +54,7 @@ export interface ScreenHost {
   goTitle(): void;
   goHowTo(then?: (() => void) | null): void;
   goSelect(step?: SelectStep): void;
-  /** Builds that step's screen for `player` in an idle moment, so that the tap which opens it only shows it. */
+  /** Builds that step's screen for `player` ahead of time, so that the tap which opens it only shows it. */
   prepareSelect(step: SelectStep, player: Character | null): void;
   goVersus(): void;
   goStats(): void;

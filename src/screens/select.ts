@@ -108,7 +108,7 @@ export function selectScreen(
     markPick();
     if (!cpuStep) expectOpponentStep();
   };
-  // The opponent step for the pick on show, built in an idle moment so that Next only has to show it.
+  // The opponent step for the pick on show, built ahead so that Next only has to show it.
   const expectOpponentStep = () => {
     if (!host.challengeOpponent()) host.prepareSelect('cpu', pick);
   };

@@ -1,4 +1,4 @@
-// Work a screen leaves until it is on show: a screen may be built in an idle moment before the tap that
+// Work a screen leaves until it is on show: a screen may be built some frames before the tap that
 // opens it, and its portraits and scroll position are only settled once it is on the page.
 
 const waiting = new WeakMap<HTMLElement, () => void>();

@@ -1,4 +1,4 @@
-// Selection screens are built in an idle moment before the tap that opens them: whatever changed in
+// Selection screens are built before the tap that opens them: whatever changed in
 // between must show on the screen the tap brings up, not what the screen was built from.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
