@@ -280,6 +280,16 @@ export class Game implements ScreenHost {
     });
   }
 
+  expectRival(rival: Character): void {
+    preparePortraitsSoon(
+      [
+        [rival, versusPortrait],
+        [rival, badgePortrait],
+      ],
+      true,
+    );
+  }
+
   goVersus(): void {
     this.show(versusScreen(this));
     const { player, cpu } = this.selection;

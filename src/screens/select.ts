@@ -107,6 +107,7 @@ export function selectScreen(
     replaceHero(hero, pick);
     markPick();
     if (!cpuStep) expectOpponentStep();
+    else host.expectRival(pick);
   };
   // The opponent step for the pick on show, built ahead so that Next only has to show it.
   const expectOpponentStep = () => {
@@ -290,6 +291,7 @@ export function selectScreen(
     portraits.length = 0;
     setTimeout(scrollToPick, 0);
     if (!cpuStep) expectOpponentStep();
+    else host.expectRival(pick);
   });
   return screen;
 }
