@@ -259,14 +259,7 @@ export class Game implements ScreenHost {
     const key = selectScreenKey(this, step, this.selection.player);
     this.show(ahead?.key === key ? ahead.screen : selectScreen(this, step));
     const { player } = this.selection;
-    if (step === 'cpu' && player)
-      preparePortraitsSoon(
-        [
-          [player, versusPortrait],
-          [player, badgePortrait],
-        ],
-        true,
-      );
+    if (step === 'cpu' && player) this.paintAhead(player);
   }
 
   prepareSelect(step: SelectStep, player: Character | null): void {
@@ -281,10 +274,15 @@ export class Game implements ScreenHost {
   }
 
   expectRival(rival: Character): void {
+    this.paintAhead(rival);
+  }
+
+  /** A side's versus and score-board portraits, ahead of the other portraits waiting. */
+  private paintAhead(c: Character): void {
     preparePortraitsSoon(
       [
-        [rival, versusPortrait],
-        [rival, badgePortrait],
+        [c, versusPortrait],
+        [c, badgePortrait],
       ],
       true,
     );

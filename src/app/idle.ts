@@ -26,3 +26,28 @@ export function nextTask(): Promise<void> {
     }
   });
 }
+
+/**
+ * Runs `run` in a fresh task each time the returned function is called, over one channel kept for good.
+ * The call says false where nothing could be posted (no message channels), and the caller does the work now.
+ */
+export function taskPoster(run: () => void): () => boolean {
+  let port: MessagePort | null = null;
+  try {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = run;
+    port = channel.port2;
+  } catch {
+    port = null;
+  }
+  return () => {
+    if (!port) return false;
+    try {
+      port.postMessage(null);
+      return true;
+    } catch {
+      port = null;
+      return false;
+    }
+  };
+}

@@ -2,6 +2,7 @@
 // audio nodes is slow on a slow phone, and the frames that ask (a strike, a goal) are already the fullest;
 // a task later is a few milliseconds, well inside the sound's own output delay.
 import type { MatchSound } from '../match';
+import { taskPoster } from './idle';
 
 type Cue = keyof MatchSound;
 type Arg = number | boolean | undefined;
@@ -13,29 +14,15 @@ export class LaterSounds implements MatchSound {
   private readonly args: Arg[] = [];
   private count = 0;
   private posted = false;
-  private port: MessagePort | null = null;
+  private readonly postFlush: () => boolean;
 
   constructor(sounds: MatchSound) {
     this.sounds = sounds;
-    try {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => this.flush();
-      this.port = channel.port2;
-    } catch {
-      this.port = null;
-    }
+    this.postFlush = taskPoster(() => this.flush());
   }
 
   private cue(name: Cue, arg?: Arg): void {
-    const port = this.port;
-    if (port && !this.posted) {
-      try {
-        port.postMessage(null);
-        this.posted = true;
-      } catch {
-        this.port = null;
-      }
-    }
+    if (!this.posted) this.posted = this.postFlush();
     if (!this.posted) {
       // No task to wait for: played at once, as the engine would.
       this.play(name, arg);

@@ -1,5 +1,7 @@
 // The frame-rate watch and its optional readout.
 
+import { taskPoster } from './idle';
+
 export interface RenderStats {
   calls: number;
   tris: number;
@@ -32,7 +34,7 @@ export class PerfMonitor {
   nextPaint = 0;
   private lastWorkAt = -1;
   private workStart = -1;
-  private port: MessagePort | null = null;
+  private post: (() => boolean) | null = null;
   private workWatch: WorkWatch | null = null;
 
   constructor(showReadout: boolean, minFps = 45, windowSeconds = 3) {
@@ -96,14 +98,7 @@ export class PerfMonitor {
   /** Starts timing the frames that `beginWork` marks; without message channels nothing is timed. */
   watchWork(watch: WorkWatch): void {
     this.workWatch = watch;
-    if (this.port) return;
-    try {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => this.workDone();
-      this.port = channel.port2;
-    } catch {
-      this.port = null;
-    }
+    this.post ??= taskPoster(() => this.workDone());
   }
 
   /**
@@ -111,13 +106,9 @@ export class PerfMonitor {
    * its commit included, is done: the time between is what the frame cost the main thread.
    */
   beginWork(): void {
-    if (!this.port || this.workStart >= 0) return;
+    if (!this.post || this.workStart >= 0) return;
     this.workStart = performance.now();
-    try {
-      this.port.postMessage(null);
-    } catch {
-      this.workStart = -1;
-    }
+    if (!this.post()) this.workStart = -1;
   }
 
   private workDone(): void {
