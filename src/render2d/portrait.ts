@@ -55,6 +55,7 @@ export function setPortraitHook(next: PortraitHook | null): void {
   generation++;
   for (const url of cache.values()) if (url.startsWith('blob:')) revoke(url);
   cache.clear();
+  loaded.clear();
 }
 
 function revoke(url: string): void {
@@ -112,7 +113,26 @@ export async function preparePortrait(ch: Character, o: PortraitOptions): Promis
     return;
   }
   const stored = url ?? encodeNow(canvas);
-  if (stored !== blankPng) cache.set(key, stored);
+  if (stored === blankPng) return;
+  cache.set(key, stored);
+  if (url !== null) holdLoaded(key, url);
+}
+
+// The latest prepared portraits, held as loaded images: an image on a screen asking for the same address
+// then has its picture at once, where a fresh load of it would come frames after the screen's first paint.
+// Enough for the select screens and the next match's, and no more.
+const loaded = new Map<string, HTMLImageElement>();
+const holdAtMost = 48;
+
+function holdLoaded(key: string, url: string): void {
+  try {
+    const img = new Image();
+    img.src = url;
+    loaded.set(key, img);
+    if (loaded.size > holdAtMost) loaded.delete(loaded.keys().next().value!);
+  } catch {
+    // Screens load the address themselves.
+  }
 }
 
 function encodeOffThread(canvas: HTMLCanvasElement): Promise<string | null> {

@@ -109,6 +109,13 @@ export function selectScreen(
     if (!cpuStep) expectOpponentStep();
     else host.expectRival(pick);
   };
+  // The dice's next opponent is rolled ahead, so that their portraits are painted before the Next after it.
+  let rolled: Character | null = null;
+  const rollAhead = () => {
+    const me = host.selection.player;
+    rolled = me ? host.randomOpponent(me) : null;
+    if (rolled) host.expectRival(rolled);
+  };
   // The opponent step for the pick on show, built ahead so that Next only has to show it.
   const expectOpponentStep = () => {
     if (!host.challengeOpponent()) host.prepareSelect('cpu', pick);
@@ -119,7 +126,6 @@ export function selectScreen(
     const img = makeElement('img', {
       class: 'card-portrait',
       alt: '',
-      loading: 'lazy',
       width: 96,
       height: 132,
     });
@@ -269,7 +275,11 @@ export function selectScreen(
               'aria-label': 'Random opponent',
               'data-testid': 'random',
               onclick: () => {
-                if (host.selection.player) choose(host.randomOpponent(host.selection.player));
+                const me = host.selection.player;
+                if (!me) return;
+                const next = rolled && rolled.id !== me.id ? rolled : host.randomOpponent(me);
+                rollAhead();
+                choose(next);
               },
             },
             icon('dice'),
@@ -291,7 +301,10 @@ export function selectScreen(
     portraits.length = 0;
     setTimeout(scrollToPick, 0);
     if (!cpuStep) expectOpponentStep();
-    else host.expectRival(pick);
+    else {
+      rollAhead();
+      host.expectRival(pick);
+    }
   });
   return screen;
 }
