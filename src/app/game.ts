@@ -113,7 +113,10 @@ export class Game implements ScreenHost {
 
   current: HTMLElement | null = null;
   modal: HTMLElement | null = null;
-  /** A selection screen built ahead of its tap, with what it was built from. */
+  /**
+   * A selection screen built ahead of its tap, with what it was built from. It waits on the page, laid out
+   * but hidden, so that the tap which shows it has only to paint it.
+   */
   private ahead: { key: string; screen: HTMLElement } | null = null;
   /** Counts requests for one, so that only the latest is built. */
   private aheadAsked = 0;
@@ -200,9 +203,16 @@ export class Game implements ScreenHost {
 
   show(screen: HTMLElement): void {
     this.closeModal();
+    // A screen built ahead serves only the screen it was built from.
+    if (this.ahead?.screen !== screen) this.dropAhead();
+    this.ahead = null;
     if (this.current) this.retire(this.current, this.settings.reducedMotion ? 0 : 230);
     guardEntry(screen);
-    this.screens.append(screen);
+    if (screen.classList.contains('standby')) {
+      // Moving it would throw its layout away.
+      screen.classList.remove('standby');
+      screen.inert = false;
+    } else this.screens.append(screen);
     this.current = screen;
     screenShown(screen);
     // The mark may sit on the screen itself (the versus screen is one big control).
@@ -227,7 +237,8 @@ export class Game implements ScreenHost {
     this.modal = null;
     // Screens on their way out stay inert.
     for (const el of [...this.screens.children, this.hud.el]) {
-      if (!el.classList.contains('leaving')) (el as HTMLElement).inert = false;
+      if (!el.classList.contains('leaving') && !el.classList.contains('standby'))
+        (el as HTMLElement).inert = false;
     }
   }
 
@@ -253,24 +264,32 @@ export class Game implements ScreenHost {
     leaveDaily(this);
     this.endMatch();
     this.sfx.music(true);
-    const ahead = this.ahead;
-    this.ahead = null;
-    this.aheadAsked++;
     const key = selectScreenKey(this, step, this.selection.player);
-    this.show(ahead?.key === key ? ahead.screen : selectScreen(this, step));
+    this.show(this.ahead?.key === key ? this.ahead.screen : selectScreen(this, step));
     const { player } = this.selection;
     if (step === 'cpu' && player) this.paintAhead(player);
   }
 
   prepareSelect(step: SelectStep, player: Character | null): void {
-    const asked = ++this.aheadAsked;
-    this.ahead = null;
+    this.dropAhead();
+    const asked = this.aheadAsked;
     // Soon after the screen on show has been drawn: an idle moment may not come before a quick tap.
     void afterFrames().then(() => {
-      // A later request, or the screen itself, came first.
+      // A later request, or another screen, came first.
       if (asked !== this.aheadAsked) return;
-      this.ahead = { key: selectScreenKey(this, step, player), screen: selectScreen(this, step, player) };
+      const screen = selectScreen(this, step, player);
+      screen.classList.add('standby');
+      screen.inert = true;
+      this.screens.append(screen);
+      this.ahead = { key: selectScreenKey(this, step, player), screen };
     });
+  }
+
+  /** Takes the screen built ahead off the page, and stops one on its way. */
+  private dropAhead(): void {
+    this.aheadAsked++;
+    this.ahead?.screen.remove();
+    this.ahead = null;
   }
 
   expectRival(rival: Character): void {
@@ -329,6 +348,7 @@ export class Game implements ScreenHost {
     }
     this.endMatch();
     this.closeModal();
+    this.dropAhead();
     if (this.current) {
       this.retire(this.current, 230);
       this.current = null;

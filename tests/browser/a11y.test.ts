@@ -37,15 +37,22 @@ async function audit(page: Page): Promise<string[]> {
   await page.waitForTimeout(100);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
+    // A screen waiting hidden for its tap is audited when it shows.
+    const result = (await axe.run({ exclude: ['#screens > .standby'] }, { resultTypes: ['violations'] })) as {
       violations: AxeViolation[];
     };
     return result.violations;
   });
+  // Matched on the element's own part of its target: axe names an element by its parents too where another
+  // like it is on the page (as in a screen waiting for its tap).
+  const own = (target: string[]) => target.join(' ').split(' > ').pop();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')} — ${v.help}`))
-    .filter((line) => !designed.some((re) => re.test(line)));
+    .flatMap((v) =>
+      v.nodes.map((n) => [`${v.id}: ${n.target.join(' ')}`, `${v.id}: ${own(n.target)}`, v.help]),
+    )
+    .filter(([, ownLine, help]) => !designed.some((re) => re.test(`${ownLine} — ${help}`)))
+    .map(([line, , help]) => `${line} — ${help}`);
 }
 
 /**
@@ -54,9 +61,9 @@ async function audit(page: Page): Promise<string[]> {
  * control are named by the full names rather than by their short visible labels.
  */
 const designed = [
-  /^aria-allowed-attr: button\[data-id=/,
+  /^aria-allowed-attr: (button|\.char-card)\[data-id=/,
   /^aria-allowed-attr: button\[data-testid="difficulty-/,
-  /^label-content-name-mismatch: button\[data-id=/,
+  /^label-content-name-mismatch: (button|\.char-card)\[data-id=/,
   /^label-content-name-mismatch: section — /,
 ];
 

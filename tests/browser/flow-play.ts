@@ -2,6 +2,9 @@
 import type { Page } from 'playwright-core';
 import { type MatchState, readMatch } from './match-state';
 
+/** The screens on show: not on their way out, nor built ahead and waiting hidden for their tap. */
+export const onShow = '#screens > :not(.leaving):not(.standby)';
+
 /**
  * Waits for a screen to be in and settled: the old screens gone, its finite entry animations over and,
  * where it marks one, its autofocus target holding the focus.
@@ -69,7 +72,7 @@ export async function playMatch(
 
 /** Any horizontal overflow of the game area or the current screen's scrolling parts. */
 export function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((onShow) => {
     const bad: string[] = [];
     const check = (el: Element, name: string) => {
       if (el.scrollWidth > el.clientWidth) bad.push(`${name}: ${el.scrollWidth} > ${el.clientWidth}`);
@@ -77,7 +80,7 @@ export function overflowing(page: Page): Promise<string[]> {
     check(document.documentElement, 'document');
     const root = document.getElementById('game-root');
     if (root) check(root, 'game-root');
-    const shown = [...document.querySelectorAll('#screens > :not(.leaving)')];
+    const shown = [...document.querySelectorAll(onShow)];
     for (const screen of shown) {
       check(screen, screen.getAttribute('data-testid') ?? screen.className);
       for (const el of screen.querySelectorAll('.scroll, .sheet, .hero-card, .screen-foot, .screen-head')) {
@@ -85,7 +88,7 @@ export function overflowing(page: Page): Promise<string[]> {
       }
     }
     return bad;
-  });
+  }, onShow);
 }
 
 /** Accessibility faults (axe, serious and critical) in the screens layer, as "rule: target" lines. */
@@ -99,8 +102,9 @@ export async function a11yFaults(page: Page): Promise<string[]> {
     interface AxeResult {
       violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
     }
+    // A screen waiting hidden for its tap is audited when it shows.
     const result = await axe.run(
-      { include: ['#screens'] },
+      { include: ['#screens'], exclude: ['#screens > .standby'] },
       // Contrast over the live stadium picture is not decidable from the markup.
       { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] },
     );
@@ -108,14 +112,18 @@ export async function a11yFaults(page: Page): Promise<string[]> {
     // difficulty buttons carry a pressed state beside selected or checked, and cards and the versus
     // control are named by the full name rather than their short visible labels.
     const accepted = [
-      /^aria-allowed-attr: button\[data-id=/,
+      /^aria-allowed-attr: (button|\.char-card)\[data-id=/,
       /^aria-allowed-attr: button\[data-testid="difficulty-/,
-      /^label-content-name-mismatch: button\[data-id=/,
+      /^label-content-name-mismatch: (button|\.char-card)\[data-id=/,
       /^label-content-name-mismatch: section$/,
     ];
+    // Matched on the element's own part of its target: axe names an element by its parents too where
+    // another like it is on the page (as in a screen waiting for its tap).
+    const own = (target: string[]) => target.join(' ').split(' > ').pop();
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))
-      .filter((line) => !accepted.some((re) => re.test(line)));
+      .flatMap((v) => v.nodes.map((n) => [`${v.id}: ${n.target.join(' ')}`, `${v.id}: ${own(n.target)}`]))
+      .filter(([, ownLine]) => !accepted.some((re) => re.test(ownLine!)))
+      .map(([line]) => line!);
   });
 }

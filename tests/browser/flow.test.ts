@@ -2,7 +2,7 @@
 // a friend challenge from the address; settings with history clearing.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { playMatch, waitScreen } from './flow-play';
+import { onShow, playMatch, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -11,7 +11,9 @@ const game = '/?test=1&seed=5&speed=8&renderer=2d';
 const focusedId = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement)?.dataset.id ?? null);
 const cardIds = (page: Page) =>
-  page.$$eval('[data-testid=grid] .char-card', (els) => els.map((el) => (el as HTMLElement).dataset.id!));
+  page.$$eval(`${onShow} [data-testid=grid] .char-card`, (els) =>
+    els.map((el) => (el as HTMLElement).dataset.id!),
+  );
 const attr = (page: Page, sel: string, name: string) => page.getAttribute(sel, name);
 const text = async (page: Page, sel: string) => ((await page.textContent(sel)) ?? '').trim();
 
@@ -61,13 +63,13 @@ describe('from the title through two matches', () => {
     await page.click('[data-testid=filters] >> text="Kalimpong"');
     expect(await attr(page, '[data-testid=filters] >> text="Kalimpong"', 'aria-pressed')).toBe('true');
     expect(await attr(page, '[data-testid=filters] >> text="All"', 'aria-pressed')).toBe('false');
-    const kalimpong = await page.$$eval('[data-testid=grid] .char-card', (els) =>
+    const kalimpong = await page.$$eval(`${onShow} [data-testid=grid] .char-card`, (els) =>
       els.map((el) => el.getAttribute('aria-label')!),
     );
     expect(kalimpong.length).toBeGreaterThanOrEqual(2);
     expect(kalimpong.every((label) => label.endsWith(', Kalimpong'))).toBe(true);
     await page.click('[data-testid=filters] >> text="Power"');
-    const power = await page.$$eval('[data-testid=grid] .char-card', (els) =>
+    const power = await page.$$eval(`${onShow} [data-testid=grid] .char-card`, (els) =>
       els.map((el) => el.getAttribute('aria-label')!),
     );
     expect(power).toHaveLength(4);

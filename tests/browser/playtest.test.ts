@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { roster } from '../../src/rules';
 import { encodeChallenge } from '../../src/share';
-import { playMatch, waitScreen } from './flow-play';
+import { onShow, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { readMatch } from './match-state';
 import { kickOff } from './shell-flow';
@@ -169,8 +169,9 @@ describe('a quick double tap does not skip a step', () => {
     await page.waitForTimeout(150);
     await Promise.all([first, press()]);
     await page.waitForTimeout(300);
-    const shown = await page.evaluate(() =>
-      [...document.querySelectorAll('#screens > :not(.leaving)')].map((s) => s.getAttribute('data-testid')),
+    const shown = await page.evaluate(
+      (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
+      onShow,
     );
     expect(shown).toEqual(['select-cpu']);
     // Once entered, the screen takes the same press.

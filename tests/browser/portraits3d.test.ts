@@ -2,7 +2,7 @@
 // the portrait renderer's 3D context given back when a match starts, and a new one made for the next one.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { waitScreen } from './flow-play';
+import { onShow, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -44,8 +44,10 @@ const freshPortrait = (page: Page) =>
 
 /** Every select card's portrait as loaded: its size, and whether any of it is drawn. */
 const cardPortraits = (page: Page) =>
-  page.evaluate(async () => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-testid^=card-] img.card-portrait')];
+  page.evaluate(async (shown) => {
+    const imgs = [
+      ...document.querySelectorAll<HTMLImageElement>(`${shown} [data-testid^=card-] img.card-portrait`),
+    ];
     return Promise.all(
       imgs.map(async (img) => {
         const probe = new Image();
@@ -62,7 +64,7 @@ const cardPortraits = (page: Page) =>
         return `${probe.naturalWidth}x${probe.naturalHeight}${drawn ? '' : ' blank'}`;
       }),
     );
-  });
+  }, onShow);
 
 describe('3D portraits in the game', () => {
   test.each([

@@ -2,9 +2,11 @@
 // between must show on the screen the tap brings up, not what the screen was built from.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { onShow } from './flow-play';
 import { openPage, useBrowser } from './harness';
 
 const browser = useBrowser();
+const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
 
 /** Lets the page's idle moments pass, so that a screen asked for ahead has been built. */
 const settle = (page: Page) =>
@@ -116,6 +118,52 @@ describe('a selection screen built ahead of its tap', () => {
     // Portraits are those of the moment it is shown, set on every card and the hero.
     expect(seen.portraits).toHaveLength(17);
     for (const src of seen.portraits) expect(src.startsWith('blob:') || src.length > 2000).toBe(true);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/**
+ * Arms a look at the first frame after the next click: which screen is on show, whether it is the one that
+ * waited on the page before the click, and how many of its pictures that frame lacks.
+ */
+const armLook = (page: Page) =>
+  page.evaluate((on) => {
+    const waiting = document.querySelector('#screens > .standby');
+    const w = window as unknown as { __look: Promise<unknown> };
+    w.__look = new Promise((resolve) =>
+      addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() => {
+            const el = document.querySelector<HTMLElement>(on)!;
+            const missing = [...el.querySelectorAll('img')].filter((img) => !img.complete).length;
+            resolve({ shows: el.dataset.testid, ahead: el === waiting, missing });
+          }),
+        { once: true },
+      ),
+    );
+  }, onShow);
+
+describe('the menu taps into a match', () => {
+  test('each shows its whole screen in the first frame after it, selection screens built ahead', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d');
+    await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
+    const taps = [
+      { press: live('play'), shows: 'select-player', ahead: true },
+      { press: `${live('select-player')} [data-testid=next]`, shows: 'select-cpu', ahead: true },
+      { press: `${live('select-cpu')} [data-testid=next]`, shows: 'versus', ahead: false },
+    ];
+    const seen = [];
+    for (const { press } of taps) {
+      // Time for the portraits the next screen needs, painted one an idle moment.
+      await page.waitForTimeout(600);
+      await settle(page);
+      await armLook(page);
+      await page.click(press);
+      seen.push(await page.evaluate(() => (window as unknown as { __look: Promise<unknown> }).__look));
+    }
+    expect(seen).toEqual(taps.map(({ shows, ahead }) => ({ shows, ahead, missing: 0 })));
     expect(errors).toEqual([]);
     await page.context().close();
   });
