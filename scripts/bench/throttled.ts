@@ -36,8 +36,11 @@ function p95(values: number[]): number {
 /**
  * Watches, in the page, what the figures are made of: every animation frame, long tasks, the delay from a
  * shot's release (touch end or the Space key let go) and from a menu tap to the frame painted after it.
- * "Painted" is the end of the first animation frame after the input, taken as a task posted from that frame's
- * callback. A string, so the runner's transforms cannot add helpers the page lacks.
+ * "Painted" is the end of the first animation frame after the input, taken as a task posted from that
+ * frame's callback at the highest priority, so that it does not queue behind tasks that are not the frame's
+ * (image loads, timers). A tap's screen counts as painted in the first frame in which it shows (a screen
+ * built ahead waits hidden, as "standby") with every picture in it loaded. A string, so the runner's
+ * transforms cannot add helpers the page lacks.
  */
 const watch = `
   (() => {
@@ -51,15 +54,17 @@ const watch = `
       }).observe({ type: 'longtask', buffered: true });
     } catch {}
     const channel = new MessageChannel();
-    let pending = [];
-    channel.port1.onmessage = () => {
-      const now = performance.now();
-      for (const [list, at] of pending) list.push(now - at);
-      pending = [];
+    const posted = [];
+    channel.port1.onmessage = () => posted.shift()();
+    const soon = (fn) => {
+      if (window.scheduler && scheduler.postTask) scheduler.postTask(fn, { priority: 'user-blocking' });
+      else { posted.push(fn); channel.port2.postMessage(0); }
     };
-    const afterPaint = (list, at) => {
-      pending.push([list, at]);
-      requestAnimationFrame(() => channel.port2.postMessage(0));
+    const afterPaint = (list, at, ready) => {
+      requestAnimationFrame(() => {
+        if (ready && !ready()) afterPaint(list, at, ready);
+        else soon(() => list.push(performance.now() - at));
+      });
     };
     const release = (e) => {
       if (e.type === 'keyup' && e.code !== 'Space') return;
@@ -69,18 +74,22 @@ const watch = `
     addEventListener('keyup', release, true);
     addEventListener('click', (e) => { w.tapAt = e.timeStamp; }, true);
     const seen = new WeakSet();
+    const loaded = (el) => () => [...el.querySelectorAll('img')].every((img) => img.complete);
+    const shows = (n) => {
+      if (n.nodeType !== 1 || !n.parentElement || n.parentElement.id !== 'screens' || seen.has(n)) return false;
+      if (n.classList.contains('standby') || n.classList.contains('leaving')) return false;
+      seen.add(n);
+      afterPaint(w.taps, w.tapAt, loaded(n));
+      w.tapAt = -1;
+      return true;
+    };
     new MutationObserver((records) => {
       // A tap that opens no screen (the kick-off) is not matched with one that comes much later.
       if (w.tapAt < 0 || performance.now() - w.tapAt > 5000) return;
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n.nodeType === 1 && n.parentElement && n.parentElement.id === 'screens' && !seen.has(n)) {
-            seen.add(n);
-            afterPaint(w.taps, w.tapAt);
-            w.tapAt = -1;
-            return;
-          }
-    }).observe(document, { childList: true, subtree: true });
+      for (const r of records) {
+        if (r.type === 'attributes' ? shows(r.target) : [...r.addedNodes].some(shows)) return;
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   })();
 `;
 
