@@ -292,8 +292,8 @@ export class Game implements ScreenHost {
     this.ahead = null;
   }
 
-  expectRival(rival: Character): void {
-    this.paintAhead(rival);
+  expectToPlay(c: Character): void {
+    this.paintAhead(c);
   }
 
   /** A side's versus and score-board portraits, ahead of the other portraits waiting. */

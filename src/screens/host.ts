@@ -56,8 +56,8 @@ export interface ScreenHost {
   goSelect(step?: SelectStep): void;
   /** Builds that step's screen for `player` ahead of time, so that the tap which opens it only shows it. */
   prepareSelect(step: SelectStep, player: Character | null): void;
-  /** The opponent on show may be the one: their versus and score-board portraits are painted ahead. */
-  expectRival(rival: Character): void;
+  /** The character on show may be the one who plays: their versus and score-board portraits are painted ahead. */
+  expectToPlay(c: Character): void;
   goVersus(): void;
   goStats(): void;
   /** Today's daily card. */

@@ -107,17 +107,18 @@ export function selectScreen(
     replaceHero(hero, pick);
     markPick();
     if (!cpuStep) expectOpponentStep();
-    else host.expectRival(pick);
+    else host.expectToPlay(pick);
   };
   // The dice's next opponent is rolled ahead, so that their portraits are painted before the Next after it.
   let rolled: Character | null = null;
   const rollAhead = () => {
     const me = host.selection.player;
     rolled = me ? host.randomOpponent(me) : null;
-    if (rolled) host.expectRival(rolled);
+    if (rolled) host.expectToPlay(rolled);
   };
   // The opponent step for the pick on show, built ahead so that Next only has to show it.
   const expectOpponentStep = () => {
+    host.expectToPlay(pick);
     if (!host.challengeOpponent()) host.prepareSelect('cpu', pick);
   };
 
@@ -303,7 +304,7 @@ export function selectScreen(
     if (!cpuStep) expectOpponentStep();
     else {
       rollAhead();
-      host.expectRival(pick);
+      host.expectToPlay(pick);
     }
   });
   return screen;
