@@ -51,6 +51,8 @@ export async function boot(game: Game): Promise<void> {
   game.stage.resize();
   // Behind the loading screen, a layer a task: the title shows over it.
   if (!game.view3d) await game.stage.prepareBackdrop(nextTask);
+  // Asked for before the title, whose select screen is built ahead, and built again once they are in.
+  preparePortraitsSoon(selectPortraits(game));
   game.goTitle();
   game.idleNext = 0;
   mark('boot:title');
@@ -59,7 +61,6 @@ export async function boot(game: Game): Promise<void> {
   await whenIdle();
   game.sfx.prepare();
   prefetchLater();
-  preparePortraitsSoon(selectPortraits(game));
 }
 
 /**

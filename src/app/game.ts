@@ -59,7 +59,7 @@ import { frame } from './loop';
 import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
-import { holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
+import { afterPortraits, holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 
@@ -276,13 +276,24 @@ export class Game implements ScreenHost {
     // Soon after the screen on show has been drawn: an idle moment may not come before a quick tap.
     void afterFrames().then(() => {
       // A later request, or another screen, came first.
-      if (asked !== this.aheadAsked) return;
-      const screen = selectScreen(this, step, player);
-      screen.classList.add('standby');
-      screen.inert = true;
-      this.screens.append(screen);
-      this.ahead = { key: selectScreenKey(this, step, player), screen };
+      if (asked === this.aheadAsked) this.buildAhead(step, player, true);
     });
+  }
+
+  private buildAhead(step: SelectStep, player: Character | null, again: boolean): void {
+    const screen = selectScreen(this, step, player);
+    screen.classList.add('standby');
+    screen.inert = true;
+    this.screens.append(screen);
+    this.ahead = { key: selectScreenKey(this, step, player), screen };
+    // Built before its portraits were all painted (the title's, at boot): built once more when they are,
+    // so that the tap has none to put in.
+    if (again && screen.querySelector('img:not([src])'))
+      afterPortraits(() => {
+        if (this.ahead?.screen !== screen) return;
+        this.dropAhead();
+        this.buildAhead(step, player, false);
+      });
   }
 
   /** Takes the screen built ahead off the page, and stops one on its way. */

@@ -54,3 +54,26 @@ test('held portraits wait, idle moment after idle moment, until the hold is let 
   expect(painted).toEqual([`${roster[3]!.id}@3`]);
   holdPortraitsWhile(() => false);
 });
+
+test('afterPortraits runs once every portrait asked for is painted; with none waiting, at once', async () => {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  const { afterPortraits, preparePortraitsSoon } = await import('./portraitQueue');
+  const tick = async () => {
+    idle.shift()?.();
+    await new Promise((r) => setTimeout(r, 0));
+  };
+  painted.length = 0;
+  const seen: number[] = [];
+  preparePortraitsSoon([
+    [roster[4]!, { width: 4, height: 4 }],
+    [roster[5]!, { width: 5, height: 5 }],
+  ]);
+  afterPortraits(() => seen.push(painted.length));
+  await tick();
+  expect(seen).toEqual([]);
+  await tick();
+  expect(seen).toEqual([2]);
+  afterPortraits(() => seen.push(-1));
+  expect(seen).toEqual([2, -1]);
+});

@@ -7,6 +7,7 @@ import { whenIdle } from './idle';
 export type PortraitJob = readonly [Character, PortraitOptions];
 
 const waiting: PortraitJob[] = [];
+const whenDone: (() => void)[] = [];
 let running = false;
 let held: () => boolean = () => false;
 const ignore = (): void => {};
@@ -23,16 +24,27 @@ export function preparePortraitsSoon(jobs: readonly PortraitJob[], first = false
   if (!running) void drain();
 }
 
+/** Runs `fn` once no portrait waits: every one asked for so far is painted and stored. */
+export function afterPortraits(fn: () => void): void {
+  if (running) whenDone.push(fn);
+  else fn();
+}
+
 async function drain(): Promise<void> {
   running = true;
+  const made: Promise<void>[] = [];
   try {
     while (waiting.length > 0) {
       await whenIdle();
       if (held()) continue;
       const job = waiting.shift()!;
-      preparePortrait(job[0], job[1]).catch(ignore);
+      made.push(preparePortrait(job[0], job[1]).catch(ignore));
     }
+    await Promise.all(made);
   } finally {
     running = false;
   }
+  // More came while the last were being stored.
+  if (waiting.length > 0) void drain();
+  else for (const fn of whenDone.splice(0)) fn();
 }
