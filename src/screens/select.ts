@@ -106,8 +106,7 @@ export function selectScreen(
     pick = ch;
     replaceHero(hero, pick);
     markPick();
-    if (!cpuStep) expectOpponentStep();
-    else host.expectToPlay(pick);
+    expectPick();
   };
   // The dice's next opponent is rolled ahead, so that their portraits are painted before the Next after it.
   let rolled: Character | null = null;
@@ -116,10 +115,11 @@ export function selectScreen(
     rolled = me ? host.randomOpponent(me) : null;
     if (rolled) host.expectToPlay(rolled);
   };
-  // The opponent step for the pick on show, built ahead so that Next only has to show it.
-  const expectOpponentStep = () => {
+  // The pick on show may be the one who plays: their portraits are painted ahead and, on the player step,
+  // the opponent step for them is built ahead so that Next only has to show it.
+  const expectPick = () => {
     host.expectToPlay(pick);
-    if (!host.challengeOpponent()) host.prepareSelect('cpu', pick);
+    if (!cpuStep && !host.challengeOpponent()) host.prepareSelect('cpu', pick);
   };
 
   const card = (ch: Character) => {
@@ -301,11 +301,8 @@ export function selectScreen(
     }
     portraits.length = 0;
     setTimeout(scrollToPick, 0);
-    if (!cpuStep) expectOpponentStep();
-    else {
-      rollAhead();
-      host.expectToPlay(pick);
-    }
+    if (cpuStep) rollAhead();
+    expectPick();
   });
   return screen;
 }
