@@ -137,50 +137,65 @@ describe('a short window reaches every control by pointer', () => {
 });
 
 describe('a quick double tap does not skip a step', () => {
+  // The page's clock stands still between the presses and moves by exactly the gap; the entry animations,
+  // which run on a clock of their own, are let run at least as long before the second press.
   test.each([
-    ['mouse', false],
-    ['touch', true],
-  ])('at 390 × 844 by %s: the second press on "Next: opponent" does not kick off', async (_n, touch) => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: touch,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${baseUrl()}/?test=1&renderer=2d`);
-    await waitScreen(page, 'title-screen');
-    await page.click(live('play'));
-    await waitScreen(page, 'select-player');
-    const next = (await page.locator(`${live('select-player')} [data-testid=next]`).boundingBox())!;
-    const x = next.x + next.width / 2;
-    const y = next.y + next.height / 2;
-    // "Kick off" on the opponent screen sits where "Next: opponent" was.
-    // The second press 150 ms after the first, as a quick double tap gives it.
-    const press = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-    // Entry animations at a quarter of their speed: the guard lasts as long as the screen's entry, however
-    // slowly this machine gets the two presses to the page.
-    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
-    const first = press();
-    await page.waitForTimeout(150);
-    await Promise.all([first, press()]);
-    await page.waitForTimeout(300);
-    const shown = await page.evaluate(
-      (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
-      onShow,
-    );
-    expect(shown).toEqual(['select-cpu']);
-    // Once entered, the screen takes the same press.
-    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
-    await press();
-    await page.waitForSelector(live('versus'));
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+    ['painted', 'mouse', 200],
+    ['painted', 'touch', 350],
+    ['3D', 'touch', 200],
+    ['3D', 'mouse', 350],
+  ])(
+    '%s, by %s, %i ms apart: the second press on "Next: opponent" does not kick off',
+    async (path, by, gap) => {
+      const touch = by === 'touch';
+      const context = await browser().newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        hasTouch: touch,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.goto(`${baseUrl()}/?test=1${path === 'painted' ? '&renderer=2d' : ''}`);
+      await waitScreen(page, 'title-screen');
+      await page.click(live('play'));
+      await waitScreen(page, 'select-player');
+      const next = (await page.locator(`${live('select-player')} [data-testid=next]`).boundingBox())!;
+      const x = next.x + next.width / 2;
+      const y = next.y + next.height / 2;
+      // "Kick off" on the opponent screen sits where "Next: opponent" was.
+      const press = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+      const shown = () =>
+        page.evaluate(
+          (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
+          onShow,
+        );
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await press();
+      await page.clock.runFor(gap);
+      // And the screen's own entry has run as long, on the animations' clock.
+      await page.waitForFunction(
+        ([sel, ms]) => {
+          const el = document.querySelector(sel as string);
+          const ran = (a: Animation) => a.playState === 'finished' || Number(a.currentTime) >= Number(ms);
+          return el?.getAnimations().every(ran) ?? false;
+        },
+        [live('select-cpu'), gap],
+        { polling: 'raf' },
+      );
+      await press();
+      await page.clock.runFor(20);
+      expect(await shown()).toEqual(['select-cpu']);
+      // Once seen, the screen takes the same press.
+      await page.clock.runFor(1000);
+      await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
+      await press();
+      await page.waitForSelector(live('versus'));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the results screen at 320 px wide', () => {
@@ -509,6 +524,16 @@ describe('zoom', () => {
     expect(seen).toMatchObject({ pitch: 'none', hud: 'none' });
     expect(seen.page).not.toBe('none');
     expect(seen.screens).not.toBe('none');
+    // Safari pinches by its own gesture events: cancelled on the pitch and the board only.
+    const cancelled = await page.evaluate(() =>
+      ['title-screen', 'play-layer', 'hud'].map((id) => {
+        const el = document.querySelector(`[data-testid=${id}], #${id}`)!;
+        const e = new Event('gesturestart', { bubbles: true, cancelable: true });
+        el.dispatchEvent(e);
+        return e.defaultPrevented;
+      }),
+    );
+    expect(cancelled).toEqual([false, true, true]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
