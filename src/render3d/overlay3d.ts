@@ -2,7 +2,7 @@
 // buttons and the "YOU" marker when the player keeps goal, letterbox bars on a deciding kick and a red
 // pressure vignette. Drawn in stage units (400 wide, H high).
 import type { MatchView } from '../match';
-import { drawAimGuide } from '../render2d';
+import { drawAimGuide, minTextUnits } from '../render2d';
 import { clamp, type ShotInput } from '../rules';
 import { lime } from './world';
 
@@ -32,6 +32,8 @@ export interface OverlayView {
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
   currentAim(m: MatchView): ShotInput | null;
+  /** Where the bodies stand this frame: the marker rides over the player's keeper. */
+  readonly camScene: { readonly keeperRoot: { readonly x: number; readonly y: number; readonly z: number } };
 }
 
 const ball: OverlayPoint = { x: 0, y: 0 };
@@ -40,6 +42,12 @@ const mark: OverlayPoint = { x: 0, y: 0 };
 const diveSpots = [-2.5, 0, 2.5] as const;
 const padLabels = ['◀', '▲', '▶'] as const;
 const keyLabels = ['←', '↑', '→'] as const;
+// Marks are as large as the painted view's: a unit is 0.8 CSS px on a 320-px-wide screen.
+const glyphFont = `700 ${minTextUnits}px system-ui, sans-serif`;
+const youFont = `700 ${minTextUnits}px 'Barlow Condensed', system-ui, sans-serif`;
+export const padRadius = 15;
+// Over the keeper's head, so that it goes where they dive and stays clear of the pads on the ground.
+const youAboveRoot = 2.02;
 
 export function drawOverlay(view: OverlayView, m: MatchView): void {
   const stage = view.overlay;
@@ -88,34 +96,20 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
     if (!kick.dive && (phase === 'runup' || phase === 'flight')) {
       const h = reduced ? 0.8 : 0.55 + 0.35 * Math.sin(6 * s);
       const labels = m.kb.active ? keyLabels : padLabels;
-      ctx.font = '700 13px system-ui, sans-serif';
+      ctx.font = glyphFont;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       for (let i = 0; i < 3; i++) {
         view.project(diveSpots[i], 0, 2.2, mark);
         ctx.fillStyle = 'rgba(6,12,30,0.6)';
         ctx.beginPath();
-        ctx.arc(mark.x, mark.y, 12, 0, Math.PI * 2);
+        ctx.arc(mark.x, mark.y, padRadius, 0, Math.PI * 2);
         ctx.fill();
         ctx.fillStyle = `rgba(198,255,61,${h.toFixed(3)})`;
         ctx.fillText(labels[i], mark.x, mark.y + 1);
       }
     }
-    if (phase !== 'after' && phase !== 'finale') {
-      view.project(0, 0, 1.1, mark);
-      const b = reduced ? 0 : 1.5 * Math.sin(5 * s);
-      ctx.fillStyle = lime;
-      ctx.beginPath();
-      ctx.moveTo(mark.x, mark.y + b);
-      ctx.lineTo(mark.x + 6, mark.y + 7 + b);
-      ctx.lineTo(mark.x - 6, mark.y + 7 + b);
-      ctx.closePath();
-      ctx.fill();
-      ctx.font = "700 8px 'Barlow Condensed', system-ui, sans-serif";
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'alphabetic';
-      ctx.fillText('YOU', mark.x, mark.y + 16 + b);
-    }
+    if (phase !== 'after' && phase !== 'finale') drawYou(view, ctx, reduced ? 0 : 1.5 * Math.sin(5 * s));
   }
 
   if (kick.decisive && phase !== 'aim' && !(phase === 'after' && s - m.phaseAt > 1.4)) {
@@ -135,6 +129,24 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
     ctx.fillStyle = grad;
     ctx.fillRect(0, 0, 400, H);
   }
+}
+
+/** "YOU" over the player's keeper, a lime tip pointing down at their head; b is the bob. */
+function drawYou(view: OverlayView, ctx: CanvasRenderingContext2D, b: number): void {
+  const k = view.camScene.keeperRoot;
+  view.project(k.x, k.y + youAboveRoot, k.z, mark);
+  const tip = mark.y + b;
+  ctx.fillStyle = lime;
+  ctx.beginPath();
+  ctx.moveTo(mark.x, tip);
+  ctx.lineTo(mark.x + 7, tip - 8);
+  ctx.lineTo(mark.x - 7, tip - 8);
+  ctx.closePath();
+  ctx.fill();
+  ctx.font = youFont;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText('YOU', mark.x, tip - 11);
 }
 
 const flashMs = 160;

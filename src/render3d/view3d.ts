@@ -115,7 +115,7 @@ export class View3D {
   /** The warm-up's bodies, which keep their programs compiled. */
   private readonly spares: CharacterBody[] = [];
   private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
-  private readonly camScene: CameraScene;
+  readonly camScene: CameraScene;
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
   private readonly kbAim: ShotInput = { aimX: 0, aimY: 0, power: 0, curve: 0 };
   private readonly celebrationOut = celebrationPose('arms-up', 0, false);
