@@ -167,8 +167,10 @@ export function poseKeeper(m: MatchView, body: CharacterBody, reduced: boolean):
   hip.set(o + 0.26 * l, 0.95 - 0.13 + bob, keeperLineZ);
   const result = kick.result;
 
-  if (phase === 'after' && result?.outcome === 'save' && t - m.phaseAt > 0.9) {
-    const w = t - m.phaseAt;
+  // A keeper whose goal stayed whole celebrates, through the finale too: the camera frames the winner.
+  const kept = (phase === 'after' || phase === 'finale') && result !== null && result.outcome !== 'goal';
+  if (kept && t - kick.arriveAt > 0.9) {
+    const w = t - kick.arriveAt;
     const up = Math.sin(12 * w) > 0;
     copyPose(pose, restPose);
     setLimb(pose.armL, 0.2, 0.3, 0.3);

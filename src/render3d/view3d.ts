@@ -116,6 +116,7 @@ export class View3D {
   private readonly spares: CharacterBody[] = [];
   private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
   readonly camScene: CameraScene;
+  private shotKick: unknown = null;
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
   private readonly kbAim: ShotInput = { aimX: 0, aimY: 0, power: 0, curve: 0 };
   private readonly celebrationOut = celebrationPose('arms-up', 0, false);
@@ -606,7 +607,10 @@ export class View3D {
     const target = this.cameraTarget(m);
     const settled =
       (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
-    const a = reduced || this.frameDt === 0 ? 1 : 1 - Math.exp(-this.frameDt * (settled ? 6.5 : 4.2));
+    // A new kick cuts to its opening shot rather than sweeping there from the last kick's close-up.
+    const cut = kick !== this.shotKick;
+    this.shotKick = kick;
+    const a = reduced || cut || this.frameDt === 0 ? 1 : 1 - Math.exp(-this.frameDt * (settled ? 6.5 : 4.2));
     this.camPos.lerp(target.pos, a);
     this.camLook.lerp(target.look, a);
     const cam = this.camera.position.copy(this.camPos);
