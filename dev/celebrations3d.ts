@@ -177,7 +177,7 @@ function advance(t: number): void {
 
 const rig = params.get('rig') === '1' ? await loadRigAssets().catch(() => null) : null;
 const view = new View3D(document.getElementById('view') as HTMLCanvasElement, stage, {
-  lowSpec: false,
+  lowSpec: params.get('low') === '1',
   reducedMotion: reduced,
   rig,
 });

@@ -38,7 +38,7 @@ export const dejectedPose: Pose3D = Object.freeze<Pose3D>({
   armR: [0.1, 0.1, 0.4],
   pitch: 0.2,
   roll: 0.05,
-  head: 0.55,
+  head: 0.42,
   drop: 0.05,
 });
 
