@@ -51,8 +51,8 @@ export function celebrationPose(
       break;
     case 'spin':
       // Arms flung out and a little back, elbows soft, leaning back into the turn.
-      setLimb(p.armL, -0.2, 1.1, 0.6);
-      setLimb(p.armR, -0.1, 1.25, 0.45);
+      setLimb(p.armL, -0.25, 0.95, 0.8);
+      setLimb(p.armR, -0.15, 1.1, 0.6);
       setLimb(p.legL, 0.2, 0.08, 0.35);
       p.pitch = -0.12;
       p.head = -0.25;
