@@ -27,7 +27,7 @@ export interface OverlayFlash {
 /** What the overlay needs of the view: projections into stage units and the aim being made. */
 export interface OverlayView {
   readonly overlay: OverlayStage;
-  readonly opts: { readonly reducedMotion: boolean };
+  readonly reducedMotion: boolean;
   readonly flashes: OverlayFlash[];
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
@@ -49,7 +49,7 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   const kick = m.kick;
   if (!kick) return;
   const s = m.t;
-  const reduced = view.opts.reducedMotion;
+  const reduced = view.reducedMotion;
   const phase = m.phase;
   drawFlashes(view, ctx, kick.pressure, reduced, m.clockMs());
   view.project(0, 0.11, 11, ball);

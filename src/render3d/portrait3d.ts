@@ -105,7 +105,7 @@ export const browserPlatform: PortraitPlatform = {
 };
 
 export class PortraitRenderer {
-  readonly rig: unknown;
+  readonly rig: RigAssets | null;
   renderer: PortraitGL | null = null;
   readonly scene = new Scene();
   readonly camera = new PerspectiveCamera(fov, 0.75, 0.1, 50);
@@ -116,7 +116,7 @@ export class PortraitRenderer {
   private copy: CanvasRenderingContext2D | null = null;
   private readonly extents = new Map<string, { top: number; half: number }>();
 
-  constructor(rig: unknown = null, platform: PortraitPlatform = browserPlatform) {
+  constructor(rig: RigAssets | null = null, platform: PortraitPlatform = browserPlatform) {
     this.rig = rig;
     this.platform = platform;
     this.out = platform.makeCanvas();
@@ -154,7 +154,7 @@ export class PortraitRenderer {
     let body = this.chars.get(ch.id);
     if (!body) {
       // Rigged when the rig assets arrived; built from shapes otherwise.
-      const rig = this.rig as RigAssets | null;
+      const rig = this.rig;
       body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
       this.chars.set(ch.id, body);
     }

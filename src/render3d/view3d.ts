@@ -54,7 +54,8 @@ import { ballRadius, ballSpot, cameraHome, lime } from './world';
 export interface View3DOptions {
   lowSpec: boolean;
   reducedMotion: boolean;
-  rig: unknown;
+  /** The loaded model files, or none: every body is then built from shapes. */
+  rig: RigAssets | null;
 }
 
 export interface View3DStats {
@@ -80,7 +81,7 @@ export class View3D {
   readonly idleMs = 33;
   readonly canvas: HTMLCanvasElement;
   readonly overlay: OverlayStage;
-  readonly opts: View3DOptions;
+  private readonly opts: View3DOptions;
   readonly scene = new Scene();
   readonly camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
   readonly chars = new Map<string, CharacterBody>();
@@ -123,7 +124,8 @@ export class View3D {
   constructor(canvas: HTMLCanvasElement, overlay: OverlayStage, opts: View3DOptions) {
     this.canvas = canvas;
     this.overlay = overlay;
-    this.opts = opts;
+    // A copy: the game changes the view through its methods only.
+    this.opts = { ...opts };
     const low = opts.lowSpec;
 
     const renderer = new WebGLRenderer({ canvas, antialias: !low, powerPreference: 'high-performance' });
@@ -247,7 +249,7 @@ export class View3D {
     // Bodies of the kind the match will build, so the first kick compiles none of their programs. They are
     // kept, out of the scene: the renderer frees a program once no material uses it, and a match's bodies
     // come and go with its characters.
-    const rig = this.opts.rig as RigAssets | null;
+    const rig = this.opts.rig;
     const make = (ch: Character): CharacterBody => (rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch));
     const body = make(roster[0]);
     const keeper = make(roster[1]);
@@ -416,7 +418,7 @@ export class View3D {
   charFor(ch: Character, key = ch.id): CharacterBody {
     let body = this.chars.get(key);
     if (!body) {
-      const rig = this.opts.rig as RigAssets | null;
+      const rig = this.opts.rig;
       body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
       this.chars.set(key, body);
       this.scene.add(body.root);
@@ -642,6 +644,20 @@ export class View3D {
 
   toOverlay(p: Vector3): OverlayPoint {
     return this.project(p.x, p.y, p.z, { x: 0, y: 0 });
+  }
+
+  /** Whether the view draws at reduced quality; it only ever turns on. */
+  get lowSpec(): boolean {
+    return this.opts.lowSpec;
+  }
+
+  get reducedMotion(): boolean {
+    return this.opts.reducedMotion;
+  }
+
+  /** The player's reduced-motion setting, read from the next frame on. */
+  setReducedMotion(on: boolean): void {
+    this.opts.reducedMotion = on;
   }
 
   setLowQuality(): void {
