@@ -14,11 +14,10 @@ import {
 import type { PortraitOptions } from '../render2d';
 import type { Character } from '../rules';
 import type { CharacterBody } from './body';
+import { makeBody } from './bodyMaker';
 import { celebrationPose } from './celebrations';
 import { dejectedPose, type Pose3D, restPose } from './pose';
-import { PrimitiveBody } from './primitiveBody';
 import type { RigAssets } from './rig';
-import { RiggedBody } from './riggedBody';
 
 /** What a portrait needs of a 3D renderer. */
 export interface PortraitGL {
@@ -153,9 +152,7 @@ export class PortraitRenderer {
   char(ch: Character): CharacterBody {
     let body = this.chars.get(ch.id);
     if (!body) {
-      // Rigged when the rig assets arrived; built from shapes otherwise.
-      const rig = this.rig;
-      body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
+      body = makeBody(ch, this.rig);
       this.chars.set(ch.id, body);
     }
     return body;
