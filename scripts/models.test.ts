@@ -6,7 +6,14 @@ import * as THREE from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { type GLTF, GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
-import { clips, hairMeshes, materialWords, bones as rigBones, sideBones } from '../src/render3d/rigNames';
+import {
+  clips,
+  hairMeshes,
+  innerBones,
+  materialWords,
+  bones as rigBones,
+  sideBones,
+} from '../src/render3d/rigNames';
 
 const dir = join(import.meta.dirname, '..', 'public', 'models');
 const files = ['male.glb', 'female.glb', 'hair.glb', 'anims.glb'];
@@ -19,7 +26,9 @@ async function read(name: string): Promise<GLTF> {
 }
 
 // Every name the game shares with the generator: a name changed on one side only fails here.
-const bones = [rigBones, sideBones.l, sideBones.r].flatMap((b) => Object.values(b));
+const bones = [rigBones, sideBones.l, sideBones.r, innerBones.toe, { chest: innerBones.chest }].flatMap(
+  (b): string[] => Object.values(b),
+);
 const bodyMaterial = new RegExp(materialWords.body, 'i');
 
 function bodyMesh(gltf: GLTF): THREE.SkinnedMesh | undefined {

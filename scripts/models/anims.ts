@@ -1,7 +1,7 @@
 // The two clips, keyed by hand: a standing idle with breathing and a little sway, and a jog on the spot.
 // Every bone rests unturned in both bodies, so a key is simply the bone's turn relative to its parent.
 import { Euler, Quaternion } from 'three';
-import { clips, sideBones, bones as trunk } from '../../src/render3d/rigNames';
+import { clips, innerBones, sideBones, bones as trunk } from '../../src/render3d/rigNames';
 
 const l = sideBones.l;
 const r = sideBones.r;
@@ -73,7 +73,7 @@ export function buildClips(pelvisY: number): Clip[] {
     return {
       [trunk.pelvis]: [0, 0.02 * sway, 0.012 * sway],
       [trunk.spine]: [0.02 + 0.006 * breath, -0.015 * sway, -0.01 * sway],
-      [trunk.chest]: [-0.012 * breath, 0, 0],
+      [innerBones.chest]: [-0.012 * breath, 0, 0],
       [trunk.neck]: [0.04 - 0.01 * breath, 0.03 * Math.sin(p * 1 + 2), 0],
       [trunk.head]: [0, 0, 0],
       [l.upperarm]: arm(1, 1.3 - 0.015 * breath, 0.06),
@@ -88,8 +88,8 @@ export function buildClips(pelvisY: number): Clip[] {
       [r.calf]: [0.03, 0, 0],
       [l.foot]: [-0.04, 0, -0.035],
       [r.foot]: [-0.04, 0, 0.035],
-      [l.ball]: [0, 0, 0],
-      [r.ball]: [0, 0, 0],
+      [innerBones.toe.l]: [0, 0, 0],
+      [innerBones.toe.r]: [0, 0, 0],
     };
   });
   const jog = clip(
@@ -104,7 +104,7 @@ export function buildClips(pelvisY: number): Clip[] {
       return {
         [trunk.pelvis]: [0, 0.12 * s, 0],
         [trunk.spine]: [0.16, -0.16 * s, 0],
-        [trunk.chest]: [0.02, -0.08 * s, 0],
+        [innerBones.chest]: [0.02, -0.08 * s, 0],
         [trunk.neck]: [-0.12, 0.06 * s, 0],
         [trunk.head]: [0, 0, 0],
         [l.upperarm]: arm(1, 1.32, -0.55 * s),
@@ -119,8 +119,8 @@ export function buildClips(pelvisY: number): Clip[] {
         [r.calf]: [kneeR, 0, 0],
         [l.foot]: [-0.25 * Math.sin(p + 0.6), 0, 0],
         [r.foot]: [0.25 * Math.sin(p + 0.6), 0, 0],
-        [l.ball]: [0, 0, 0],
-        [r.ball]: [0, 0, 0],
+        [innerBones.toe.l]: [0, 0, 0],
+        [innerBones.toe.r]: [0, 0, 0],
       };
     },
     // Two steps a cycle: the body is lowest as each foot lands.

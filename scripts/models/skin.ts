@@ -1,7 +1,7 @@
 // Skin weights from where a point sits on the body: ramps along the spine, down each leg and out along
 // each arm, with each joint's blend as wide as that joint bends, then smoothed over the surface so no
 // seam between parts shows when a limb turns.
-import { bones as rigBones, sideBones } from '../../src/render3d/rigNames';
+import { innerBones, bones as rigBones, sideBones } from '../../src/render3d/rigNames';
 import type { Bone } from './body';
 import { heights } from './body';
 
@@ -31,7 +31,8 @@ export function weightsAt(tag: string, x: number, y: number, z: number, bones: B
     out.set(rigBones.head, 1);
     return out;
   }
-  const side = sideBones[x >= 0 ? 'l' : 'r'];
+  const letter = x >= 0 ? 'l' : 'r';
+  const side = sideBones[letter];
   const ax = Math.abs(x);
   const shoulderX = Math.abs(byName.get(side.upperarm)!.at[0]);
   const elbowX = Math.abs(byName.get(side.lowerarm)!.at[0]);
@@ -40,7 +41,7 @@ export function weightsAt(tag: string, x: number, y: number, z: number, bones: B
   // The trunk from the hips to the head.
   const trunk: Weights = new Map();
   chain(
-    [rigBones.pelvis, rigBones.spine, rigBones.chest, rigBones.neck, rigBones.head],
+    [rigBones.pelvis, rigBones.spine, innerBones.chest, rigBones.neck, rigBones.head],
     [0, h.spine1 - 0.03, h.spine2 - 0.04, h.neck - 0.02, 1.6],
     [0, 0.07, 0.09, 0.035, 0.025],
     y,
@@ -66,7 +67,7 @@ export function weightsAt(tag: string, x: number, y: number, z: number, bones: B
     const foot = leg.get(side.foot) ?? 0;
     if (foot > 0 && toe > 0) {
       leg.set(side.foot, foot * (1 - toe));
-      leg.set(side.ball, foot * toe);
+      leg.set(innerBones.toe[letter], foot * toe);
     }
     for (const [b, w] of leg) out.set(b, (out.get(b) ?? 0) + w * legShare);
   }

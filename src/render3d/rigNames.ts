@@ -6,7 +6,6 @@
 export const bones = {
   pelvis: 'pelvis',
   spine: 'spine_01',
-  chest: 'spine_02',
   neck: 'neck_01',
   /** An object the hair and headband hang from, and the last bone of the trunk. */
   head: 'Head',
@@ -20,7 +19,6 @@ export const sideBones = {
     thigh: 'thigh_l',
     calf: 'calf_l',
     foot: 'foot_l',
-    ball: 'ball_l',
     upperarm: 'upperarm_l',
     lowerarm: 'lowerarm_l',
     hand: 'hand_l',
@@ -29,11 +27,17 @@ export const sideBones = {
     thigh: 'thigh_r',
     calf: 'calf_r',
     foot: 'foot_r',
-    ball: 'ball_r',
     upperarm: 'upperarm_r',
     lowerarm: 'lowerarm_r',
     hand: 'hand_r',
   },
+} as const;
+
+/** Bones that only the clips and the skin weights move: the game never names them. */
+export const innerBones = {
+  chest: 'spine_02',
+  /** The balls of the feet, which the toes of the boots bend on. */
+  toe: { l: 'ball_l', r: 'ball_r' },
 } as const;
 
 /** The meshes of a body file; the game finds the body by its material, not by this name. */
