@@ -29,46 +29,46 @@ const target = new Vector3();
 const ctrl = new Vector3();
 const p = new Vector3();
 
+function lineGeometry(): BufferGeometry {
+  const g = new BufferGeometry();
+  g.setAttribute('position', new BufferAttribute(new Float32Array(aimPoints * 3), 3));
+  g.setAttribute('lineDistance', new BufferAttribute(new Float32Array(aimPoints), 1));
+  return g;
+}
+
 export class AimMarks {
-  readonly line: Line<BufferGeometry, LineDashedMaterial>;
-  readonly ring: Mesh<RingGeometry, MeshBasicMaterial>;
-  readonly disc: Mesh<CircleGeometry, MeshBasicMaterial>;
-  readonly all: readonly Object3D[];
+  readonly line = new Line(
+    lineGeometry(),
+    new LineDashedMaterial({
+      color: lime,
+      dashSize: 0.28,
+      gapSize: 0.22,
+      transparent: true,
+      depthTest: false,
+    }),
+  );
+  readonly ring = new Mesh(
+    new RingGeometry(0.13, 0.19, 32),
+    new MeshBasicMaterial({ color: lime, transparent: true, depthTest: false }),
+  );
+  readonly disc = new Mesh(
+    new CircleGeometry(1, 32),
+    new MeshBasicMaterial({
+      color: lime,
+      transparent: true,
+      opacity: 0.22,
+      depthTest: false,
+      depthWrite: false,
+    }),
+  );
+  readonly all: readonly Object3D[] = [this.line, this.ring, this.disc];
   private readonly kbAim: ShotInput = { aimX: 0, aimY: 0, power: 0, curve: 0 };
 
   constructor(scene: Scene) {
-    const lineGeo = new BufferGeometry();
-    lineGeo.setAttribute('position', new BufferAttribute(new Float32Array(aimPoints * 3), 3));
-    lineGeo.setAttribute('lineDistance', new BufferAttribute(new Float32Array(aimPoints), 1));
-    this.line = new Line(
-      lineGeo,
-      new LineDashedMaterial({
-        color: lime,
-        dashSize: 0.28,
-        gapSize: 0.22,
-        transparent: true,
-        depthTest: false,
-      }),
-    );
     this.line.renderOrder = 10;
     this.line.frustumCulled = false;
-    this.ring = new Mesh(
-      new RingGeometry(0.13, 0.19, 32),
-      new MeshBasicMaterial({ color: lime, transparent: true, depthTest: false }),
-    );
     this.ring.renderOrder = 11;
-    this.disc = new Mesh(
-      new CircleGeometry(1, 32),
-      new MeshBasicMaterial({
-        color: lime,
-        transparent: true,
-        opacity: 0.22,
-        depthTest: false,
-        depthWrite: false,
-      }),
-    );
     this.disc.renderOrder = 9;
-    this.all = [this.line, this.ring, this.disc];
     for (const mark of this.all) {
       mark.visible = false;
       scene.add(mark);

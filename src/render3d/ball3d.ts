@@ -21,8 +21,14 @@ const trailLength = 12;
 const spot = new Vector3(ballSpot.x, ballSpot.y, ballSpot.z);
 
 export class BallView {
-  readonly ball: Mesh;
-  readonly shadow: Mesh<CircleGeometry, MeshBasicMaterial>;
+  readonly ball = new Mesh(
+    new SphereGeometry(ballRadius, 32, 20),
+    new MeshStandardMaterial({ map: ballTexture(), roughness: 0.45, metalness: 0 }),
+  );
+  readonly shadow = new Mesh(
+    new CircleGeometry(1.1 * ballRadius, 20),
+    new MeshBasicMaterial({ color: '#000000', transparent: true, opacity: 0.4, depthWrite: false }),
+  );
   readonly spinAxis = new Vector3(1, 0, 0);
   readonly trailSprites: Sprite[] = [];
   /** Recent ball positions, newest first; `trailCount` of them are live. */
@@ -31,18 +37,9 @@ export class BallView {
   private readonly cache: BallCache = makeBallCache();
 
   constructor(scene: Scene) {
-    this.ball = new Mesh(
-      new SphereGeometry(ballRadius, 32, 20),
-      new MeshStandardMaterial({ map: ballTexture(), roughness: 0.45, metalness: 0 }),
-    );
     this.ball.castShadow = true;
     this.ball.name = 'ball';
     scene.add(this.ball);
-
-    this.shadow = new Mesh(
-      new CircleGeometry(1.1 * ballRadius, 20),
-      new MeshBasicMaterial({ color: '#000000', transparent: true, opacity: 0.4, depthWrite: false }),
-    );
     this.shadow.rotation.x = -Math.PI / 2;
     this.shadow.name = 'ball-shadow';
     scene.add(this.shadow);

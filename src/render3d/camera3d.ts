@@ -9,7 +9,9 @@ import { type CameraScene, type CameraShot, cameraTarget, fieldOfView } from './
 import type { OverlayPoint } from './overlay3d';
 import { cameraHome } from './world';
 
+// Frame scratch.
 const projected = new Vector3();
+const celebrationOut = celebrationPose('arms-up', 0, false);
 
 export class ViewCamera {
   readonly camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
@@ -20,11 +22,9 @@ export class ViewCamera {
   punchAt = -99;
   private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
   private readonly scene: CameraScene;
-  private readonly celebrationOut = celebrationPose('arms-up', 0, false);
 
   /** `view` tells the reduced-motion setting and the match in view. */
   constructor(view: { readonly reducedMotion: boolean; readonly matchRef: MatchView | null }) {
-    const out = this.celebrationOut;
     this.scene = {
       takerRoot: new Vector3(),
       keeperRoot: new Vector3(),
@@ -34,7 +34,8 @@ export class ViewCamera {
       celebrationZ(s: number): number {
         const m = view.matchRef;
         if (!m?.kick) return 0;
-        return celebrationPose(m.kick.shooter.celebration.move, s, view.reducedMotion, out).offset.z;
+        return celebrationPose(m.kick.shooter.celebration.move, s, view.reducedMotion, celebrationOut).offset
+          .z;
       },
     };
   }

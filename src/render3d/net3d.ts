@@ -14,9 +14,9 @@ export class NetView {
   private hitAt = -99;
   private deformed = false;
 
-  constructor(net: Mesh, base: Float32Array) {
-    this.net = net;
-    this.base = base;
+  constructor(stadium: { readonly netBack: Mesh; readonly netBackBase: Float32Array }) {
+    this.net = stadium.netBack;
+    this.base = stadium.netBackBase;
   }
 
   /** A goal's hit at a world point, at match time t. */

@@ -19,7 +19,7 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
       out.y = 100 + 20 * z;
       return out;
     },
-    currentAim: () => opts.aim ?? null,
+    aim: { current: () => opts.aim ?? null },
   };
   return { view, log, flashes };
 }

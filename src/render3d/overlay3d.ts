@@ -31,7 +31,8 @@ export interface OverlayView {
   readonly flashes: OverlayFlash[];
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
-  currentAim(m: MatchView): ShotInput | null;
+  /** The aim marks, which know the shot being aimed. */
+  readonly aim: { current(m: MatchView): ShotInput | null };
 }
 
 const ball: OverlayPoint = { x: 0, y: 0 };
@@ -55,7 +56,7 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   view.project(0, 0.11, 11, ball);
 
   if (kick.shooterIsPlayer && phase === 'aim') {
-    const a = view.currentAim(m);
+    const a = view.aim.current(m);
     if (a) {
       view.project(a.aimX * 3.66, Math.max(0.11, a.aimY * 2.44), 0, target);
       drawAimGuide(ctx, {

@@ -14,7 +14,6 @@ import {
   WebGLRenderer,
 } from 'three';
 import type { MatchView } from '../match';
-import type { ShotInput } from '../rules';
 import { AimMarks } from './aimMarks';
 import { BallView } from './ball3d';
 import { ViewCamera } from './camera3d';
@@ -66,7 +65,6 @@ export class View3D {
   jumpUntil = -99;
   /** The last frame's clock, seconds. */
   lastT = 0;
-  frameDt = 0;
   readonly renderer: WebGLRenderer;
   readonly stadium: StadiumParts;
 
@@ -103,7 +101,7 @@ export class View3D {
 
     this.stadium = buildStadium(low);
     scene.add(this.stadium.group);
-    this.net = new NetView(this.stadium.netBack, this.stadium.netBackBase);
+    this.net = new NetView(this.stadium);
     this.ball = new BallView(scene);
     this.aim = new AimMarks(scene);
     this.confettiMesh = makeConfettiMesh(opts.reducedMotion ? 60 : 260);
@@ -157,7 +155,6 @@ export class View3D {
     const n = now / 1000;
     const dt = Math.min(0.05, Math.max(0, n - this.lastT));
     this.lastT = n;
-    this.frameDt = dt;
     animateStadium(this.stadium, n, dt, this.jumpUntil, this.reducedMotion);
 
     if (!match?.kick) {
@@ -204,11 +201,6 @@ export class View3D {
   cameraTarget(m: MatchView): CameraShot {
     this.cast.pick(m);
     return this.cam.target(m, this.cast.taker!, this.cast.keeper!);
-  }
-
-  /** The shot the player is aiming right now, or none. */
-  currentAim(m: MatchView): ShotInput | null {
-    return this.aim.current(m);
   }
 
   /** A world point through the camera into the overlay's stage units. */
