@@ -1,18 +1,12 @@
 // The bodies of the match view: one per character in play, made on first use and freed once the character
 // leaves play, and the taker and the keeper of each kick posed through it.
-import type { Object3D } from 'three';
+import type { Scene } from 'three';
 import type { MatchView } from '../match';
 import { type Character, roster } from '../rules';
 import type { CharacterBody } from './body';
 import { makeBody } from './bodyMaker';
 import { poseKeeper, poseShooter } from './kickPoses';
 import type { RigAssets } from './rig';
-
-/** Where the cast's bodies stand: the view's scene. */
-interface CastScene {
-  add(o: Object3D): unknown;
-  remove(o: Object3D): unknown;
-}
 
 export class Cast {
   readonly chars = new Map<string, CharacterBody>();
@@ -21,10 +15,10 @@ export class Cast {
   keeper: CharacterBody | null = null;
   /** The warm-up's bodies, which keep their programs compiled. */
   private readonly spares: CharacterBody[] = [];
-  private readonly scene: CastScene;
+  private readonly scene: Scene;
   private readonly rig: RigAssets | null;
 
-  constructor(scene: CastScene, rig: RigAssets | null) {
+  constructor(scene: Scene, rig: RigAssets | null) {
     this.scene = scene;
     this.rig = rig;
   }
