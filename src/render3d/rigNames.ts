@@ -11,8 +11,6 @@ export const bones = {
   head: 'Head',
 } as const;
 
-export type BoneSide = 'l' | 'r';
-
 /** The limb bones of each side: "_l" is the +x side of the body, the wearer's left. */
 export const sideBones = {
   l: {
