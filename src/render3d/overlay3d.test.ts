@@ -15,7 +15,7 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
   const flashes: OverlayFlash[] = [];
   const view: OverlayView = {
     overlay: { L: { H }, ctx, clearOverlay: () => log.push('clear') },
-    opts: { reducedMotion: opts.reduced ?? false },
+    reducedMotion: opts.reduced ?? false,
     flashes,
     // A plain top-down map is enough to tell the marks apart.
     project: (x, _y, z, out) => {
@@ -23,8 +23,8 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
       out.y = 100 + 20 * z;
       return out;
     },
-    currentAim: () => opts.aim ?? null,
-    camScene: { keeperRoot: new Vector3(0, 0, keeperLineZ) },
+    aim: { current: () => opts.aim ?? null },
+    cast: { keeper: { root: { position: new Vector3(0, 0, keeperLineZ) } } },
   };
   return { view, log, flashes };
 }
@@ -91,7 +91,7 @@ describe('the marks when the player keeps goal, through the match camera at 320 
       out.y = ((1 - p.y) / 2) * stageH;
       return out;
     };
-    (view.camScene.keeperRoot as Vector3).copy(keeper);
+    (view.cast.keeper!.root.position as Vector3).copy(keeper);
     drawOverlay(view, match('runup'));
     const texts = log.flatMap((l, i) => {
       const hit = /^fillText\(([^,]+),([-\d.e]+),([-\d.e]+)\)$/.exec(l);

@@ -12,6 +12,12 @@ export interface OverlayStage {
   clearOverlay(): void;
 }
 
+interface Point3 {
+  x: number;
+  y: number;
+  z: number;
+}
+
 export interface OverlayPoint {
   x: number;
   y: number;
@@ -27,13 +33,14 @@ export interface OverlayFlash {
 /** What the overlay needs of the view: projections into stage units and the aim being made. */
 export interface OverlayView {
   readonly overlay: OverlayStage;
-  readonly opts: { readonly reducedMotion: boolean };
+  readonly reducedMotion: boolean;
   readonly flashes: OverlayFlash[];
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
-  currentAim(m: MatchView): ShotInput | null;
-  /** Where the bodies stand this frame: the marker rides over the player's keeper. */
-  readonly camScene: { readonly keeperRoot: { readonly x: number; readonly y: number; readonly z: number } };
+  /** The aim marks, which know the shot being aimed. */
+  readonly aim: { current(m: MatchView): ShotInput | null };
+  /** The bodies of this kick: the marker rides over the player's keeper. */
+  readonly cast: { readonly keeper: { readonly root: { readonly position: Readonly<Point3> } } | null };
 }
 
 const ball: OverlayPoint = { x: 0, y: 0 };
@@ -57,13 +64,13 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   const kick = m.kick;
   if (!kick) return;
   const s = m.t;
-  const reduced = view.opts.reducedMotion;
+  const reduced = view.reducedMotion;
   const phase = m.phase;
   drawFlashes(view, ctx, kick.pressure, reduced, m.clockMs());
   view.project(0, 0.11, 11, ball);
 
   if (kick.shooterIsPlayer && phase === 'aim') {
-    const a = view.currentAim(m);
+    const a = view.aim.current(m);
     if (a) {
       view.project(a.aimX * 3.66, Math.max(0.11, a.aimY * 2.44), 0, target);
       drawAimGuide(ctx, {
@@ -133,7 +140,8 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
 
 /** "YOU" over the player's keeper, a lime tip pointing down at their head; b is the bob. */
 function drawYou(view: OverlayView, ctx: CanvasRenderingContext2D, b: number): void {
-  const k = view.camScene.keeperRoot;
+  const k = view.cast.keeper?.root.position;
+  if (!k) return;
   view.project(k.x, k.y + youAboveRoot, k.z, mark);
   const tip = mark.y + b;
   ctx.fillStyle = lime;
