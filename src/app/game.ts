@@ -29,7 +29,14 @@ import {
   type UnlockedAwards,
 } from '../progress';
 import { PaintedView, Stage } from '../render2d';
-import { type Character, characterById, type DailyShootout, type Difficulty, roster } from '../rules';
+import {
+  type Character,
+  characterById,
+  type DailyShootout,
+  type Difficulty,
+  ghostOpponent,
+  roster,
+} from '../rules';
 import {
   pauseModal,
   resultPortraits,
@@ -376,7 +383,8 @@ export class Game implements ScreenHost {
         // Everyone's daily runs on the day's seed.
         seed: this.dailyRun ? this.dailyRun.info.seed : (matchSeed(this.opts, this.matchCount) ?? null),
         timeScale: this.opts.timeScale,
-        ghost: this.challengeAccepted ? (this.challenge?.ghost ?? null) : null,
+        opponent:
+          this.challengeAccepted && this.challenge?.ghost ? ghostOpponent(this.challenge.ghost) : null,
       },
       {
         banner: (text: string, options: BannerOptions) => this.hud.showBanner(text, options),
