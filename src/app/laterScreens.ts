@@ -1,11 +1,17 @@
 // The screens the title does not need arrive in chunks of their own: fetched in idle time once the title
 // is up, or at once when a tap wants one first.
+
+import type { MatchView } from '../match';
 import { type LaterScreens, laterScreens } from '../screens';
-import type { Game } from './game';
 import { whenIdle } from './idle';
 
-/** What showing a later screen needs of the controller. */
-export type LaterHost = Pick<Game, 'current' | 'modal' | 'match' | 'show'>;
+/** What showing a later screen needs: where the player is, and the way to show a screen. */
+export interface LaterHost {
+  readonly current: HTMLElement | null;
+  readonly modal: HTMLElement | null;
+  readonly match: MatchView | null;
+  show(screen: HTMLElement): void;
+}
 
 /** Waits before each new try of a failed fetch made for a tap, while the player is still where they tapped. */
 const retryDelaysMs = [500, 2000];

@@ -9,12 +9,13 @@ import { screenHead } from './head';
 import type { ScreenHost } from './host';
 import { firstName } from './selectLogic';
 import './screens.css';
+import { portraitKinds } from './portraits';
 
 export type DailyCardHost = Pick<ScreenHost, 'daily' | 'goTitle' | 'playDaily'>;
 
 function face(ch: Character, who: string, testid: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: '', width: 128, height: 168 });
-  img.src = renderPortrait(ch, { width: 128, height: 168 });
+  img.src = renderPortrait(ch, portraitKinds.daily);
   return makeElement(
     'div',
     { class: 'res-side' },

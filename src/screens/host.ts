@@ -19,16 +19,29 @@ export interface DailyRunView {
   readonly counted: boolean | null;
 }
 
+/** What kind of match is being played, as the screens show it. */
+export interface ModeView {
+  readonly kind: 'free' | 'daily' | 'challenge' | 'ghost';
+  /** The versus screen's name for the other side. */
+  readonly versusLabel: string;
+  /** The daily being played; none in any other mode. */
+  readonly daily: DailyRunView | null;
+  /** The friend's challenge being played (against their ghost or not); none in any other mode. */
+  readonly challenge: Challenge | null;
+  /** The opponent the mode fixes (the challenger's ghost, in its kit); none when the player picks. */
+  readonly opponent: Character | null;
+}
+
 export interface ScreenHost {
   readonly settings: Readonly<Settings>;
   readonly history: readonly HistoryEntry[];
   readonly records: Readonly<Records>;
   readonly unlocked: Readonly<UnlockedAwards>;
   readonly daily: Readonly<DailyRecord>;
-  readonly dailyRun: DailyRunView | null;
-  /** A friend's challenge from the page address, pending or accepted. */
+  /** The one mode the next (or shown) match is played in. */
+  readonly mode: ModeView;
+  /** A friend's challenge from the page address, not yet accepted or dismissed. */
   readonly challenge: Challenge | null;
-  readonly challengeAccepted: boolean;
   /** The difficulty the next match is played at. */
   readonly difficulty: Difficulty;
   readonly selection: Readonly<Selection>;
@@ -41,8 +54,6 @@ export interface ScreenHost {
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;
-  /** The opponent an accepted challenge fixes (the challenger's ghost, in its kit); none without one. */
-  challengeOpponent(): Character | null;
   randomOpponent(player: Character): Character;
   updateSettings(change: Partial<Settings>): void;
   /** Clears the stored history, and the list the screens show. */

@@ -15,7 +15,6 @@ import {
 } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
-import { withSharePanel } from './late';
 import { resultPortraits } from './portraits';
 import {
   challengeHeadlines,
@@ -27,6 +26,7 @@ import {
   shotLabel,
 } from './resultText';
 import { firstName } from './selectLogic';
+import { withSharePanel } from './withShare';
 import './screens.css';
 import type { ScreenHost } from './host';
 
@@ -135,7 +135,7 @@ export function resultsScreen(
   const status = shootoutStatus(summary.state);
   const stats = matchStats(summary.log, won);
   const record = historySummary(host.history);
-  const challenge = host.challengeAccepted ? host.challenge : null;
+  const challenge = host.mode.challenge;
   const outcome =
     challenge && !challenge.ghost ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });

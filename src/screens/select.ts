@@ -29,13 +29,13 @@ function startPick(host: ScreenHost, step: SelectStep, player: Character | null)
  */
 export function selectScreenKey(host: ScreenHost, step: SelectStep, player: Character | null): string {
   const cpu = step === 'cpu' ? (chosenOpponent(host, player)?.id ?? '(random)') : '';
-  const challenge = host.challengeAccepted && host.challenge !== null;
+  const challenge = host.mode.challenge !== null;
   return [step, player?.id ?? '', cpu, challenge, host.settings.difficulty].join('|');
 }
 
 function primaryLabel(host: ScreenHost, step: SelectStep): string {
   if (step === 'cpu') return 'Kick off';
-  return host.challengeAccepted && host.challenge ? 'Kick off challenge' : 'Next: opponent';
+  return host.mode.challenge ? 'Kick off challenge' : 'Next: opponent';
 }
 
 /** Swaps in a new hero card; its stat bars slide from the old card's lengths. */
@@ -119,7 +119,7 @@ export function selectScreen(
   // the opponent step for them is built ahead so that Next only has to show it.
   const expectPick = () => {
     host.expectToPlay(pick);
-    if (!cpuStep && !host.challengeOpponent()) host.prepareSelect('cpu', pick);
+    if (!cpuStep && !host.mode.opponent) host.prepareSelect('cpu', pick);
   };
 
   const card = (ch: Character) => {
@@ -217,7 +217,7 @@ export function selectScreen(
     host.choose({ player: pick });
     host.updateSettings({ lastPlayer: pick.id });
     // An accepted challenge fixes the opponent (its id was checked against the roster on the way in).
-    const rival = host.challengeOpponent();
+    const rival = host.mode.opponent;
     if (rival) {
       host.choose({ cpu: rival });
       host.goVersus();

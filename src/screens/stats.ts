@@ -9,6 +9,7 @@ import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';
 import type { ScreenHost } from './host';
+import { portraitKinds } from './portraits';
 
 const box = (value: string | number, label: string) =>
   makeElement('div', { class: 'stat-box' }, makeElement('b', null, value), makeElement('small', null, label));
@@ -23,7 +24,7 @@ function favouriteCard(host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle'
     );
   const n = host.records.playedAs[fav.id] ?? 0;
   const img = makeElement('img', { class: 'fav-portrait', alt: '', width: 60, height: 80 });
-  img.src = renderPortrait(fav, { width: 60, height: 80 });
+  img.src = renderPortrait(fav, portraitKinds.badge);
   return makeElement(
     'div',
     { class: 'fav-card', 'data-testid': 'favourite', style: `--kit:${fav.kit.primary}` },

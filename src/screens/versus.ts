@@ -36,8 +36,6 @@ export function versusScreen(host: ScreenHost): HTMLElement {
     queueMicrotask(() => host.startMatch());
     return makeElement('section', { class: 'screen', 'aria-label': 'Versus' });
   }
-  const held = host.challengeAccepted ? host.challenge : null;
-  const who = host.dailyRun ? 'DAILY' : held ? (held.ghost ? 'GHOST' : 'CHALLENGE') : 'AI';
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -52,7 +50,7 @@ export function versusScreen(host: ScreenHost): HTMLElement {
       'data-testid': 'versus',
     },
     half(player, 'you', 'YOU'),
-    half(cpu, 'them', `${who} · ${host.difficulty.toUpperCase()}`),
+    half(cpu, 'them', `${host.mode.versusLabel} · ${host.difficulty.toUpperCase()}`),
     makeElement('span', { class: 'vs-badge', 'aria-hidden': 'true' }, 'VS'),
     makeElement('p', { class: 'vs-hint' }, 'Best of five · tap to kick off'),
   );

@@ -161,7 +161,6 @@ describe('a 3D view (faked)', () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
     // A string, so the test runner leaves the page's own module import alone.
     const result = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
       const g = window.__tovenna;
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
       g.view3d = {
@@ -179,12 +178,12 @@ describe('a 3D view (faked)', () => {
       await new Promise((r) => setTimeout(r, 1000));
       const idle = calls.render;
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(g);
-      app.lowerQuality(g);
+      g.lowerQuality();
+      g.lowerQuality();
       const toast = document.querySelector('#toast').textContent;
       await new Promise((r) => setTimeout(r, 300));
       const readoutLow = document.querySelector('.fps-overlay').textContent;
-      app.fallbackTo2D(g);
+      g.fallbackTo2D();
       return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);
