@@ -107,6 +107,9 @@ export class Menus implements ScreenHost {
   get sfx(): ScreenHost['sfx'] {
     return this.parts.sfx;
   }
+  get portraits(): PortraitService {
+    return this.parts.portraits;
+  }
 
   choose(change: Partial<Selection>): void {
     this.parts.player.choose(change);

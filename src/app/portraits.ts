@@ -27,13 +27,9 @@ export class PortraitService {
   private running = false;
   private held: () => boolean = () => false;
 
-  /** The portrait's address, painted now if it is not ready; a failure gives an empty address. */
+  /** The portrait's address, painted now if it is not ready. */
   get(c: Character, o: PortraitOptions): string {
-    try {
-      return renderPortrait(c, o);
-    } catch {
-      return '';
-    }
+    return renderPortrait(c, o);
   }
 
   /** Whether the portrait is there to show without painting. */

@@ -89,7 +89,13 @@ export function startGame(): TestHook | null {
       },
       pause: () => runner?.pause(),
       updateSettings: (change) => player.updateSettings(change),
-      portrait: (c) => portraits.get(c, badgePortrait),
+      portrait: (c) => {
+        try {
+          return portraits.get(c, badgePortrait);
+        } catch {
+          return '';
+        }
+      },
     },
     { hud: byId('hud'), banner: byId('banner'), hint: byId('hint'), toast: byId('toast'), root },
     opts.timeScale,

@@ -2,6 +2,7 @@
 // buttons call. The controller fits it; nothing here reaches the rest of the controller.
 import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import type { PortraitOptions } from '../render2d';
 import type { Character, DailyShootout, Difficulty } from '../rules';
 import type { Challenge } from '../share';
 
@@ -32,6 +33,14 @@ export interface ModeView {
   readonly opponent: Character | null;
 }
 
+/** Where every portrait on a screen comes from: painted, or from the 3D view while it is up. */
+export interface Portraits {
+  /** The portrait's address, painted on the spot if it is not ready. */
+  get(character: Character, options: PortraitOptions): string;
+  /** Whether it is ready to show without painting. */
+  ready(character: Character, options: PortraitOptions): boolean;
+}
+
 export interface ScreenHost {
   readonly settings: Readonly<Settings>;
   readonly history: readonly HistoryEntry[];
@@ -51,6 +60,7 @@ export interface ScreenHost {
   readonly current: HTMLElement | null;
   readonly opts: { readonly test: boolean };
   readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
+  readonly portraits: Portraits;
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;

@@ -4,7 +4,7 @@ export type { DailyPanelHost } from './dailyPanel';
 export { pauseModal, settingsModal } from './dialogs';
 export { difficultyPicker } from './difficulty';
 export { heroCard, statBar, statFill } from './heroCard';
-export type { DailyRunView, ModeView, ScreenHost, Selection, SelectStep } from './host';
+export type { DailyRunView, ModeView, Portraits, ScreenHost, Selection, SelectStep } from './host';
 export { type LaterScreens, laterScreens } from './late';
 export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';

@@ -3,7 +3,6 @@
 
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
-import { renderPortrait } from '../render2d';
 import { type Character, characterById, shootoutStatus } from '../rules';
 import {
   type Challenge,
@@ -28,11 +27,11 @@ import {
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
 import './screens.css';
-import type { ScreenHost } from './host';
+import type { Portraits, ScreenHost } from './host';
 
-function side(ch: Character, winner: boolean, who: string): HTMLElement {
+function side(portraits: Portraits, ch: Character, winner: boolean, who: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: ch.name, width: 128, height: 168 });
-  img.src = renderPortrait(ch, resultPortraits[winner ? 'win' : 'lose']);
+  img.src = portraits.get(ch, resultPortraits[winner ? 'win' : 'lose']);
   return makeElement(
     'div',
     { class: `res-side${winner ? '' : ' loser'}` },
@@ -205,13 +204,13 @@ export function resultsScreen(
       makeElement(
         'div',
         { class: 'match-row' },
-        side(player, won, 'You'),
+        side(host.portraits, player, won, 'You'),
         makeElement(
           'span',
           { class: 'final-score', 'data-testid': 'final-score' },
           `${summary.playerScore}–${summary.cpuScore}`,
         ),
-        side(cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
+        side(host.portraits, cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
       ),
       challenge?.ghost ? ghostBlock(challenge, summary, cpu, sendGhost) : null,
       challenge && outcome
