@@ -3,8 +3,8 @@
 import { type Character, roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { nextTask, whenIdle } from './idle';
-import { prefetchLater } from './laterScreens';
 import type { PortraitJob } from './portraits';
+import { prefetchExtraScreens } from './showWhenLoaded';
 
 /** What boot brings up, in order. */
 export interface BootHost {
@@ -72,7 +72,7 @@ export async function boot(game: BootHost): Promise<void> {
   // resume it (a tap that comes sooner makes it, as before).
   await whenIdle();
   game.sfx.prepare();
-  prefetchLater();
+  prefetchExtraScreens();
 }
 
 /**

@@ -18,12 +18,12 @@ import {
 } from '../screens';
 import type { Challenge } from '../share';
 import { todaysDaily } from './daily';
-import { type LaterHost, showLater } from './laterScreens';
 import { challengeMode, dailyMode } from './modes';
 import type { Navigator } from './navigator';
 import type { PlayerState } from './player';
 import type { PortraitService } from './portraits';
 import type { MatchRunner } from './runner';
+import { type ShowHost, showWhenLoaded } from './showWhenLoaded';
 
 export interface MenuParts {
   readonly player: PlayerState;
@@ -49,7 +49,7 @@ function clearChallengeParam(): void {
 
 export class Menus implements ScreenHost {
   private readonly parts: MenuParts;
-  private readonly later: LaterHost;
+  private readonly later: ShowHost;
 
   constructor(parts: MenuParts) {
     this.parts = parts;
@@ -148,7 +148,7 @@ export class Menus implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    showLater(this.later, (s) => s.howToScreen(this, then));
+    showWhenLoaded(this.later, (s) => s.howToScreen(this, then));
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -199,14 +199,14 @@ export class Menus implements ScreenHost {
   }
 
   goStats(): void {
-    showLater(this.later, (s) => s.statsScreen(this));
+    showWhenLoaded(this.later, (s) => s.statsScreen(this));
   }
 
   goDaily(): void {
     this.leaveDaily();
     this.parts.runner.end();
     this.parts.sfx.music(true);
-    showLater(this.later, (s) => s.dailyCard(this, todaysDaily()));
+    showWhenLoaded(this.later, (s) => s.dailyCard(this, todaysDaily()));
   }
 
   playDaily(info: DailyShootout): void {
@@ -248,7 +248,7 @@ export class Menus implements ScreenHost {
 
   /** The results of a finished match; should they never arrive, the title is the way on. */
   showResults(summary: MatchSummary, unlocks: readonly Award[]): void {
-    showLater(
+    showWhenLoaded(
       this.later,
       (s) => s.resultsScreen(this, summary, unlocks),
       () => this.goTitle(),

@@ -4,9 +4,9 @@ import { type HapticPattern, Match, type MatchStage, type MatchSummary } from '.
 import type { Award, FinishedMatch } from '../progress';
 import type { Character } from '../rules';
 import { resultPortraits } from '../screens';
+import type { DeferredSounds } from './deferredSounds';
 import type { Hud } from './hud';
 import { nextTask } from './idle';
-import type { LaterSounds } from './laterSounds';
 import { type LaunchOptions, matchSeed } from './options';
 import type { PlayerState } from './player';
 import type { PortraitJob } from './portraits';
@@ -20,7 +20,7 @@ export interface RunnerParts {
   >;
   readonly sfx: Pick<AudioEngine, 'music'>;
   /** What the match plays, a task after its frame; the match's own drone is stopped through it too. */
-  readonly sounds: LaterSounds;
+  readonly sounds: DeferredSounds;
   readonly player: PlayerState;
   readonly playLayer: HTMLElement;
   readonly screens: {

@@ -8,12 +8,12 @@ import { badgePortrait } from '../screens';
 import { decodeChallenge, hostHaptic } from '../share';
 import { boot } from './boot';
 import { updateCoach } from './coach';
+import { DeferredSounds } from './deferredSounds';
 import { has3D } from './device';
 import { Graphics } from './graphics';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
 import { bindInput } from './input';
-import { LaterSounds } from './laterSounds';
 import { FrameLoop } from './loop';
 import { Menus } from './menus';
 import { Navigator } from './navigator';
@@ -138,7 +138,7 @@ export function startGame(): TestHook | null {
     stage,
     hud,
     sfx,
-    sounds: new LaterSounds(sfx),
+    sounds: new DeferredSounds(sfx),
     player,
     playLayer,
     screens: nav,

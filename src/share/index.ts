@@ -20,7 +20,7 @@ export { ghostFromLog, ghostOutcome } from './ghostMatch';
 export { hapticStyle, hostHaptic } from './haptics';
 export type { NativeService } from './host';
 export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
-export { type SharePanel, sharePanel } from './late';
+export { type SharePanel, sharePanel } from './panelLoader';
 export { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';
 export type { HapticPattern, HapticStyle, ShareStatus } from './types';
 export { isShareStatus, SHARE_FILE_NAME } from './types';
