@@ -1,5 +1,7 @@
 // The screens' host: what the menus show and what their buttons do, made of the player state, the
 // navigator and the match runner. Screens see it through `ScreenHost` only.
+
+import type { Challenge } from '../links';
 import type { MatchSummary } from '../match';
 import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Character, DailyShootout, Difficulty } from '../rules';
@@ -16,7 +18,6 @@ import {
   versusPortrait,
   versusScreen,
 } from '../screens';
-import type { Challenge } from '../share';
 import { todaysDaily } from './daily';
 import { challengeMode, dailyMode } from './modes';
 import type { Navigator } from './navigator';

@@ -1,5 +1,7 @@
 // What kind of match is being played: free play, the daily, a friend's challenge or their ghost. One mode
 // at a time supplies everything that differs between them, so that nothing else asks which one it is.
+
+import { type Challenge, challengeRivalId } from '../links';
 import { type DailyRecord, dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progress';
 import {
   type Character,
@@ -11,7 +13,6 @@ import {
   type OpponentStrategy,
 } from '../rules';
 import type { DailyRunView, ModeView, Selection } from '../screens';
-import { type Challenge, challengeRivalId } from '../share';
 
 export interface Mode extends ModeView {
   /** Where the computer side's decisions come from. */

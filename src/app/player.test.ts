@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, test } from 'vitest';
+import type { Challenge } from '../links';
 import { type FinishedMatch, memoryStore, setGameStore } from '../progress';
 import { facts, shootoutLog } from '../progress/testing';
 import { characterById, computerOpponent, dailyShootout, roster } from '../rules';
-import type { Challenge } from '../share';
 import { challengeMode, dailyMode, freePlay, type Mode } from './modes';
 import { PlayerState } from './player';
 

@@ -1,5 +1,7 @@
 // The player's side of the game, with no page in it: settings and progress as stored, the characters
 // chosen, the friend's challenge waiting on the title, and the one mode the next match is played in.
+
+import type { Challenge } from '../links';
 import {
   type Award,
   addHistory,
@@ -24,7 +26,6 @@ import {
 } from '../progress';
 import { type Character, characterById, type Difficulty, roster } from '../rules';
 import type { Selection } from '../screens';
-import type { Challenge } from '../share';
 import { freePlay, type Mode } from './modes';
 
 export class PlayerState {

@@ -1,11 +1,12 @@
 // The composition root: reads the launch options, builds the game's owners and hands each the
 // collaborators it needs, then boots. Nothing imports this file but the folder's index.
 import { AudioEngine } from '../audio';
+import { decodeChallenge } from '../links';
 import type { HapticPattern } from '../match';
+import { hostHaptic } from '../native';
 import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
 import { badgePortrait } from '../screens';
-import { decodeChallenge, hostHaptic } from '../share';
 import { boot } from './boot';
 import { updateCoach } from './coach';
 import { DeferredSounds } from './deferredSounds';

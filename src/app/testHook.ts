@@ -2,12 +2,12 @@
 // read of the running game, and the few operations they may call to reach a state or speed time up. It is
 // an interface of its own, so that the game's owners can change behind it.
 import type { AudioEngine } from '../audio';
+import type { Challenge } from '../links';
 import type { Match, MatchSummary } from '../match';
 import type { Award, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
 import type { Selection, SelectStep } from '../screens';
-import type { Challenge } from '../share';
 import type { Graphics } from './graphics';
 import type { Hud } from './hud';
 import type { Menus } from './menus';

@@ -1,7 +1,7 @@
 // The pending friend challenge on the title screen. Every challenge field is written as text only.
 
+import { challengeTarget } from '../links';
 import { characterById } from '../rules';
-import { challengeTarget } from '../share';
 import { makeElement } from '../ui';
 import { ghostInvite } from './resultText';
 import { firstName } from './selectLogic';

@@ -1,6 +1,8 @@
 // The results screen's daily panel: whether the match went on record, the streak, and "Share daily".
+
+import { shareBaseAddress } from '../links';
 import { dailyResultOn, dailyStreak } from '../progress';
-import { dailyShareText, type SharePanel, shareBaseAddress } from '../share';
+import { dailyShareText, type SharePanel } from '../share';
 import { icon, makeElement } from '../ui';
 import { dailyScore, streakWord } from './dailyText';
 import type { ScreenHost } from './host';

@@ -1,10 +1,11 @@
 // What screens and dialogs see of the game controller: the state they show and the operations their
 // buttons call. The controller fits it; nothing here reaches the rest of the controller.
+
+import type { Challenge } from '../links';
 import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { PortraitOptions } from '../render2d';
 import type { Character, DailyShootout, Difficulty } from '../rules';
-import type { Challenge } from '../share';
 
 export type SelectStep = 'player' | 'cpu';
 

@@ -1,17 +1,11 @@
 // The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
 // and the way on (rematch, share, new players, main menu).
 
+import { type Challenge, challengeLink, compareChallenge, ghostFromLog, ghostOutcome } from '../links';
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
 import { type Character, characterById, shootoutStatus } from '../rules';
-import {
-  type Challenge,
-  challengeLink,
-  compareChallenge,
-  ghostFromLog,
-  ghostOutcome,
-  type ShareSheetInput,
-} from '../share';
+import type { ShareSheetInput } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
 import { resultPortraits } from './portraits';
