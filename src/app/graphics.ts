@@ -1,15 +1,12 @@
 // Which view draws the match and how well: the painted view, or the 3D view while it is up, its fallback
-// to the painted one, and the quality steps taken when play runs slow. The 3D module's types are used
-// here and nowhere else in the game.
+// to the painted one, and the quality steps taken when play runs slow. The 3D module is loaded here and
+// its types are used here, nowhere else in the game.
 import type { MatchRenderer } from '../match';
 import type { PaintedView, Stage } from '../render2d';
+import type { PortraitRenderer, RigAssets, View3D, View3DStats } from '../render3d';
 import { qualityChoice } from './device';
 import type { LaunchOptions } from './options';
-import type { RenderStats } from './perf';
 import type { PortraitSource } from './portraits';
-import { load3DModule, type PortraitRendererLike, type View3DLike, viewStats } from './seam3d';
-
-export type { PortraitRendererLike, View3DLike };
 
 export interface GraphicsParts {
   readonly opts: LaunchOptions;
@@ -34,9 +31,9 @@ export class Graphics {
   /** The painted view on `stage`: the renderer whenever the 3D view is not up. */
   readonly painted: PaintedView;
   readonly stage3d: HTMLCanvasElement;
-  view3d: View3DLike | null = null;
-  /** The 3D portrait renderer, while the 3D view is up and has one. */
-  portraits3d: PortraitRendererLike | null = null;
+  view3d: View3D | null = null;
+  /** The 3D portrait renderer, while the 3D view is up. */
+  portraits3d: PortraitRenderer | null = null;
   private readonly parts: GraphicsParts;
 
   constructor(parts: GraphicsParts) {
@@ -56,28 +53,24 @@ export class Graphics {
   async init3D(): Promise<boolean> {
     if (!this.want3D) return false;
     try {
-      const mod = await load3DModule();
-      if (!mod) {
-        this.fallbackTo2D();
-        return false;
-      }
-      let rig: unknown = null;
+      // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted.
+      const { loadRigAssets, PortraitRenderer, View3D } = await import('../render3d');
+      let rig: RigAssets | null = null;
       try {
-        rig = mod.loadRigAssets ? await mod.loadRigAssets() : null;
+        rig = await loadRigAssets();
       } catch {
+        // Without the model files every body is built from shapes.
         rig = null;
       }
       this.stage3d.hidden = false;
-      this.view3d = new mod.View3D(this.stage3d, this.stage, {
+      this.view3d = new View3D(this.stage3d, this.stage, {
         lowSpec: qualityChoice(this.parts.opts.quality) === 'low',
         reducedMotion: this.parts.reducedMotion(),
         rig,
       });
-      if (mod.PortraitRenderer) {
-        const portraits = new mod.PortraitRenderer(rig);
-        this.portraits3d = portraits;
-        this.parts.portraits.useSource(portraits);
-      }
+      const portraits = new PortraitRenderer(rig);
+      this.portraits3d = portraits;
+      this.parts.portraits.useSource(portraits);
       new ResizeObserver(() => this.view3d?.resize()).observe(this.stage3d);
       this.stage3d.addEventListener('webglcontextlost', (e) => {
         e.preventDefault();
@@ -116,7 +109,7 @@ export class Graphics {
   }
 
   setReducedMotion(on: boolean): void {
-    if (this.view3d) this.view3d.opts.reducedMotion = on;
+    this.view3d?.setReducedMotion(on);
   }
 
   /**
@@ -125,7 +118,7 @@ export class Graphics {
    */
   lowerQuality(): void {
     const view = this.view3d;
-    if (view && !view.opts.lowSpec) view.setLowQuality();
+    if (view && !view.lowSpec) view.setLowQuality();
     else if (!this.stage.lowerResolution()) return;
     this.parts.toast(loweredText);
   }
@@ -133,7 +126,7 @@ export class Graphics {
   /** Whether a slow frame rate still has a step to take. */
   canLowerQuality(): boolean {
     const view = this.view3d;
-    return (view !== null && !view.opts.lowSpec) || this.stage.canLowerResolution();
+    return (view !== null && !view.lowSpec) || this.stage.canLowerResolution();
   }
 
   /**
@@ -159,11 +152,11 @@ export class Graphics {
   /** The frame-rate readout's name for the view drawing. */
   label(): string {
     const view = this.view3d;
-    return view ? (view.opts.lowSpec ? '3D low' : '3D high') : '2D';
+    return view ? (view.lowSpec ? '3D low' : '3D high') : '2D';
   }
 
   /** The 3D view's draw counts; none for the painted view. */
-  stats(): RenderStats | null {
-    return this.view3d ? viewStats(this.view3d) : null;
+  stats(): View3DStats | null {
+    return this.view3d ? this.view3d.stats() : null;
   }
 }

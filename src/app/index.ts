@@ -4,6 +4,6 @@ export { has3D, isLowEndDevice, qualityChoice } from './device';
 export { hookBackButton, type NativeHost, styleStatusBar } from './host';
 export { landscapeQuery } from './input';
 export { type LaunchOptions, matchSeed, readLaunchOptions } from './options';
-export { PerfMonitor, type RenderStats } from './perf';
+export { PerfMonitor } from './perf';
 export { startGame } from './start';
 export type { TestHook } from './testHook';

@@ -102,7 +102,7 @@ test('a 3D view whose draw throws is dropped for the 2D view, as a lost one is',
     playing: () => null,
   } as unknown as GraphicsParts);
   graphics.view3d = {
-    opts: { lowSpec: false },
+    lowSpec: false,
     idleMs: 33,
     dispose: () => {},
     render: () => {
