@@ -1,5 +1,5 @@
-// What screens and dialogs see of the game controller: the state they show and the operations their
-// buttons call. The controller fits it; nothing here reaches the rest of the controller.
+// What screens and dialogs see of the game: the state they show and the operations their buttons call.
+// The app's menus fit it; nothing here reaches the owners behind them.
 
 import type { Challenge } from '../links';
 import type { MatchView } from '../match';

@@ -159,7 +159,7 @@ describe('touch', () => {
 describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
-    // A string, so the test runner leaves the page's own module import alone.
+    // A string: the fake view is written as the page runs it.
     const result = await page.evaluate(`(async () => {
       const g = window.__tovenna;
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
