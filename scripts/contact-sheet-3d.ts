@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${session.url}/portraits3d.html`);
+    await page.goto(`${session.url}/dev/portraits3d.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     mkdirSync('test-results', { recursive: true });
@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     const posed = await session.browser.newContext({ viewport: { width: 1800, height: 600 } });
     const poses = await posed.newPage();
     poses.on('pageerror', (err) => errors.push(err.message));
-    await poses.goto(`${session.url}/poses3d.html`);
+    await poses.goto(`${session.url}/dev/poses3d.html`);
     await poses.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 120_000 });
     await poses.screenshot({ path: 'test-results/poses-3d.png', fullPage: true });
     await posed.close();
@@ -48,7 +48,7 @@ async function main(): Promise<void> {
     ];
     const shots: string[] = [];
     for (const [name, query] of scenes) {
-      await view.goto(`${session.url}/celebrations3d.html?${query}&rig=1`, { waitUntil: 'commit' });
+      await view.goto(`${session.url}/dev/celebrations3d.html?${query}&rig=1`, { waitUntil: 'commit' });
       await view.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 120_000 });
       const png = await view.screenshot({ path: `test-results/${name}.png` });
       shots.push(

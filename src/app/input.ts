@@ -1,11 +1,26 @@
 // Routes the page's input once: pointers on the play layer, keys by physical code, clicks, visibility.
-import type { Game } from './game';
+import type { Match } from '../match';
+
+/** What the page's input reaches: the match being played and the few operations keys and clicks call. */
+export interface InputHost {
+  readonly playLayer: HTMLElement;
+  /** The score board, which keeps the fingers as the pitch does. */
+  readonly board: HTMLElement;
+  readonly match: Match | null;
+  /** A dialog is open over the screens. */
+  readonly modal: HTMLElement | null;
+  readonly sfx: { click(): void; unlock(): void };
+  haptic(pattern: number): void;
+  pause(): void;
+  resume(): void;
+  toggleMute(): void;
+}
 
 export const landscapeQuery = '(orientation: landscape) and (max-height: 500px) and (pointer: coarse)';
 
 const isArrow = (code: string) => code.startsWith('Arrow');
 
-export function bindInput(game: Game): void {
+export function bindInput(game: InputHost): void {
   const layer = game.playLayer;
 
   document.addEventListener('click', (e) => {
@@ -44,7 +59,7 @@ export function bindInput(game: Game): void {
   layer.addEventListener('contextmenu', (e) => e.preventDefault());
   // Safari's own pinch would zoom the page under a swipe or a dive; the menus and dialogs keep it, so that
   // a player may zoom them.
-  for (const el of [layer, game.hud.el]) el.addEventListener('gesturestart', (e) => e.preventDefault());
+  for (const el of [layer, game.board]) el.addEventListener('gesturestart', (e) => e.preventDefault());
 
   // One handler for both cases, so the Escape that opens the pause dialog does not also close it.
   window.addEventListener('keydown', (e) => {
@@ -67,7 +82,7 @@ export function bindInput(game: Game): void {
     }
     if (code === 'KeyM') {
       // A held M would flip the sound on every repeat.
-      if (!e.repeat) game.updateSettings({ muted: !game.settings.muted });
+      if (!e.repeat) game.toggleMute();
       return;
     }
     if (code === 'Space' || isArrow(code)) e.preventDefault();
