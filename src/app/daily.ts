@@ -10,6 +10,8 @@ export interface DailyRun {
   info: DailyShootout;
   /** Whether the finished match went on record; none until it finishes. */
   counted: boolean | null;
+  /** Whether the counted result is in the device's store yet; none until the match finishes. */
+  stored: boolean | null;
   /** The player's own pairing, given back when they leave the daily. */
   before: Selection;
 }
@@ -27,7 +29,7 @@ export function openDaily(game: Game): void {
 }
 
 export function playDaily(game: Game, info: DailyShootout): void {
-  game.dailyRun = { info, counted: null, before: game.selection };
+  game.dailyRun = { info, counted: null, stored: null, before: game.selection };
   game.selection = { player: info.player, cpu: info.cpu };
   game.goVersus();
 }
@@ -44,4 +46,5 @@ export function recordDaily(game: Game, match: FinishedMatch): void {
   const saved = saveDailyResult(dailyResultFrom(run.info.day, match), undefined, game.daily);
   game.daily = saved.record;
   run.counted = saved.counted;
+  run.stored = saved.stored;
 }

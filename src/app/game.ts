@@ -60,6 +60,7 @@ import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
 import { afterPortraits, holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
+import { flushWhenHidden, noteUnsaved } from './saving';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 
@@ -163,6 +164,7 @@ export class Game implements ScreenHost {
 
     bindInput(this);
     followOtherTabs(this);
+    flushWhenHidden();
     hookBackButton(() => this.handleBack());
     styleStatusBar();
     this.loop = (now: number) => frame(this, now);
@@ -426,7 +428,7 @@ export class Game implements ScreenHost {
     };
     const now = Date.now();
     const book = bookMatch(finished, this.records, now);
-    this.history = addHistory(book.entry);
+    this.history = addHistory(book.entry, undefined, this.history);
     recordDaily(this, finished);
     this.playLayer.classList.remove('active');
     this.hud.show(false);
@@ -441,6 +443,7 @@ export class Game implements ScreenHost {
       this.unlocked = saveUnlocked(won.unlocked, this.unlocked);
     }
     if (!this.settings.tutorialDone) this.updateSettings({ tutorialDone: true });
+    noteUnsaved(this);
     this.hud.setCoach(null);
     // Built in a task of its own: the frame that ends the match is full enough. Anything shown
     // meanwhile (a quit through the back key) wins; should the results never arrive, the title is the
