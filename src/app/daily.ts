@@ -2,7 +2,7 @@
 // day's result counted once.
 import { dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progress';
 import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
-import type { Selection } from '../screens';
+import { type Selection, waitingScreen } from '../screens';
 import type { Game } from './game';
 import { showLater } from './laterScreens';
 
@@ -25,7 +25,12 @@ export function openDaily(game: Game): void {
   leaveDaily(game);
   game.endMatch();
   game.sfx.music(true);
-  showLater(game, (s) => s.dailyCard(game, todaysDaily()));
+  const info = todaysDaily();
+  showLater(
+    game,
+    (s) => s.dailyCard(game, info),
+    waitingScreen(game, 'Daily shootout', `Daily #${info.day}`),
+  );
 }
 
 export function playDaily(game: Game, info: DailyShootout): void {

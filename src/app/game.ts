@@ -32,6 +32,7 @@ import { PaintedView, Stage } from '../render2d';
 import { type Character, characterById, type DailyShootout, type Difficulty, roster } from '../rules';
 import {
   pauseModal,
+  plainResults,
   resultPortraits,
   type ScreenHost,
   type Selection,
@@ -42,6 +43,7 @@ import {
   titleScreen,
   versusPortrait,
   versusScreen,
+  waitingScreen,
 } from '../screens';
 import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { canStepStage, stepStageDown } from './boot';
@@ -259,7 +261,7 @@ export class Game implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    showLater(this, (s) => s.howToScreen(this, then));
+    showLater(this, (s) => s.howToScreen(this, then), waitingScreen(this, 'Quick guide', 'How to play'));
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -334,7 +336,7 @@ export class Game implements ScreenHost {
   }
 
   goStats(): void {
-    showLater(this, (s) => s.statsScreen(this));
+    showLater(this, (s) => s.statsScreen(this), waitingScreen(this, 'Your career', 'Stats & Awards'));
   }
 
   goDaily(): void {
@@ -446,17 +448,13 @@ export class Game implements ScreenHost {
     noteUnsaved(this);
     this.hud.setCoach(null);
     // Built in a task of its own: the frame that ends the match is full enough. Anything shown
-    // meanwhile (a quit through the back key) wins; should the results never arrive, the title is the
-    // way on, the match being on record already.
+    // meanwhile (a quit through the back key) wins; while the full results are on the way, or should
+    // they never arrive, a plain result shows the outcome and the way on.
     const shown = this.current;
     const unlocks = this.lastUnlocks;
     void nextTask().then(() => {
       if (this.current !== shown || this.lastResult !== summary) return;
-      showLater(
-        this,
-        (s) => s.resultsScreen(this, summary, unlocks),
-        () => this.goTitle(),
-      );
+      showLater(this, (s) => s.resultsScreen(this, summary, unlocks), plainResults(this, summary));
     });
   }
 

@@ -1,11 +1,25 @@
 // The screens the title does not need arrive in chunks of their own: fetched in idle time once the title
-// is up, or at once when a tap wants one first.
+// is up, or at once when a tap wants one first. Meanwhile the tap shows the screen's frame, loading; past
+// a limit without them, a message with a retry.
 import { type LaterScreens, laterScreens } from '../screens';
+import { withLimit } from '../ui';
 import type { Game } from './game';
 import { whenIdle } from './idle';
 
 /** What showing a later screen needs of the controller. */
-export type LaterHost = Pick<Game, 'current' | 'modal' | 'match' | 'show'>;
+export type LaterHost = Pick<Game, 'current' | 'modal' | 'match' | 'show'> & {
+  readonly opts: { readonly timeScale: number };
+};
+
+/** The screen shown while its part is on the way: loading, or failed with a way to try again. */
+export interface LaterFrame {
+  readonly el: HTMLElement;
+  loading(): void;
+  failed(retry: () => void): void;
+}
+
+/** How long a tap waits for the later screens before its frame says so and offers a retry. */
+export const laterLimitMs = 4000;
 
 /** Waits before each new try of a failed fetch made for a tap, while the player is still where they tapped. */
 const retryDelaysMs = [500, 2000];
@@ -13,38 +27,47 @@ const retryDelaysMs = [500, 2000];
 const ignore = (): void => {};
 
 /**
- * Shows the screen `build` makes from the later screens: in the same task when they are in, else as soon
- * as they arrive, unless the player has gone elsewhere meanwhile (a second tap on the same button, or any
- * other screen or dialog, wins). Should every try fail, `otherwise` runs instead, if given.
+ * Shows the screen `build` makes from the later screens: in the same task when they are in, else `frame`
+ * at once and the screen as soon as they arrive, unless the player has gone elsewhere meanwhile. Failed
+ * fetches are tried again; when they all fail, or the limit passes first, the frame offers a retry, and
+ * the screen still comes up should they arrive while it is on show.
  */
 export function showLater(
   game: LaterHost,
   build: (screens: LaterScreens) => HTMLElement,
-  otherwise?: () => void,
+  frame: LaterFrame,
 ): void {
   const ready = laterScreens.now();
   if (ready) {
     game.show(build(ready));
     return;
   }
-  const from = game.current;
-  const modal = game.modal;
+  game.show(frame.el);
   const match = game.match;
-  const stayed = () => game.current === from && game.modal === modal && game.match === match;
-  const attempt = (tries: number): void => {
-    laterScreens.load().then(
-      (screens) => {
-        if (stayed()) game.show(build(screens));
-      },
-      () => {
-        if (!stayed()) return;
-        const wait = retryDelaysMs[tries];
-        if (wait === undefined) otherwise?.();
-        else setTimeout(() => stayed() && attempt(tries + 1), wait);
-      },
-    );
+  const stayed = () => game.current === frame.el && game.modal === null && game.match === match;
+  const arrive = (screens: LaterScreens) => {
+    if (stayed()) game.show(build(screens));
   };
-  attempt(0);
+  const fetchWithRetries = (tries: number): Promise<LaterScreens> =>
+    laterScreens.load().catch(async (failure: unknown) => {
+      const wait = retryDelaysMs[tries];
+      if (wait === undefined || !stayed()) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      if (!stayed()) throw failure;
+      return fetchWithRetries(tries + 1);
+    });
+  const limitMs = laterLimitMs / (game.opts.timeScale > 0 ? game.opts.timeScale : 1);
+  let round = 0;
+  const start = (): void => {
+    const mine = ++round;
+    frame.loading();
+    const loading = fetchWithRetries(0);
+    loading.then(arrive, ignore);
+    withLimit(loading, limitMs).catch(() => {
+      if (mine === round && stayed() && !laterScreens.now()) frame.failed(start);
+    });
+  };
+  start();
 }
 
 /** Fetches the later screens in the page's next idle moment. */
