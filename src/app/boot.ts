@@ -3,12 +3,13 @@
 import { setPortraitHook } from '../render2d';
 import { roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
+import { LateTimeout, withLimit } from '../ui';
 import { qualityChoice } from './device';
 import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
 import { prefetchLater } from './laterScreens';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
-import { load3DModule } from './seam3d';
+import { load3DModule, type Render3DModule } from './seam3d';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -75,20 +76,62 @@ function selectPortraits(game: Game): PortraitJob[] {
   return jobs;
 }
 
-export async function init3D(game: Game): Promise<boolean> {
+/**
+ * How long boot waits for the 3D module and the model files together before it goes on: in the painted
+ * view when the module is late, with shape bodies when only the models are. A stalled request is never
+ * answered, and the title must not wait on it.
+ */
+export const boot3DLimitMs = 6000;
+
+export async function init3D(game: Game, limitMs = boot3DLimitMs): Promise<boolean> {
   if (!game.want3D) return false;
+  const deadline = performance.now() + limitMs;
+  let loading: Promise<Render3DModule | null>;
+  let mod: Render3DModule | null;
   try {
-    const mod = await load3DModule();
-    if (!mod) {
-      fallbackTo2D(game);
-      return false;
-    }
-    let rig: unknown = null;
-    try {
-      rig = mod.loadRigAssets ? await mod.loadRigAssets() : null;
-    } catch {
-      rig = null;
-    }
+    loading = load3DModule();
+    mod = await withLimit(loading, limitMs);
+  } catch (failure) {
+    if (failure instanceof LateTimeout) takeUpLate3D(game, loading!);
+    else fallbackTo2D(game);
+    return false;
+  }
+  if (!mod) {
+    fallbackTo2D(game);
+    return false;
+  }
+  const rig = await loadRig(mod, Math.max(0, deadline - performance.now()));
+  return bringUp3D(game, mod, rig);
+}
+
+/** The model files, or none (shape bodies) when they fail or take longer than `limitMs`. */
+async function loadRig(mod: Render3DModule, limitMs: number): Promise<unknown> {
+  if (!mod.loadRigAssets) return null;
+  try {
+    return await withLimit(mod.loadRigAssets(), limitMs);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A 3D module that arrives after boot went on without it is taken up while no match has been started,
+ * and never in the middle of one: the match, and every one after it, stays in the painted view.
+ */
+function takeUpLate3D(game: Game, loading: Promise<Render3DModule | null>): void {
+  const open = () => game.match === null && game.matchCount === 0 && game.view3d === null;
+  loading.then(
+    async (mod) => {
+      const rig = mod && open() ? await loadRig(mod, boot3DLimitMs) : null;
+      if (mod && open() && bringUp3D(game, mod, rig)) game.stage.resize();
+      mark('boot:3d-late');
+    },
+    () => mark('boot:3d-late'),
+  );
+}
+
+function bringUp3D(game: Game, mod: Render3DModule, rig: unknown): boolean {
+  try {
     game.stage3d.hidden = false;
     game.view3d = new mod.View3D(game.stage3d, game.stage, {
       lowSpec: qualityChoice(game.opts.quality) === 'low',
