@@ -11,6 +11,7 @@ import './screens.css';
 export const waitingTexts = {
   loading: 'Loading…',
   failed: 'This part of the game could not load. Check your connection and try again.',
+  resultsFailed: 'The full results could not load. Check your connection and try again.',
   retry: 'Try again',
 } as const;
 
@@ -22,7 +23,11 @@ export interface WaitingScreen {
 
 type WaitingHost = Pick<ScreenHost, 'goTitle'>;
 
-function statusBox(): { box: HTMLElement; loading(): void; failed(retry: () => void): void } {
+/** The loading state and its message; `focusRetry` where nothing better holds the focus. */
+function statusBox(
+  failedText: string,
+  focusRetry: boolean,
+): { box: HTMLElement; loading(): void; failed(retry: () => void): void } {
   const line = makeElement('p', { class: 'waiting-line', 'data-testid': 'waiting-line' });
   const retryButton = makeElement(
     'button',
@@ -47,17 +52,17 @@ function statusBox(): { box: HTMLElement; loading(): void; failed(retry: () => v
     },
     failed(retry) {
       box.dataset.state = 'failed';
-      line.textContent = waitingTexts.failed;
+      line.textContent = failedText;
       retryButton.hidden = false;
       retryButton.onclick = retry;
-      if (box.isConnected) retryButton.focus({ preventScroll: true });
+      if (focusRetry && box.isConnected) retryButton.focus({ preventScroll: true });
     },
   };
 }
 
 /** The frame of a screen titled `heading` (under `caption`), waiting for its part. */
 export function waitingScreen(host: WaitingHost, caption: string, heading: string): WaitingScreen {
-  const status = statusBox();
+  const status = statusBox(waitingTexts.failed, true);
   status.loading();
   const el = makeElement(
     'section',
@@ -78,7 +83,8 @@ export function plainResults(host: PlainHost, summary: MatchSummary): WaitingScr
   const player = host.selection.player ?? host.match?.cfg.player;
   const cpu = host.selection.cpu ?? host.match?.cfg.cpu;
   const won = summary.winner === 'player';
-  const status = statusBox();
+  // Rematch keeps the focus: the retry is the lesser way on.
+  const status = statusBox(waitingTexts.resultsFailed, false);
   status.loading();
   const names = player && cpu ? `${firstName(player.name)} vs ${firstName(cpu.name)}` : '';
   const el = makeElement(
