@@ -81,7 +81,7 @@ function selectPortraits(game: Game): PortraitJob[] {
  * view when the module is late, with shape bodies when only the models are. A stalled request is never
  * answered, and the title must not wait on it.
  */
-export const boot3DLimitMs = 6000;
+export const boot3DLimitMs = 5000;
 
 export async function init3D(game: Game, limitMs = boot3DLimitMs): Promise<boolean> {
   if (!game.want3D) return false;
