@@ -29,7 +29,7 @@ export function openDaily(game: Game): void {
   showLater(
     game,
     (s) => s.dailyCard(game, info),
-    waitingScreen(game, 'Daily shootout', `Daily #${info.day}`),
+    () => waitingScreen(game, 'Daily shootout', `Daily #${info.day}`),
   );
 }
 

@@ -261,7 +261,11 @@ export class Game implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    showLater(this, (s) => s.howToScreen(this, then), waitingScreen(this, 'Quick guide', 'How to play'));
+    showLater(
+      this,
+      (s) => s.howToScreen(this, then),
+      () => waitingScreen(this, 'Quick guide', 'How to play'),
+    );
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -336,7 +340,11 @@ export class Game implements ScreenHost {
   }
 
   goStats(): void {
-    showLater(this, (s) => s.statsScreen(this), waitingScreen(this, 'Your career', 'Stats & Awards'));
+    showLater(
+      this,
+      (s) => s.statsScreen(this),
+      () => waitingScreen(this, 'Your career', 'Stats & Awards'),
+    );
   }
 
   goDaily(): void {
@@ -454,7 +462,11 @@ export class Game implements ScreenHost {
     const unlocks = this.lastUnlocks;
     void nextTask().then(() => {
       if (this.current !== shown || this.lastResult !== summary) return;
-      showLater(this, (s) => s.resultsScreen(this, summary, unlocks), plainResults(this, summary));
+      showLater(
+        this,
+        (s) => s.resultsScreen(this, summary, unlocks),
+        () => plainResults(this, summary),
+      );
     });
   }
 

@@ -64,19 +64,19 @@ describe('a later screen asked for before it is in', () => {
 
   test('shows its frame at once and the screen when it arrives; at once when it is in', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, frame);
+    showLater(game, build, () => frame);
     expect(shown).toEqual([frame.el]);
     expect(frame.state).toBe('loading');
     for (const f of fetches) f.resolve();
     await settle();
     expect(shown).toEqual([frame.el, { id: 'howto' }]);
-    showLater(game, build, host().frame);
+    showLater(game, build, () => host().frame);
     expect(shown).toHaveLength(3);
   });
 
   test('is dropped when the player has gone elsewhere before it arrives', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, frame);
+    showLater(game, build, () => frame);
     game.current = { id: 'select' } as unknown as HTMLElement;
     fetches[0]!.resolve();
     await settle();
@@ -86,7 +86,7 @@ describe('a later screen asked for before it is in', () => {
   // Regression: a load that hung left an empty screen for as long as it hung.
   test('a load that hangs turns the frame to a retry after the limit; arriving later still shows', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, frame);
+    showLater(game, build, () => frame);
     await vi.advanceTimersByTimeAsync(laterLimitMs - 1);
     expect(frame.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
@@ -103,7 +103,7 @@ describe('a later screen asked for before it is in', () => {
   test('a faster time scale shortens the limit', async () => {
     const { game, frame } = host();
     game.opts.timeScale = 8;
-    showLater(game, build, frame);
+    showLater(game, build, () => frame);
     await vi.advanceTimersByTimeAsync(laterLimitMs / 8);
     expect(frame.state).toBe('failed');
   });
@@ -114,7 +114,7 @@ describe('a later screen asked for before it is in', () => {
     { failures: 3, shows: 0, state: 'failed' },
   ])('after $failures failed fetch(es): $shows shown, frame $state', async ({ failures, shows, state }) => {
     const { game, shown, frame } = host();
-    showLater(game, build, frame);
+    showLater(game, build, () => frame);
     // Each fetch settles as soon as it is made: the retries come within the limit.
     for (const [i, wait] of [0, 600, 2100].entries()) {
       await vi.advanceTimersByTimeAsync(wait);

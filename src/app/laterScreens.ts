@@ -27,21 +27,22 @@ const retryDelaysMs = [500, 2000];
 const ignore = (): void => {};
 
 /**
- * Shows the screen `build` makes from the later screens: in the same task when they are in, else `frame`
- * at once and the screen as soon as they arrive, unless the player has gone elsewhere meanwhile. Failed
- * fetches are tried again; when they all fail, or the limit passes first, the frame offers a retry, and
- * the screen still comes up should they arrive while it is on show.
+ * Shows the screen `build` makes from the later screens: in the same task when they are in, else the
+ * frame `makeFrame` builds at once and the screen as soon as they arrive, unless the player has gone
+ * elsewhere meanwhile. Failed fetches are tried again; when they all fail, or the limit passes first,
+ * the frame offers a retry, and the screen still comes up should they arrive while it is on show.
  */
 export function showLater(
   game: LaterHost,
   build: (screens: LaterScreens) => HTMLElement,
-  frame: LaterFrame,
+  makeFrame: () => LaterFrame,
 ): void {
   const ready = laterScreens.now();
   if (ready) {
     game.show(build(ready));
     return;
   }
+  const frame = makeFrame();
   game.show(frame.el);
   const match = game.match;
   const stayed = () => game.current === frame.el && game.modal === null && game.match === match;
