@@ -1,6 +1,7 @@
 // Start-up: loading screen, fonts, 3D, the backdrop and the title; then, in idle moments, the sound, the later
 // screens and the select portraits.
 import { setPortraitHook } from '../render2d';
+import type { RigAssets } from '../render3d';
 import { roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { LateTimeout, withLimit } from '../ui';
@@ -9,7 +10,9 @@ import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
 import { prefetchLater } from './laterScreens';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
-import { load3DModule, type Render3DModule } from './seam3d';
+
+/** The 3D module: a chunk of its own, fetched only when 3D is wanted. */
+type Render3DModule = typeof import('../render3d');
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -86,27 +89,22 @@ export const boot3DLimitMs = 5000;
 export async function init3D(game: Game, limitMs = boot3DLimitMs): Promise<boolean> {
   if (!game.want3D) return false;
   const deadline = performance.now() + limitMs;
-  let loading: Promise<Render3DModule | null>;
-  let mod: Render3DModule | null;
+  // The one place the 3D module is loaded.
+  const loading: Promise<Render3DModule> = import('../render3d');
+  let mod: Render3DModule;
   try {
-    loading = load3DModule();
     mod = await withLimit(loading, limitMs);
   } catch (failure) {
-    if (failure instanceof LateTimeout) takeUpLate3D(game, loading!);
+    if (failure instanceof LateTimeout) takeUpLate3D(game, loading);
     else fallbackTo2D(game);
-    return false;
-  }
-  if (!mod) {
-    fallbackTo2D(game);
     return false;
   }
   const rig = await loadRig(mod, Math.max(0, deadline - performance.now()));
   return bringUp3D(game, mod, rig);
 }
 
-/** The model files, or none (shape bodies) when they fail or take longer than `limitMs`. */
-async function loadRig(mod: Render3DModule, limitMs: number): Promise<unknown> {
-  if (!mod.loadRigAssets) return null;
+/** The model files, or none (every body built from shapes) when they fail or take longer than `limitMs`. */
+async function loadRig(mod: Render3DModule, limitMs: number): Promise<RigAssets | null> {
   try {
     return await withLimit(mod.loadRigAssets(), limitMs);
   } catch {
@@ -118,31 +116,30 @@ async function loadRig(mod: Render3DModule, limitMs: number): Promise<unknown> {
  * A 3D module that arrives after boot went on without it is taken up while no match has been started,
  * and never in the middle of one: the match, and every one after it, stays in the painted view.
  */
-function takeUpLate3D(game: Game, loading: Promise<Render3DModule | null>): void {
+function takeUpLate3D(game: Game, loading: Promise<Render3DModule>): void {
   const open = () => game.match === null && game.matchCount === 0 && game.view3d === null;
   loading.then(
     async (mod) => {
-      const rig = mod && open() ? await loadRig(mod, boot3DLimitMs) : null;
-      if (mod && open() && bringUp3D(game, mod, rig)) game.stage.resize();
+      const rig = open() ? await loadRig(mod, boot3DLimitMs) : null;
+      if (open() && bringUp3D(game, mod, rig)) game.stage.resize();
       mark('boot:3d-late');
     },
     () => mark('boot:3d-late'),
   );
 }
 
-function bringUp3D(game: Game, mod: Render3DModule, rig: unknown): boolean {
+function bringUp3D(game: Game, mod: Render3DModule, rig: RigAssets | null): boolean {
   try {
+    const { PortraitRenderer, View3D } = mod;
     game.stage3d.hidden = false;
-    game.view3d = new mod.View3D(game.stage3d, game.stage, {
+    game.view3d = new View3D(game.stage3d, game.stage, {
       lowSpec: qualityChoice(game.opts.quality) === 'low',
       reducedMotion: game.settings.reducedMotion,
       rig,
     });
-    if (mod.PortraitRenderer) {
-      const portraits = new mod.PortraitRenderer(rig);
-      game.portraits = portraits;
-      setPortraitHook((c, o) => portraits.render(c, o));
-    }
+    const portraits = new PortraitRenderer(rig);
+    game.portraits = portraits;
+    setPortraitHook((c, o) => portraits.render(c, o));
     new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
     game.stage3d.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
@@ -181,7 +178,7 @@ export function fallbackTo2D(game: Game): void {
  */
 export function lowerQuality(game: Game): void {
   const view = game.view3d;
-  if (view && !view.opts.lowSpec) view.setLowQuality();
+  if (view && !view.lowSpec) view.setLowQuality();
   else if (!game.stage.lowerResolution()) return;
   game.toast('Graphics lowered for smoother play');
 }
@@ -208,5 +205,5 @@ export function stepStageDown(game: Game): void {
 /** Whether a slow frame rate still has a step to take. */
 export function canLowerQuality(game: Game): boolean {
   const view = game.view3d;
-  return (view !== null && !view.opts.lowSpec) || game.stage.canLowerResolution();
+  return (view !== null && !view.lowSpec) || game.stage.canLowerResolution();
 }
