@@ -2,8 +2,8 @@
 // in view, every word readable, every control in reach and finger-sized, winners framed whole, zoom allowed.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { encodeChallenge } from '../../src/links';
 import { roster } from '../../src/rules';
-import { encodeChallenge } from '../../src/share';
 import { onShow, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { readMatch } from './match-state';

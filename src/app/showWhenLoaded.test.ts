@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LaterScreens } from '../screens';
+import type { ExtraScreens } from '../screens';
 
 const fetches: { resolve(): void; reject(): void }[] = [];
-let loaded: LaterScreens | null = null;
-const screens = { howToScreen: () => ({ id: 'howto' }) } as unknown as LaterScreens;
+let loaded: ExtraScreens | null = null;
+const screens = { howToScreen: () => ({ id: 'howto' }) } as unknown as ExtraScreens;
 
 vi.mock('../screens', () => ({
-  laterScreens: {
+  extraScreens: {
     now: () => loaded,
     load: () =>
-      new Promise<LaterScreens>((resolve, reject) => {
+      new Promise<ExtraScreens>((resolve, reject) => {
         fetches.push({
           resolve: () => {
             loaded = screens;
@@ -21,7 +21,7 @@ vi.mock('../screens', () => ({
   },
 }));
 
-const { laterLimitMs, showLater } = await import('./laterScreens');
+const { extraScreensLimitMs, showWhenLoaded } = await import('./showWhenLoaded');
 
 function host() {
   const shown: unknown[] = [];
@@ -51,10 +51,10 @@ function host() {
   return { game, shown, frame };
 }
 
-const build = (s: LaterScreens) => s.howToScreen({} as never);
+const build = (s: ExtraScreens) => s.howToScreen({} as never);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('a later screen asked for before it is in', () => {
+describe('an extra screen asked for before it is in', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fetches.length = 0;
@@ -64,19 +64,19 @@ describe('a later screen asked for before it is in', () => {
 
   test('shows its frame at once and the screen when it arrives; at once when it is in', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, () => frame);
+    showWhenLoaded(game, build, () => frame);
     expect(shown).toEqual([frame.el]);
     expect(frame.state).toBe('loading');
     for (const f of fetches) f.resolve();
     await settle();
     expect(shown).toEqual([frame.el, { id: 'howto' }]);
-    showLater(game, build, () => host().frame);
+    showWhenLoaded(game, build, () => host().frame);
     expect(shown).toHaveLength(3);
   });
 
   test('is dropped when the player has gone elsewhere before it arrives', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, () => frame);
+    showWhenLoaded(game, build, () => frame);
     game.current = { id: 'select' } as unknown as HTMLElement;
     fetches[0]!.resolve();
     await settle();
@@ -86,14 +86,14 @@ describe('a later screen asked for before it is in', () => {
   // Regression: a load that hung left an empty screen for as long as it hung.
   test('a load that hangs turns the frame to a retry after the limit; arriving later still shows', async () => {
     const { game, shown, frame } = host();
-    showLater(game, build, () => frame);
-    await vi.advanceTimersByTimeAsync(laterLimitMs - 1);
+    showWhenLoaded(game, build, () => frame);
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs - 1);
     expect(frame.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(1);
     expect(frame.state).toBe('failed');
     frame.retry?.();
     expect(frame.state).toBe('loading');
-    await vi.advanceTimersByTimeAsync(laterLimitMs);
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs);
     expect(frame.state).toBe('failed');
     fetches[0]!.resolve();
     await settle();
@@ -103,8 +103,8 @@ describe('a later screen asked for before it is in', () => {
   test('a faster time scale shortens the limit', async () => {
     const { game, frame } = host();
     game.opts.timeScale = 8;
-    showLater(game, build, () => frame);
-    await vi.advanceTimersByTimeAsync(laterLimitMs / 8);
+    showWhenLoaded(game, build, () => frame);
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs / 8);
     expect(frame.state).toBe('failed');
   });
 
@@ -114,7 +114,7 @@ describe('a later screen asked for before it is in', () => {
     { failures: 3, shows: 0, state: 'failed' },
   ])('after $failures failed fetch(es): $shows shown, frame $state', async ({ failures, shows, state }) => {
     const { game, shown, frame } = host();
-    showLater(game, build, () => frame);
+    showWhenLoaded(game, build, () => frame);
     // Each fetch settles as soon as it is made: the retries come within the limit.
     for (const [i, wait] of [0, 600, 2100].entries()) {
       await vi.advanceTimersByTimeAsync(wait);
