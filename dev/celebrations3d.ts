@@ -175,7 +175,7 @@ function advance(t: number): void {
     fx.push({ type: 'finale', at: t, won: true } as FxEvent);
 }
 
-const rig = params.get('rig') === '1' ? await loadRigAssets().catch(() => null) : null;
+const rig = params.get('rig') === '1' ? await loadRigAssets('../models/').catch(() => null) : null;
 const view = new View3D(document.getElementById('view') as HTMLCanvasElement, stage, {
   lowSpec: params.get('low') === '1',
   reducedMotion: reduced,

@@ -62,7 +62,7 @@ async function main(): Promise<void> {
 
   let rig: RigAssets | null = null;
   try {
-    rig = await loadRigAssets();
+    rig = await loadRigAssets('../models/');
   } catch {
     // without the model files only the shape row is drawn
   }
