@@ -2,6 +2,8 @@
 import { AudioEngine } from '../audio';
 import {
   type BannerOptions,
+  followView,
+  type GoalProjection,
   type HapticPattern,
   Match,
   type MatchRenderer,
@@ -172,6 +174,13 @@ export class Game implements ScreenHost {
   /** The one view that draws the match: the 3D view while it is up, else the painted one. */
   get renderer(): MatchRenderer {
     return this.view3d ?? this.painted;
+  }
+
+  /** The active view's goal, for a swipe that aims where it lets go. */
+  private readonly aimView: GoalProjection = followView(() => this.renderer);
+
+  private aimBy(): GoalProjection | null {
+    return this.settings.aimPoint ? this.aimView : null;
   }
 
   /** The day's difficulty in a daily, the challenge's while one is being played, else the setting. */
@@ -387,6 +396,7 @@ export class Game implements ScreenHost {
       },
       this.matchSounds,
     );
+    this.match.aimBy = this.aimBy();
     this.hud.build(player, cpu);
     // The results' portraits, painted in play's idle moments (2D only: 3D ones wait, see above).
     if (!this.portraits)
@@ -512,6 +522,7 @@ export class Game implements ScreenHost {
     this.sfx.setMuted(this.settings.muted);
     this.sfx.setMusicEnabled(this.settings.music);
     this.applyReducedMotion();
+    if (this.match) this.match.aimBy = this.aimBy();
     if (this.view3d) this.view3d.opts.reducedMotion = this.settings.reducedMotion;
     this.hud.refreshSound(this.settings.muted);
   }

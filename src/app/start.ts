@@ -1,4 +1,5 @@
 // Program start: options, controller, challenge, test hook, boot.
+import { type AimProbe, aimProbe } from '../match';
 import { roster } from '../rules';
 import { decodeChallenge } from '../share';
 import { boot } from './boot';
@@ -7,7 +8,7 @@ import { readLaunchOptions } from './options';
 
 declare global {
   interface Window {
-    __tovenna?: Game;
+    __tovenna?: Game & AimProbe;
   }
 }
 
@@ -25,7 +26,16 @@ export function startGame(): Game {
       param,
       roster.map((c) => c.id),
     ) ?? null;
-  if (opts.test) window.__tovenna = game;
+  // Outside checks swipe at a target and read where it went.
+  if (opts.test)
+    window.__tovenna = Object.assign(
+      game,
+      aimProbe(
+        game.stage,
+        () => game.renderer,
+        () => game.match?.lastAim() ?? null,
+      ),
+    );
   void boot(game);
   return game;
 }

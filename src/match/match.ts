@@ -20,6 +20,7 @@ import {
   stutterSeconds,
   zoneOf,
 } from '../rules';
+import { aimedSwipeToShot, type GoalProjection } from './aimPoint';
 import { Gestures } from './gestures';
 import { validDive, validShot } from './guards';
 import { chargedPower } from './keys';
@@ -108,6 +109,8 @@ export class Match implements MatchView {
   readonly fx: FxEvent[] = [];
   /** Set and cleared by the game controller. */
   paused = false;
+  /** With a view's projection, a swipe aims where it lets go; without, it is the flick. Set by the game. */
+  aimBy: GoalProjection | null = null;
 
   private _phase: Phase = 'intro';
   private _phaseAt = 0;
@@ -235,7 +238,18 @@ export class Match implements MatchView {
 
   /** The shot the given swipe points would make; also the live preview. */
   swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
-    return swipeToShot(pts);
+    return this.aimBy ? aimedSwipeToShot(pts, this.aimBy) : swipeToShot(pts);
+  }
+
+  /** The player's last shot as aimed; none before one. */
+  lastAim(): ShotInput | null {
+    const k = this._kick;
+    if (k?.shooterIsPlayer && k.input) return k.input;
+    for (let i = this._log.length - 1; i >= 0; i--) {
+      const e = this._log[i]!;
+      if (e.side === 'player') return e.aim ?? null;
+    }
+    return null;
   }
 
   /** The keyboard's charged power now. */

@@ -38,6 +38,7 @@ describe('settings', () => {
       music: true,
       seenHowTo: false,
       tutorialDone: false,
+      aimPoint: false,
       lastPlayer: 'asha-gurung',
     });
   });

@@ -11,6 +11,8 @@ export interface Settings {
   music: boolean;
   seenHowTo: boolean;
   tutorialDone: boolean;
+  /** A swipe aims where it lets go instead of by its length. */
+  aimPoint: boolean;
   lastPlayer?: string;
 }
 
@@ -39,6 +41,7 @@ export function defaultSettings(): Settings {
     music: true,
     seenHowTo: false,
     tutorialDone: false,
+    aimPoint: false,
   };
 }
 

@@ -49,7 +49,7 @@ import type { RigAssets } from './rig';
 import { RiggedBody } from './riggedBody';
 import { buildStadium, type StadiumParts } from './stadium';
 import { ballTexture, glowTexture, skyGradientTexture } from './textures';
-import { ballRadius, ballSpot, cameraHome, lime } from './world';
+import { ballRadius, ballSpot, cameraHome, goalShape, lime } from './world';
 
 export interface View3DOptions {
   lowSpec: boolean;
@@ -75,6 +75,7 @@ const v1 = new Vector3();
 const v2 = new Vector3();
 const ctrl = new Vector3();
 const projected = new Vector3();
+const unprojected = new Vector3();
 
 export class View3D {
   readonly idleMs = 33;
@@ -642,6 +643,30 @@ export class View3D {
 
   toOverlay(p: Vector3): OverlayPoint {
     return this.project(p.x, p.y, p.z, { x: 0, y: 0 });
+  }
+
+  /** A stage-unit point unprojected through the camera onto the goal's plane (z = 0). */
+  stageToGoal(x: number, y: number): { x: number; y: number } | null {
+    const cam = this.camera;
+    cam.updateMatrixWorld();
+    unprojected.set((x / 400) * 2 - 1, 1 - (y / this.overlay.L.H) * 2, 0.5).unproject(cam);
+    const dir = unprojected.sub(cam.position);
+    // A ray that runs along the plane or away from it never meets the goal.
+    if (!(dir.z < -1e-6)) return null;
+    const s = -cam.position.z / dir.z;
+    const hx = cam.position.x + s * dir.x;
+    const hy = cam.position.y + s * dir.y;
+    return { x: hx / goalShape.halfW, y: hy / goalShape.h };
+  }
+
+  goalToStage(gx: number, gy: number): { x: number; y: number } {
+    this.camera.updateMatrixWorld();
+    return this.project(gx * goalShape.halfW, gy * goalShape.h, 0, { x: 0, y: 0 });
+  }
+
+  ballToStage(): { x: number; y: number } {
+    this.camera.updateMatrixWorld();
+    return this.project(ballSpot.x, ballSpot.y, ballSpot.z, { x: 0, y: 0 });
   }
 
   setLowQuality(): void {
