@@ -106,7 +106,11 @@ describe('aimProbe', () => {
   test('reads the current view through the page and copies the aim', () => {
     let view: GoalProjection | null = null;
     const aim: ShotInput = { aimX: 0.1, aimY: 0.2, power: 0.7, curve: 0 };
-    const probe = aimProbe({ toPage: (x, y) => ({ x: 2 * x, y: 2 * y + 10 }) }, () => view, () => aim);
+    const probe = aimProbe(
+      { toPage: (x, y) => ({ x: 2 * x, y: 2 * y + 10 }) },
+      () => view,
+      () => aim,
+    );
     expect(probe.goalToPage(1, 1)).toBeNull();
     view = painted;
     expect(probe.goalToPage(1, 1)).toEqual({ x: 2 * (200 + 126), y: 2 * (L.goalLineY - 96) + 10 });
