@@ -18,6 +18,8 @@ export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } fro
 export type { MatchClock } from './match';
 export { Match } from './match';
 export type { MatchRenderer, MatchStage, MatchView } from './renderer';
+export type { ScoutingReport, ScoutMark } from './scouting';
+export { scoutingReport } from './scouting';
 export {
   bulgeFloor,
   fullBulge,

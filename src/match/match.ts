@@ -514,6 +514,8 @@ export class Match implements MatchView {
       finalY: r.finalY,
       aim: k.input ? { ...k.input } : null,
       dive: this.loggedDive(k),
+      // The lean the opponent's taker showed on the run-up; a ghost shows none.
+      ...(mine ? {} : { lean: this.ghostTakes ? null : k.tellLean }),
     });
     this._state = recordKick(this._state, r.outcome === 'goal');
     this.setPhase('after');
