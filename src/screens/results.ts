@@ -26,6 +26,7 @@ import {
   shareText,
   shotLabel,
 } from './resultText';
+import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import './screens.css';
 import type { ScreenHost } from './host';
@@ -249,6 +250,7 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
+      scoutingPanel(summary.log),
       makeElement(
         'div',
         { class: 'stat-boxes', 'data-testid': 'match-stats' },
