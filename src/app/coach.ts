@@ -1,5 +1,6 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
-import type { MatchView } from '../match';
+import { type MatchView, overhitStreak } from '../match';
+import type { Settings } from '../progress';
 import type { Hud } from './hud';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';
@@ -22,6 +23,43 @@ export const keyCoachTexts: Readonly<Record<keyof typeof coachTexts, string>> = 
   dive: '← ↑ → to dive — as the ball is struck',
   early: coachTexts.early,
 };
+
+/** What a flick that reaches too far needs, in the player's terms; and, once, the other way to aim. */
+export const flickTexts = {
+  over: 'Shorter flick: half way to the goal reaches the top corner',
+  wide: 'Less sideways: two thirds of the way to the post reaches it',
+  overWithTip:
+    'Shorter flick: half way to the goal reaches the top corner · or turn on “Aim where I let go” in Settings',
+  wideWithTip:
+    'Less sideways: two thirds of the way to the post reaches it · or turn on “Aim where I let go” in Settings',
+} as const;
+
+/**
+ * The flick coach: after two shots in a row aimed over the bar or wide by long swipes, while the player
+ * aims the next. `withTip` adds the pointer to the setting. True when it is shown.
+ */
+export function coachFlick(
+  hud: Hud,
+  m: MatchView,
+  settings: Pick<Settings, 'aimPoint'>,
+  withTip: boolean,
+): boolean {
+  if (settings.aimPoint || m.paused || m.kb.active || !m.kick?.shooterIsPlayer || m.phase !== 'aim')
+    return false;
+  const way = overhitStreak(m.log);
+  if (!way) return false;
+  hud.setCoach(
+    way === 'over'
+      ? withTip
+        ? flickTexts.overWithTip
+        : flickTexts.over
+      : withTip
+        ? flickTexts.wideWithTip
+        : flickTexts.wide,
+    'swipe',
+  );
+  return true;
+}
 
 /** The coach for this moment of the player's first match; none once the tutorial is done. */
 export function updateCoach(hud: Hud, m: MatchView | null, tutorialDone: boolean): void {

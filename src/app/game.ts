@@ -47,7 +47,7 @@ import {
 } from '../screens';
 import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { canStepStage, stepStageDown } from './boot';
-import { updateCoach } from './coach';
+import { coachFlick, updateCoach } from './coach';
 import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './daily';
 import { has3D } from './device';
 import { guardEntry } from './entering';
@@ -588,6 +588,19 @@ export class Game implements ScreenHost {
   }
 
   updateCoach(): void {
-    updateCoach(this.hud, this.match, this.settings.tutorialDone);
+    const m = this.match;
+    // The pointer to the setting is shown once: on the first kick the flick coach comes up for.
+    const tip = m?.kick != null && (m.kick === this.aimTipKick || !this.settings.aimTipSeen);
+    if (m && coachFlick(this.hud, m, this.settings, tip)) {
+      if (tip && !this.settings.aimTipSeen) {
+        this.aimTipKick = m.kick;
+        this.updateSettings({ aimTipSeen: true });
+      }
+      return;
+    }
+    updateCoach(this.hud, m, this.settings.tutorialDone);
   }
+
+  /** The kick on which the flick coach pointed to the aiming setting. */
+  private aimTipKick: object | null = null;
 }

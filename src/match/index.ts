@@ -17,6 +17,8 @@ export type { Layout, StageCamera } from './layout';
 export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } from './layout';
 export type { MatchClock } from './match';
 export { Match } from './match';
+export type { Overhit } from './overhit';
+export { overhitStreak } from './overhit';
 export type { MatchRenderer, MatchStage, MatchView } from './renderer';
 export type { ScoutingReport, ScoutMark } from './scouting';
 export { scoutingReport } from './scouting';

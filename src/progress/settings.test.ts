@@ -39,6 +39,7 @@ describe('settings', () => {
       seenHowTo: false,
       tutorialDone: false,
       aimPoint: false,
+      aimTipSeen: false,
       lastPlayer: 'asha-gurung',
     });
   });

@@ -13,6 +13,8 @@ export interface Settings {
   tutorialDone: boolean;
   /** A swipe aims where it lets go instead of by its length. */
   aimPoint: boolean;
+  /** The coach has pointed to that setting once. */
+  aimTipSeen: boolean;
   lastPlayer?: string;
 }
 
@@ -42,6 +44,7 @@ export function defaultSettings(): Settings {
     seenHowTo: false,
     tutorialDone: false,
     aimPoint: false,
+    aimTipSeen: false,
   };
 }
 

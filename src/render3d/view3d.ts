@@ -28,6 +28,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import type { FxEvent, MatchView } from '../match';
+import { markerAim } from '../render2d';
 import { type Character, curveFactor, precisionSpread, roster, type ShotInput } from '../rules';
 import { type BallCache, type BallStage, makeBallCache, placeBall } from './ballFlight';
 import type { CharacterBody } from './body';
@@ -76,6 +77,7 @@ const v2 = new Vector3();
 const ctrl = new Vector3();
 const projected = new Vector3();
 const unprojected = new Vector3();
+const marked = { x: 0, y: 0 };
 
 export class View3D {
   readonly idleMs = 33;
@@ -558,12 +560,14 @@ export class View3D {
     this.aimDisc.visible = visible;
     if (!a) return;
     const stats = m.kick!.shooter.stats;
-    const target = goalPoint(a.aimX, a.aimY, v1);
+    // A miss is marked just beside the goal, not off the picture.
+    const mark = markerAim(a.aimX, a.aimY, marked);
+    const target = goalPoint(mark.x, mark.y, v1);
     target.z = 0.02;
     const bend = a.curve * curveFactor(stats);
     ctrl.addVectors(spot, target).multiplyScalar(0.5);
     ctrl.x += 2.3 * bend;
-    ctrl.y += 0.45 + 0.7 * a.aimY;
+    ctrl.y += 0.45 + 0.7 * mark.y;
     const colour = Math.abs(a.aimX) > 1 || a.aimY > 1 ? offRed : onLime;
 
     const pos = line.geometry.getAttribute('position') as BufferAttribute;
