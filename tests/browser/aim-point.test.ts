@@ -1,5 +1,6 @@
 // "Aim where I let go" by real touch: swipes from the ball to spots over the goal, in both views, land
 // where the finger let go.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { waitScreen } from './flow-play';
@@ -52,7 +53,13 @@ async function openWithAimPoint(query: string, viewport: { width: number; height
 }
 
 /** A natural swipe: from the ball to the target in 14 samples, bowed a little to one side. */
-async function swipeAt(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+async function swipeAt(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  /** A picture of the preview just before the finger lets go. */
+  shotPath: string | null = null,
+) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
@@ -64,6 +71,10 @@ async function swipeAt(cdp: CDPSession, from: { x: number; y: number }, to: { x:
     const f = i / n;
     const bow = 12 * Math.sin(Math.PI * f);
     await touch('touchMove', from.x + (to.x - from.x) * f + bow, from.y + (to.y - from.y) * f);
+  }
+  if (shotPath && current) {
+    mkdirSync('test-results', { recursive: true });
+    await current.screenshot({ path: shotPath });
   }
   await touch('touchEnd', to.x, to.y);
 }
@@ -121,10 +132,12 @@ describe('aim where I let go, by touch', () => {
       const cdp = await page.context().newCDPSession(page);
       const halfWidth = 1;
       const misses: string[] = [];
-      for (const [gx, gy] of spots) {
+      const offs: number[] = [];
+      for (const [i, [gx, gy]] of spots.entries()) {
         const kick = await nextAim(page);
         const [ball, target] = await settledPoints(page, gx, gy);
-        await swipeAt(cdp, ball, target);
+        const picture = i === 1 ? `test-results/aim-point-${renderer}-${width}.png` : null;
+        await swipeAt(cdp, ball, target, picture);
         const shot = await page.waitForFunction(
           (n) => {
             const m = window.__tovenna!.match;
@@ -137,13 +150,51 @@ describe('aim where I let go, by touch', () => {
         );
         const aim = (await shot.jsonValue()) as Aim;
         const off = Math.hypot(aim.aimX - gx, aim.aimY - gy);
+        offs.push(off);
         if (off > halfWidth / 4)
           misses.push(`(${gx}, ${gy}) → (${aim.aimX.toFixed(2)}, ${aim.aimY.toFixed(2)})`);
         expect(aim.power).toBeGreaterThanOrEqual(0.6);
       }
+      writeFileSync(`test-results/aim-point-${renderer}-${width}.json`, JSON.stringify(offs));
       expect(misses.length, misses.join('; ')).toBeLessThanOrEqual(1);
       expect(errors).toEqual([]);
     },
     240_000,
   );
+});
+
+describe('the flick coach', () => {
+  test('two long swipes over the bar bring the flick hint, with the setting pointed to once', async () => {
+    const context = await browser().newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    current = page;
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await page.goto(`${baseUrl()}/?test=1&speed=8&seed=3&renderer=2d`);
+    await waitScreen(page, 'title-screen', 40_000);
+    await kickOff(page, true);
+    const cdp = await page.context().newCDPSession(page);
+    const coach = () => page.evaluate(() => window.__tovenna!.hud.coachEl.textContent ?? '');
+    const seen: string[] = [];
+    // Every shot flicked from the ball to the top of the screen; the coach is read before the third and
+    // the sixth (a rematch's third, when the first match is over by then).
+    for (let shot = 1; shot <= 6; shot++) {
+      await nextAim(page);
+      if (shot % 3 === 0) seen.push(await coach());
+      const [ball] = await settledPoints(page, 0, 0);
+      await swipeAt(cdp, ball, { x: ball.x, y: 20 }, shot === 3 ? 'test-results/flick-coach.png' : null);
+      await page.waitForFunction(() => window.__tovenna!.match?.phase !== 'aim');
+    }
+    const tip = '“Aim where I let go” in Settings';
+    expect(seen[0]).toContain('Shorter flick: half way to the goal reaches the top corner');
+    expect(seen[0]).toContain(tip);
+    expect(seen[1]).toContain('Shorter flick');
+    expect(seen[1]).not.toContain(tip);
+    expect(await page.evaluate(() => window.__tovenna!.settings.aimTipSeen)).toBe(true);
+    expect(errors).toEqual([]);
+  }, 240_000);
 });
