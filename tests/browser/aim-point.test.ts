@@ -99,16 +99,20 @@ async function nextAim(page: Page): Promise<number> {
   }
 }
 
-/** Where the ball and a goal point are on the page once the view has held still for a frame. */
+/** Where the ball and a goal point are on the page once the view has settled (under half a pixel a frame). */
 async function settledPoints(page: Page, gx: number, gy: number) {
   const h = await page.waitForFunction(
     ([x, y]) => {
       const g = window.__tovenna!;
-      const w = window as unknown as { __lastSpot?: string };
-      const now = JSON.stringify([g.ballOnPage(), g.goalToPage(x!, y!)]);
-      const still = w.__lastSpot === now;
+      const w = window as unknown as { __lastSpot?: number[] };
+      const b = g.ballOnPage();
+      const t = g.goalToPage(x!, y!);
+      if (!b || !t) return null;
+      const now = [b.x, b.y, t.x, t.y];
+      const last = w.__lastSpot;
       w.__lastSpot = now;
-      return still ? now : null;
+      const still = last !== undefined && now.every((v, i) => Math.abs(v - last[i]!) < 0.5);
+      return still ? JSON.stringify([b, t]) : null;
     },
     [gx, gy],
     { timeout: 20_000, polling: 'raf' },
