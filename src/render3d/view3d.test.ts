@@ -151,7 +151,8 @@ describe('View3D', () => {
     let now = 1000;
     for (let i = 0; i < 2000 && rig.m.phase !== 'aim'; i++) {
       frame(rig);
-      view.render(rig.m, (now += 1000 / 60));
+      now += 1000 / 60;
+      view.render(rig.m, now);
     }
     expect(rig.m.phase).toBe('aim');
     const ball = view.ballToStage();
