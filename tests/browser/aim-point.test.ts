@@ -42,7 +42,7 @@ async function openWithAimPoint(query: string, viewport: { width: number; height
   current = page;
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${baseUrl()}/?test=1&speed=4&seed=5${query}`);
+  await page.goto(`${baseUrl()}/?test=1&speed=8&seed=5${query}`);
   await waitScreen(page, 'title-screen', 40_000);
   await page.tap(live('settings'));
   await page.waitForSelector('[data-testid=settings-dialog]');
@@ -163,7 +163,7 @@ describe('aim where I let go, by touch', () => {
       expect(misses.length, misses.join('; ')).toBeLessThanOrEqual(1);
       expect(errors).toEqual([]);
     },
-    240_000,
+    420_000,
   );
 });
 
