@@ -1,9 +1,13 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
 import { type MatchView, overhitStreak } from '../match';
 import type { Settings } from '../progress';
-import type { Hud } from './hud';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';
+
+/** Where the coach shows: the HUD. */
+export interface CoachLine {
+  setCoach(text: string | null, kind?: CoachKind): void;
+}
 
 export const coachTexts = {
   swipe: 'Swipe UP from the ball to shoot',
@@ -39,7 +43,7 @@ export const flickTexts = {
  * aims the next. `withTip` adds the pointer to the setting. True when it is shown.
  */
 export function coachFlick(
-  hud: Hud,
+  hud: CoachLine,
   m: MatchView,
   settings: Pick<Settings, 'aimPoint'>,
   withTip: boolean,
@@ -48,21 +52,50 @@ export function coachFlick(
     return false;
   const way = overhitStreak(m.log);
   if (!way) return false;
-  hud.setCoach(
+  const text =
     way === 'over'
       ? withTip
         ? flickTexts.overWithTip
         : flickTexts.over
       : withTip
         ? flickTexts.wideWithTip
-        : flickTexts.wide,
-    'swipe',
-  );
+        : flickTexts.wide;
+  hud.setCoach(text, 'swipe');
   return true;
 }
 
+/** The settings the coach reads, and the one it writes: that it has pointed to aiming by the finger. */
+export interface CoachSettings {
+  readonly settings: Readonly<Settings>;
+  updateSettings(change: Partial<Settings>): void;
+}
+
+/** The coach of every frame: the flick lesson when it is due, else the first match's lessons. */
+export class Coach {
+  /** The kick on which the flick coach pointed to the aiming setting: it does so once. */
+  private tipKick: object | null = null;
+
+  constructor(
+    private readonly hud: CoachLine,
+    private readonly player: CoachSettings,
+  ) {}
+
+  update(m: MatchView | null): void {
+    const s = this.player.settings;
+    const tip = m?.kick != null && (m.kick === this.tipKick || !s.aimTipSeen);
+    if (m && coachFlick(this.hud, m, s, tip)) {
+      if (tip && !s.aimTipSeen) {
+        this.tipKick = m.kick;
+        this.player.updateSettings({ aimTipSeen: true });
+      }
+      return;
+    }
+    updateCoach(this.hud, m, s.tutorialDone);
+  }
+}
+
 /** The coach for this moment of the player's first match; none once the tutorial is done. */
-export function updateCoach(hud: Hud, m: MatchView | null, tutorialDone: boolean): void {
+export function updateCoach(hud: CoachLine, m: MatchView | null, tutorialDone: boolean): void {
   if (!m || tutorialDone || m.paused || !m.kick) {
     hud.setCoach(null, 'swipe');
     return;

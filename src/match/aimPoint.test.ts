@@ -89,7 +89,7 @@ describe('the match aims by its view when it has one', () => {
     ['the painted view: the release point', painted],
   ] as const)('%s', (_name, view) => {
     const rig = makeMatch();
-    rig.m.aimBy = view;
+    rig.m.aimView = () => view;
     rig.m.start();
     expect(runUntil(rig, () => rig.m.phase === 'aim')).toBe(true);
     // From the spot 150 up and 40 right in 200 ms.

@@ -50,15 +50,6 @@ export function aimedSwipeToShot(pts: readonly DragPoint[], view: GoalProjection
   };
 }
 
-/** A projection that follows whichever view is current when it is asked (the 3D view may give way). */
-export function followView(view: () => GoalProjection): GoalProjection {
-  return {
-    stageToGoal: (x, y) => view().stageToGoal(x, y),
-    goalToStage: (gx, gy) => view().goalToStage(gx, gy),
-    ballToStage: () => view().ballToStage(),
-  };
-}
-
 /** A point of the stage's space on the page. */
 export interface PageSpace {
   toPage(x: number, y: number): StagePoint;

@@ -1,7 +1,7 @@
 export type { DiveZone, Phase } from '../rules';
 export { easeInOutQuad, easeOutCubic } from '../rules';
 export type { AimProbe, GoalProjection, PageSpace, StagePoint } from './aimPoint';
-export { aimedSwipeToShot, aimProbe, followView } from './aimPoint';
+export { aimedSwipeToShot, aimProbe } from './aimPoint';
 export { maxDragPoints } from './guards';
 export { keeperSwipeDistance, keeperSwipeZone, keeperTapZone, sideSwipeRatio } from './keeperGesture';
 export {

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { LaterScreens } from '../screens';
+import type { ExtraScreens } from '../screens';
 
 const fetches: { resolve(): void; reject(): void }[] = [];
-let loaded: LaterScreens | null = null;
-const screens = { howToScreen: () => ({ id: 'howto' }) } as unknown as LaterScreens;
+let loaded: ExtraScreens | null = null;
+const screens = { howToScreen: () => ({ id: 'howto' }) } as unknown as ExtraScreens;
 
 vi.mock('../screens', () => ({
-  laterScreens: {
+  extraScreens: {
     now: () => loaded,
     load: () =>
-      new Promise<LaterScreens>((resolve, reject) => {
+      new Promise<ExtraScreens>((resolve, reject) => {
         fetches.push({
           resolve: () => {
             loaded = screens;
@@ -21,7 +21,7 @@ vi.mock('../screens', () => ({
   },
 }));
 
-const { showLater } = await import('./laterScreens');
+const { showWhenLoaded } = await import('./showWhenLoaded');
 
 function host() {
   const shown: unknown[] = [];
@@ -37,10 +37,10 @@ function host() {
   return { game, shown };
 }
 
-const build = (s: LaterScreens) => s.howToScreen({} as never);
+const build = (s: ExtraScreens) => s.howToScreen({} as never);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('a later screen asked for before it is in', () => {
+describe('a extra screen asked for before it is in', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fetches.length = 0;
@@ -50,19 +50,19 @@ describe('a later screen asked for before it is in', () => {
 
   test('shows once when it arrives, however often it was asked for; at once when it is in', async () => {
     const { game, shown } = host();
-    showLater(game, build);
-    showLater(game, build);
+    showWhenLoaded(game, build);
+    showWhenLoaded(game, build);
     expect(shown).toHaveLength(0);
     for (const f of fetches) f.resolve();
     await settle();
     expect(shown).toEqual([{ id: 'howto' }]);
-    showLater(game, build);
+    showWhenLoaded(game, build);
     expect(shown).toHaveLength(2);
   });
 
   test('is dropped when the player has gone elsewhere before it arrives', async () => {
     const { game, shown } = host();
-    showLater(game, build);
+    showWhenLoaded(game, build);
     game.current = { id: 'select' } as unknown as HTMLElement;
     fetches[0]!.resolve();
     await settle();
@@ -78,7 +78,7 @@ describe('a later screen asked for before it is in', () => {
     async ({ failures, shows, fallbacks }) => {
       const { game, shown } = host();
       const otherwise = vi.fn();
-      showLater(game, build, otherwise);
+      showWhenLoaded(game, build, otherwise);
       for (let i = 0; i < 3; i++) {
         await vi.advanceTimersByTimeAsync(3000);
         const f = fetches[i];

@@ -1,7 +1,7 @@
 // A part of the game fetched on first need, or ahead of it in idle time, rather than with the page.
 
 /** One separately loaded module: asked for any number of times, fetched once. */
-export interface LatePart<T> {
+export interface LazyPart<T> {
   /** The module once it is in, so that a tap can build its screen in the same task. */
   now(): T | null;
   /** The module; a failed fetch is not kept, so the next call fetches again. */
@@ -9,7 +9,7 @@ export interface LatePart<T> {
 }
 
 /** The performance mark set when the part named `name` has arrived: "late:{name}". */
-export function latePart<T>(name: string, fetch: () => Promise<T>): LatePart<T> {
+export function lazyPart<T>(name: string, fetch: () => Promise<T>): LazyPart<T> {
   let loaded: T | null = null;
   let loading: Promise<T> | null = null;
   return {

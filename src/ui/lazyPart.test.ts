@@ -1,10 +1,10 @@
 import { expect, test } from 'vitest';
-import { latePart } from './late';
+import { lazyPart } from './lazyPart';
 
 test('a late part is fetched once however often it is asked for, and fetched again after a failure', async () => {
   let fetches = 0;
   let fail = true;
-  const part = latePart('test', async () => {
+  const part = lazyPart('test', async () => {
     fetches += 1;
     if (fail) throw new Error('offline');
     return { ready: true };
