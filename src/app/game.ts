@@ -47,7 +47,7 @@ import { type Challenge, challengeRivalId, hostHaptic } from '../share';
 import { canStepStage, stepStageDown } from './boot';
 import { updateCoach } from './coach';
 import { type DailyRun, leaveDaily, openDaily, playDaily, recordDaily } from './daily';
-import { has3D } from './device';
+import { has3D, qualityChoice } from './device';
 import { guardEntry } from './entering';
 import { hookBackButton, styleStatusBar } from './host';
 import { badgePortrait, Hud } from './hud';
@@ -151,8 +151,14 @@ export class Game implements ScreenHost {
     this.hud = new Hud(this, { ...hudEls, toast: toastEl }, opts.timeScale);
 
     this.want3D = opts.renderer !== '2d' && has3D();
-    this.stage = new Stage(byId<HTMLCanvasElement>('stage'), this.want3D);
+    this.stage = new Stage(
+      byId<HTMLCanvasElement>('stage'),
+      this.want3D,
+      byId<HTMLCanvasElement>('stage-still'),
+    );
     this.painted = new PaintedView(this.stage);
+    // A modest device starts a step down rather than learn it from slow frames in its first match.
+    if (qualityChoice(opts.quality) === 'low') this.stage.capRatio(1.5);
     this.stage3d.hidden = true;
     document.documentElement.dataset.renderer = '2d';
 

@@ -9,9 +9,10 @@ import { flashLife } from './paintedView';
 import { alphaColour } from './sceneColours';
 import { drawFrame } from './sceneFrame';
 import type { SceneMatch } from './sceneMatch';
-import { drawNet } from './sceneNet';
+import { drawNet, netMoving } from './sceneNet';
 import { drawOverlays } from './sceneOverlays';
 import { drawShooter } from './sceneShooter';
+import { goalBox } from './stillGoal';
 
 const camera: StageCamera = { zoom: 1, fx: 200, fy: 0, shakeX: 0, shakeY: 0 };
 
@@ -69,17 +70,24 @@ export function renderMatchScene(m: SceneMatch): void {
   // Decorative only: not the match's seeded generator.
   camera.shakeX = shaking ? (Math.random() - 0.5) * 5 : 0;
   camera.shakeY = shaking ? (Math.random() - 0.5) * 4 : 0;
-  stage.begin(camera);
+  // The still layer, where there is one, holds the net at rest and the frame.
+  const still = stage.begin(camera, m.kick !== null);
   const ctx = stage.ctx;
   ctx.globalAlpha = 1;
   drawFlashes(m);
   if (!m.kick) return;
 
   const b = ballState(m);
-  drawNet(m);
+  if (!still) drawNet(m);
+  else if (netMoving(m)) {
+    // The swinging net replaces the one at rest: the goal is covered with bare backdrop and drawn anew.
+    const g = goalBox(L);
+    stage.coverStill?.(g.x, g.y, g.w, g.h);
+    drawNet(m);
+  }
   if (b.behindPlane) drawBall(m, b);
   drawKeeper(m);
-  drawFrame(m);
+  drawFrame(m, still);
   if (!b.behindPlane) drawBall(m, b);
   drawShooter(m);
   m.particles.draw(ctx);
