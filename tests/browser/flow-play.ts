@@ -39,7 +39,7 @@ export async function playMatch(
   page: Page,
   limitMs = 80_000,
   upTo = Number.POSITIVE_INFINITY,
-  swipe?: (n: number) => Promise<void>,
+  { swipe }: { swipe?: (n: number) => Promise<void> } = {},
 ): Promise<void> {
   const end = Date.now() + limitMs;
   let shotKick = -1;
