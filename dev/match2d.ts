@@ -18,7 +18,13 @@ const bannerEl = document.getElementById('banner') as HTMLElement;
 const hintEl = document.getElementById('hint') as HTMLElement;
 // `flat=1` paints every frame whole on one canvas, to compare with the still layer under it.
 const stillEl = document.getElementById('stage-still') as HTMLCanvasElement;
-const stage = new Stage(canvas, false, params.get('flat') === '1' ? null : stillEl);
+const flat = params.get('flat') === '1';
+const stage = new Stage(
+  canvas,
+  false,
+  flat ? null : stillEl,
+  flat ? null : document.getElementById('stage-veil'),
+);
 const view = new PaintedView(stage);
 
 const silent: MatchSound = {

@@ -155,6 +155,7 @@ export class Game implements ScreenHost {
       byId<HTMLCanvasElement>('stage'),
       this.want3D,
       byId<HTMLCanvasElement>('stage-still'),
+      byId('stage-veil'),
     );
     this.painted = new PaintedView(this.stage);
     // A modest device starts a step down rather than learn it from slow frames in its first match.

@@ -74,6 +74,32 @@ describe('renderMatchScene', () => {
   });
 
   test.each([
+    ['aim', 0.8, 0.12 + 0.12 * (0.5 + 0.5 * Math.sin(7 * 3)) * 0.8],
+    ['flight', 0.8, 0],
+  ] as const)(
+    'a stage with a veil shows the tint in %s itself, at pressure %s: alpha %s',
+    (phase, pressure, a) => {
+      const { m, rec } = sceneAt(phase);
+      m.kick = { ...m.kick!, pressure, contactAt: phase === 'flight' ? 10 : Number.POSITIVE_INFINITY };
+      const veils: number[][] = [];
+      m.stage = {
+        ...m.stage,
+        veil: (_rgb, inner, outer, alpha) => {
+          veils.push([inner, outer, alpha]);
+          return true;
+        },
+      };
+      renderMatchScene(m);
+      const H = m.stage.L.H;
+      expect(veils).toHaveLength(1);
+      expect(veils[0]![0]).toBeCloseTo(0.28 * H, 9);
+      expect(veils[0]![1]).toBeCloseTo(0.7 * H, 9);
+      expect(veils[0]![2]).toBeCloseTo(a, 9);
+      expect(rec.named('createRadialGradient').filter((c) => c.args[2] === 0.28 * H)).toHaveLength(0);
+    },
+  );
+
+  test.each([
     ['touch', false, ['◀', '▲', '▶']],
     ['keyboard', true, ['←', '↑', '→']],
   ])('dive buttons with %s glyphs until the player dives', (_n, active, glyphs) => {

@@ -11,6 +11,7 @@ import { type BackdropPainting, paintBackdrop, startBackdrop } from './backdrop'
 import { inertContext } from './inertContext';
 import { paintStillGoal } from './stillGoal';
 import { makeSurface } from './surface';
+import { ScreenVeil } from './veil';
 
 /** The backing ratios the stage steps down through when play runs slow. */
 const ratioSteps = [2, 1.5, 1];
@@ -66,6 +67,8 @@ export class Stage {
   /** Else drawn into directly, which works everywhere but is committed again with every frame. */
   private stillCtx: CanvasRenderingContext2D | null = null;
   private stillShows: StillPicture = 'none';
+  /** The element over `canvas` that shows the screen-fixed tint of a frame, or none: then it is painted. */
+  private readonly veilEl: ScreenVeil | null;
   private stillTransform = '';
   L: Layout = makeLayout(700);
   px = 1;
@@ -78,10 +81,16 @@ export class Stage {
   private measuredW = 0;
   private measuredH = 0;
 
-  constructor(canvas: HTMLCanvasElement, overlay = false, still: HTMLCanvasElement | null = null) {
+  constructor(
+    canvas: HTMLCanvasElement,
+    overlay = false,
+    still: HTMLCanvasElement | null = null,
+    veil: HTMLElement | null = null,
+  ) {
     this.canvas = canvas;
     this.overlay = overlay;
     this.still = still;
+    this.veilEl = veil ? new ScreenVeil(veil) : null;
     // Over a still layer the frame canvas must let it show through.
     this.ctx = context2d(canvas, overlay || still !== null) ?? inertContext(canvas);
     if (still) this.openStill(still);
@@ -305,8 +314,19 @@ export class Stage {
     this.ctx.drawImage(b, x * kx, y * ky, w * kx, h * ky, x, y, w, h);
   }
 
+  /**
+   * Shows a screen-fixed radial tint over this frame (see `ScreenVeil`), alpha 0 for none; false when the
+   * stage has no element for it and the caller paints it. Asked once in every painted frame.
+   */
+  veil(rgb: string, inner: number, outer: number, alpha: number): boolean {
+    if (!this.veilEl) return false;
+    this.veilEl.show(rgb, inner, outer, alpha, this.measuredW / logicalWidth);
+    return true;
+  }
+
   clearOverlay(): void {
     const ctx = this.ctx;
+    this.veilEl?.show('0,0,0', 0, 0, 0, 1);
     // Under the 3D view the still layer would hide it.
     if (this.still && !this.still.hidden) this.still.hidden = true;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
