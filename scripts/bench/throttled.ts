@@ -206,7 +206,9 @@ async function throttledMatch(
     })();
     const matchStart = await page.evaluate(() => performance.now());
     try {
-      await playMatch(page, 240_000, Number.POSITIVE_INFINITY, { swipe: (n) => swipeShot(page, cdp, n) });
+      await playMatch(page, 240_000, Number.POSITIVE_INFINITY, false, {
+        swipe: (n) => swipeShot(page, cdp, n),
+      });
     } finally {
       sampling = false;
       await sampler;
