@@ -10,7 +10,7 @@ import { badgePortrait } from '../screens';
 import { boot } from './boot';
 import { Coach } from './coach';
 import { DeferredSounds } from './deferredSounds';
-import { has3D } from './device';
+import { has3D, qualityChoice } from './device';
 import { Graphics } from './graphics';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
@@ -104,7 +104,14 @@ export function startGame(): TestHook | null {
   );
 
   const want3D = opts.renderer !== '2d' && has3D();
-  const stage = new Stage(byId<HTMLCanvasElement>('stage'), want3D);
+  const stage = new Stage(
+    byId<HTMLCanvasElement>('stage'),
+    want3D,
+    byId<HTMLCanvasElement>('stage-still'),
+    byId('stage-veil'),
+  );
+  // A modest device starts a step down rather than learn it from slow frames in its first match.
+  if (qualityChoice(opts.quality) === 'low') stage.capRatio(1.5);
   const graphics = new Graphics({
     opts,
     want3D,

@@ -105,6 +105,8 @@ export class PaintedView implements MatchRenderer {
     if (!match) {
       this.scene.m = null;
       this.stage.begin();
+      // A match left in its pressure tint does not leave it over the menus.
+      this.stage.veil?.('0,0,0', 0, 0, 0);
       return;
     }
     this.follow(match);
