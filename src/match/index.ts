@@ -16,6 +16,16 @@ export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } fro
 export type { MatchClock } from './match';
 export { Match } from './match';
 export type { MatchRenderer, MatchStage, MatchView } from './renderer';
+export type { ReplayPlan } from './replay';
+export {
+  kickTimeAt,
+  ReplayRunner,
+  ReplayView,
+  replayIndex,
+  replayPhase,
+  replayPlan,
+  replayTimes,
+} from './replay';
 export {
   bulgeFloor,
   fullBulge,
