@@ -60,6 +60,7 @@ import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
 import { afterPortraits, holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
+import { Replays } from './replay';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 
@@ -98,6 +99,8 @@ export class Game implements ScreenHost {
   match: Match | null = null;
   matchCount = 0;
   lastResult: MatchSummary | null = null;
+  /** The finished match's deciding kick shown again; the test hook reads its phase. */
+  readonly replays: Replays;
   selection: Selection = { player: null, cpu: null };
 
   readonly stage: Stage;
@@ -136,6 +139,7 @@ export class Game implements ScreenHost {
     this.daily = loadDaily();
     this.sfx = new AudioEngine();
     this.matchSounds = new LaterSounds(this.sfx);
+    this.replays = new Replays(this);
     // A 3D portrait would wake its renderer in the middle of a match: they wait for its end.
     holdPortraitsWhile(() => this.match !== null && this.portraits !== null);
 
@@ -401,6 +405,7 @@ export class Game implements ScreenHost {
   }
 
   endMatch(): void {
+    this.replays.stop();
     this.match = null;
     this.hud.setCoach(null);
     this.matchSounds.tension(0);
@@ -476,6 +481,7 @@ export class Game implements ScreenHost {
   }
 
   handleBack(): boolean {
+    if (this.replays.stop()) return true;
     const m = this.match;
     if (this.modal) {
       if (m?.paused) this.resume();

@@ -19,7 +19,10 @@ export function frame(game: Game, now: number): void {
     const dt = (now - game.last) / 1000;
     game.last = now;
     const view = game.view3d;
-    const m = game.match;
+    // A replay on show is drawn in the match's place; the finished match behind it stands still.
+    const replay = game.replays.show;
+    const live = game.match;
+    const m: MatchView | null = replay ? replay.runner.view : live;
     if (view === null && (m !== null || (now >= game.idleNext && !game.stage.preparing)))
       game.perf.beginWork();
     const watching =
@@ -32,8 +35,9 @@ export function frame(game: Game, now: number): void {
         view ? viewStats(view) : null,
       );
 
-    if (m) {
-      m.update(dt);
+    if (replay) replay.tick(dt);
+    else if (live) {
+      live.update(dt);
       game.updateCoach();
     }
     const resting = now < (restUntil.get(game) ?? 0);
@@ -66,6 +70,7 @@ export function frame(game: Game, now: number): void {
         restUntil.set(game, now + drawRestMs);
       }
     }
+    replay?.drawn(now);
   } finally {
     requestAnimationFrame(game.loop);
   }

@@ -4,6 +4,7 @@ import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Character, DailyShootout, Difficulty } from '../rules';
 import type { Challenge } from '../share';
+import type { ReplayControl } from './replayActions';
 
 export type SelectStep = 'player' | 'cpu';
 
@@ -38,6 +39,8 @@ export interface ScreenHost {
   readonly current: HTMLElement | null;
   readonly opts: { readonly test: boolean };
   readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
+  /** Showing the finished match's deciding kick again; none where the controller offers no replays. */
+  readonly replays?: ReplayControl | null;
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;

@@ -10,6 +10,7 @@ export { loadingLines, loadingScreen } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
 export { cardPortrait, heroPortrait, resultPortraits, versusPortrait } from './portraits';
+export type { ReplayControl } from './replayActions';
 export { selectScreen, selectScreenKey } from './select';
 export { screenShown } from './shown';
 export { titleScreen } from './title';

@@ -17,6 +17,7 @@ import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
 import { withSharePanel } from './late';
 import { resultPortraits } from './portraits';
+import { replayActions } from './replayActions';
 import {
   challengeHeadlines,
   ghostHeadline,
@@ -296,6 +297,7 @@ export function resultsScreen(
         icon('replay'),
         'Rematch',
       ),
+      replayActions(host.replays),
       makeElement(
         'div',
         { class: 'row' },
