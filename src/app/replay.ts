@@ -29,7 +29,6 @@ export interface ReplayHost {
   readonly matchSounds: MatchSound;
   readonly sfx: { music(on: boolean): void; readonly ctx: unknown; readonly master: unknown };
   readonly settings: { readonly reducedMotion: boolean };
-  readonly opts: { readonly timeScale: number };
   toast(text: string): void;
 }
 
@@ -232,7 +231,8 @@ export class Replays implements ReplayControl {
 
   watch(): void {
     if (this.show || this.busy) return;
-    const runner = this.runner(this.host.opts.timeScale);
+    // At the real pace, whatever the match's time scale: a replay is for watching.
+    const runner = this.runner();
     if (runner) this.show = new ReplayShow(this.host, runner, null, () => (this.show = null));
   }
 
@@ -251,13 +251,13 @@ export class Replays implements ReplayControl {
     return true;
   }
 
-  private runner(timeScale: number): ReplayRunner | null {
+  private runner(): ReplayRunner | null {
     const { lastResult: summary, match } = this.host;
     if (!summary || !match) return null;
     const plan = replayPlan(summary.log, replayIndex(summary.log), this.host.settings.reducedMotion);
     if (!plan) return null;
     const view = new ReplayView(this.host.stage, match.cfg, plan, clock);
-    return new ReplayRunner(view, this.host.matchSounds, timeScale);
+    return new ReplayRunner(view, this.host.matchSounds);
   }
 
   private async record(): Promise<void> {
@@ -272,8 +272,7 @@ export class Replays implements ReplayControl {
     }
     const base = host.stage3d.hidden ? host.stage.canvas : host.stage3d;
     const tap = soundTap(host.sfx);
-    // Recorded at the real pace, whatever the time scale: a clip plays in real time.
-    const runner = this.runner(1);
+    const runner = this.runner();
     const rec = runner ? part.ClipRecorder.start(base.width, base.height, tap?.stream ?? null) : null;
     if (!runner || !rec) {
       tap?.release();

@@ -606,7 +606,9 @@ export class View3D {
     const target = this.cameraTarget(m);
     const settled =
       (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
-    const a = reduced || this.frameDt === 0 ? 1 : 1 - Math.exp(-this.frameDt * (settled ? 6.5 : 4.2));
+    // A replay's cameras cut; the match camera eases.
+    const a =
+      reduced || this.frameDt === 0 || m.replaying ? 1 : 1 - Math.exp(-this.frameDt * (settled ? 6.5 : 4.2));
     this.camPos.lerp(target.pos, a);
     this.camLook.lerp(target.look, a);
     const cam = this.camera.position.copy(this.camPos);
