@@ -138,7 +138,7 @@ class ReplayShow {
             class: 'replay-layer',
             'aria-label': 'Skip replay',
             'data-testid': 'replay-layer',
-            onpointerdown: () => this.end(true),
+            // On the click, not the touch: the lifted finger must not land on the results behind.
             onclick: () => this.end(true),
           },
           makeElement('span', { class: 'replay-tag' }, 'REPLAY'),
