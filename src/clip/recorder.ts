@@ -7,28 +7,24 @@ import { clipFormat, clipLimits, clipSize } from './support';
 export class ClipRecorder {
   readonly canvas: HTMLCanvasElement;
   private readonly ctx: CanvasRenderingContext2D;
-  private readonly recorder: MediaRecorder;
+  private readonly format: string;
+  private readonly sound: MediaStream | null;
+  private recorder: MediaRecorder | null = null;
+  private stream: MediaStream | null = null;
   private readonly chunks: Blob[] = [];
-  private readonly stream: MediaStream;
   private stopped: Promise<Blob | null> | null = null;
   private failed = false;
 
   private constructor(
     canvas: HTMLCanvasElement,
     ctx: CanvasRenderingContext2D,
-    stream: MediaStream,
-    recorder: MediaRecorder,
+    format: string,
+    sound: MediaStream | null,
   ) {
     this.canvas = canvas;
     this.ctx = ctx;
-    this.stream = stream;
-    this.recorder = recorder;
-    recorder.ondataavailable = (e) => {
-      if (e.data && e.data.size > 0) this.chunks.push(e.data);
-    };
-    recorder.onerror = () => {
-      this.failed = true;
-    };
+    this.format = format;
+    this.sound = sound;
   }
 
   /**
@@ -39,33 +35,45 @@ export class ClipRecorder {
   static start(w: number, h: number, sound: MediaStream | null): ClipRecorder | null {
     const format = clipFormat();
     if (!format) return null;
-    let stream: MediaStream | null = null;
     try {
       const canvas = document.createElement('canvas');
       const size = clipSize(w, h);
       canvas.width = size.width;
       canvas.height = size.height;
       const ctx = canvas.getContext('2d');
-      if (!ctx) return null;
-      ctx.fillStyle = '#050a18';
-      ctx.fillRect(0, 0, size.width, size.height);
-      stream = canvas.captureStream(clipLimits.fps);
-      for (const track of sound?.getAudioTracks() ?? []) stream.addTrack(track);
+      return ctx ? new ClipRecorder(canvas, ctx, format, sound) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The stream is made once the picture holds its first frame: a stream's first frame is what it finds. */
+  private begin(): void {
+    try {
+      const stream = this.canvas.captureStream(clipLimits.fps);
+      this.stream = stream;
+      for (const track of this.sound?.getAudioTracks() ?? []) stream.addTrack(track);
       const recorder = new MediaRecorder(stream, {
-        mimeType: format,
+        mimeType: this.format,
         videoBitsPerSecond: clipLimits.videoBits,
         audioBitsPerSecond: clipLimits.audioBits,
       });
-      return new ClipRecorder(canvas, ctx, stream, recorder);
+      recorder.ondataavailable = (e) => {
+        if (e.data && e.data.size > 0) this.chunks.push(e.data);
+      };
+      recorder.onerror = () => {
+        this.failed = true;
+      };
+      this.recorder = recorder;
+      recorder.start(250);
     } catch {
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      return null;
+      this.failed = true;
     }
   }
 
   /** The file type being written, without its codecs. */
   get type(): string {
-    return (this.recorder.mimeType || 'video/webm').split(';')[0]!;
+    return (this.recorder?.mimeType || this.format).split(';')[0]!;
   }
 
   /** Composes the layers (bottom first) onto the clip's picture, and the end card over them when given. */
@@ -79,11 +87,10 @@ export class ClipRecorder {
         if (layer.width > 0 && layer.height > 0) ctx.drawImage(layer, 0, 0, canvas.width, canvas.height);
       }
       if (card) drawEndCard(ctx, canvas.width, canvas.height, card);
-      if (this.recorder.state === 'inactive' && !this.stopped) this.recorder.start(250);
     } catch {
-      // A frame that cannot be drawn keeps the last one; a recorder that cannot start gives no file.
-      if (this.recorder.state === 'inactive') this.failed = true;
+      // A frame that cannot be drawn keeps the last one.
     }
+    if (!this.recorder && !this.failed && !this.stopped) this.begin();
   }
 
   /** Ends the recording: the file, or none when it failed, came out empty or over the size limit. */
@@ -91,16 +98,17 @@ export class ClipRecorder {
     this.stopped ??= new Promise<Blob | null>((resolve) => {
       const done = () => {
         clearTimeout(timer);
-        for (const track of this.stream.getTracks()) track.stop();
+        for (const track of this.stream?.getTracks() ?? []) track.stop();
         if (this.failed || this.chunks.length === 0) return resolve(null);
         const blob = new Blob(this.chunks, { type: this.type });
         resolve(blob.size > 0 && blob.size <= clipLimits.bytes ? blob : null);
       };
       const timer = setTimeout(done, clipLimits.stopWaitMs);
       try {
-        if (this.recorder.state === 'inactive') return done();
-        this.recorder.onstop = done;
-        this.recorder.stop();
+        const recorder = this.recorder;
+        if (!recorder || recorder.state === 'inactive') return done();
+        recorder.onstop = done;
+        recorder.stop();
       } catch {
         done();
       }

@@ -55,7 +55,7 @@ function pushIn(shot: CameraShot, k: number): void {
 
 /** The camera's target for this moment of the match, written into shot. */
 export function cameraTarget(m: MatchView, scene: CameraScene, shot: CameraShot): CameraShot {
-  if (m.replaying) return replayCameraTarget(m, scene, shot);
+  if (m.replaying) return replayCameraTarget(m, shot);
   home(shot);
   const kick = m.kick;
   if (!kick) return shot;

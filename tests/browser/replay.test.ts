@@ -134,11 +134,12 @@ function decode(page: Page, base64: string, type: string) {
         };
       };
       const first = await grab(0.05);
+      const middle = await grab(duration / 2);
       const last = await grab(Math.max(0, duration - 0.35));
-      return { duration, width: video.videoWidth, height: video.videoHeight, first, last };
+      return { duration, width: video.videoWidth, height: video.videoHeight, first, middle, last };
     },
     { base64, type },
-  ) as Promise<{ duration: number; width: number; height: number; first: Frame; last: Frame }>;
+  ) as Promise<{ duration: number; width: number; height: number; first: Frame; middle: Frame; last: Frame }>;
 }
 
 function savePng(name: string, dataUrl: string): void {
@@ -190,6 +191,7 @@ describe.each([
     const type = file.suggestedFilename().endsWith('.mp4') ? 'video/mp4' : 'video/webm';
     const clip = await decode(page, bytes.toString('base64'), type);
     savePng(`clip-${name}-first`, clip.first.png);
+    savePng(`clip-${name}-middle`, clip.middle.png);
     savePng(`clip-${name}-last`, clip.last.png);
     expect(clip.duration).toBeGreaterThanOrEqual(2);
     expect(clip.duration).toBeLessThanOrEqual(8.2);
