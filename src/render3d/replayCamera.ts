@@ -12,12 +12,12 @@ export function replayCameraTarget(m: MatchView, shot: CameraShot): CameraShot {
   const kick = m.kick;
   const t = m.t;
   if (!kick || t < kick.contactAt) {
-    // Low behind the taker's run, looking down it at the goal, drifting in as the run-up goes.
+    // Low behind the run and a step to its left, so the keeper shows past the taker; it drifts in with him.
     const run = kick
       ? easeInOutQuad(clamp((t - kick.runStart) / Math.max(0.2, kick.contactAt - kick.runStart), 0, 1))
       : 0;
     shot.pos.set(
-      lerp(runStartMark.x - 0.5, strikeMark.x - 0.35, run),
+      lerp(runStartMark.x - 0.9, strikeMark.x - 0.8, run),
       0.85,
       lerp(runStartMark.z + 3.1, strikeMark.z + 2.6, run),
     );
