@@ -92,6 +92,8 @@ class ReplayShow {
   /** Real seconds the clip is planned to last. */
   private readonly clipSeconds: number;
   ended = false;
+  /** Real seconds from the start to the end. */
+  lasted = 0;
 
   constructor(
     private readonly host: ReplayHost,
@@ -196,6 +198,7 @@ class ReplayShow {
   end(cancelled: boolean): void {
     if (this.ended) return;
     this.ended = true;
+    this.lasted = (clock() - this.startedAt) / 1000;
     if (!this.runner.done) this.runner.finish();
     this.layer.remove();
     if (this.screen) {
@@ -279,16 +282,19 @@ export class Replays implements ReplayControl {
       host.toast('Clip could not be recorded');
       return;
     }
-    const ended = new Promise<boolean>((resolve) => {
-      this.show = new ReplayShow(host, runner, rec, (_, cancelled) => {
+    const ended = new Promise<{ cancelled: boolean; lasted: number }>((resolve) => {
+      this.show = new ReplayShow(host, runner, rec, (show, cancelled) => {
         this.show = null;
-        resolve(cancelled);
+        resolve({ cancelled, lasted: show.lasted });
       });
     });
-    const cancelled = await ended;
-    if (cancelled) {
+    const { cancelled, lasted } = await ended;
+    // A page hidden in the middle stops the frames but not the recorder: such a clip is too long to keep.
+    const tooLong = lasted > clipLimits.seconds + 0.5;
+    if (cancelled || tooLong) {
       rec.cancel();
       tap?.release();
+      if (tooLong) host.toast('Clip could not be recorded');
       return;
     }
     const clip = await rec.stop();

@@ -209,3 +209,29 @@ describe.each([
     await page.context().close();
   }, 420_000);
 });
+
+describe('where the browser cannot record', () => {
+  test.each([
+    ['no media recorder', 'delete window.MediaRecorder;'],
+    ['a canvas that cannot be captured', 'delete HTMLCanvasElement.prototype.captureStream;'],
+  ])(
+    '%s: "Watch again" stays, "Share clip" is not shown',
+    async (_, script) => {
+      const context = await browser().newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(script);
+      await page.goto(`${build().url}/?test=1&seed=6&speed=8&renderer=2d`);
+      await waitScreen(page, 'title-screen', 40_000);
+      await kickOff(page);
+      await playMatch(page, 120_000);
+      await waitScreen(page, 'results', 30_000);
+      expect(await page.locator('[data-testid=replay]').count()).toBe(1);
+      expect(await page.locator('[data-testid=share-clip]').count()).toBe(0);
+      await context.close();
+    },
+    180_000,
+  );
+});
