@@ -189,7 +189,8 @@ class ReplayShow {
             score: `${summary.playerScore}–${summary.cpuScore}`,
             line: summary.winner === 'player' ? 'YOU WIN' : 'DEFEAT',
             won: summary.winner === 'player',
-            shown: (now - this.cardFrom) / 200,
+            // At once, not faded in: a slow 3D frame could leave a half-drawn card on screen for long.
+            shown: 1,
           }
         : null;
     rec.draw(layers, card);

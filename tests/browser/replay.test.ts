@@ -135,7 +135,7 @@ function decode(page: Page, base64: string, type: string) {
       };
       const first = await grab(0.05);
       const middle = await grab(duration / 2);
-      const last = await grab(Math.max(0, duration - 0.35));
+      const last = await grab(Math.max(0, duration - 0.3));
       return { duration, width: video.videoWidth, height: video.videoHeight, first, middle, last };
     },
     { base64, type },
