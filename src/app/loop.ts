@@ -70,7 +70,7 @@ export function frame(game: Game, now: number): void {
         restUntil.set(game, now + drawRestMs);
       }
     }
-    replay?.drawn(now);
+    replay?.drawn();
   } finally {
     requestAnimationFrame(game.loop);
   }

@@ -89,6 +89,8 @@ class ReplayShow {
   private readonly recorder: ClipRecorder | null;
   private readonly startedAt = clock();
   private cardFrom = Number.POSITIVE_INFINITY;
+  /** Frames drawn with the end card on. */
+  private cardFrames = 0;
   /** Real seconds the clip is planned to last. */
   private readonly clipSeconds: number;
   ended = false;
@@ -171,12 +173,16 @@ class ReplayShow {
         if (!this.runner.done) this.runner.finish();
         this.cardFrom = now;
       }
-    } else if (now - this.cardFrom >= clipLimits.endCardSeconds * 1000) this.end(false);
+    } else {
+      // A second of card, in a few frames at least (a slow machine draws few), and never past the limit.
+      const held = now - this.cardFrom >= clipLimits.endCardSeconds * 1000 && this.cardFrames >= 3;
+      if (held || (played >= clipLimits.seconds && this.cardFrames > 0)) this.end(false);
+    }
     if (this.progress) this.progress.value = Math.min(1, played / this.clipSeconds);
   }
 
   /** Called once the frame's picture is drawn: the recorder takes it. */
-  drawn(now: number): void {
+  drawn(): void {
     const rec = this.recorder;
     if (!rec || this.ended) return;
     const layers = this.host.stage3d.hidden
@@ -184,7 +190,7 @@ class ReplayShow {
       : [this.host.stage3d, this.host.stage.canvas];
     const summary = this.host.lastResult;
     const card =
-      now >= this.cardFrom && summary
+      this.cardFrom !== Number.POSITIVE_INFINITY && summary
         ? {
             score: `${summary.playerScore}–${summary.cpuScore}`,
             line: summary.winner === 'player' ? 'YOU WIN' : 'DEFEAT',
@@ -194,6 +200,7 @@ class ReplayShow {
           }
         : null;
     rec.draw(layers, card);
+    if (card) this.cardFrames++;
   }
 
   end(cancelled: boolean): void {

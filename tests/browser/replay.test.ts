@@ -184,6 +184,8 @@ describe.each([
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/^valtoran-tovenna-[a-z-]+-vs-[a-z-]+-\d+-\d+\.(webm|mp4)$/);
     const bytes = readFileSync((await file.path())!);
+    mkdirSync('test-results', { recursive: true });
+    writeFileSync(`test-results/clip-${name}.${file.suggestedFilename().split('.').pop()}`, bytes);
     expect(bytes.length).toBeGreaterThan(10_000);
     expect(bytes.length).toBeLessThan(4 * 1024 * 1024);
     await resultsBack(page);
