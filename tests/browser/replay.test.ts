@@ -76,8 +76,8 @@ interface Frame {
   png: string;
   /** Share of pixels that read as grass. */
   green: number;
-  /** The picture's centre pixel. */
-  centre: number[];
+  /** The brightest channel of three points across the middle, where the end card's panel is dark. */
+  panel: number;
   /** Share of pixels in the middle band in the card's lime or ice. */
   bright: number;
 }
@@ -125,11 +125,15 @@ function decode(page: Page, base64: string, type: string) {
             if (g > 200 && (r > 170 || b > 200)) bright++;
           }
         }
-        const mid = ((c.height >> 1) * c.width + (c.width >> 1)) * 4;
+        let panel = 0;
+        for (const fx of [0.2, 0.5, 0.8]) {
+          const at = ((c.height >> 1) * c.width + Math.round(c.width * fx)) * 4;
+          panel = Math.max(panel, data[at]!, data[at + 1]!, data[at + 2]!);
+        }
         return {
           png: c.toDataURL('image/png'),
           green: green / (data.length / 4),
-          centre: [data[mid]!, data[mid + 1]!, data[mid + 2]!],
+          panel,
           bright: bright / band,
         };
       };
@@ -202,7 +206,8 @@ describe.each([
     expect(clip.height).toBeGreaterThan(clip.width);
     // The first frame shows the pitch; the last second the card: dark in the middle, its text bright.
     expect(clip.first.green).toBeGreaterThan(0.15);
-    expect(Math.max(...clip.last.centre)).toBeLessThan(40);
+    expect(clip.first.panel).toBeGreaterThan(40);
+    expect(clip.last.panel).toBeLessThan(40);
     expect(clip.last.bright).toBeGreaterThan(0.005);
 
     expect(await stored(page)).toBe(records);
