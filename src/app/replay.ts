@@ -1,7 +1,7 @@
 // The finished match's deciding kick shown again over its results, and recorded as a clip to share. The
 // frame loop draws the replay in place of the match; the match, its records and the results stay as they
 // were, and the results come back when the replay ends.
-import { type ClipRecorder, clipExtension, clipFormat, clipLimits, clipPart } from '../clip';
+import { type ClipRecorder, clipExtension, clipFormat, clipLimits, clipRecorder } from '../clip';
 import {
   type MatchConfig,
   type MatchSound,
@@ -13,9 +13,11 @@ import {
   replayIndex,
   replayPlan,
 } from '../match';
+import type { ShareStatus } from '../native';
 import type { ReplayControl } from '../screens';
-import { type ShareStatus, sharePanel } from '../share';
+import { sharePanel } from '../share';
 import { makeElement } from '../ui';
+import type { LoopMatch } from './loop';
 import './replay.css';
 
 /** What the replays use of the game controller. */
@@ -80,6 +82,19 @@ function statusToast(status: ShareStatus): string | null {
   return null;
 }
 
+/** The replayed kick as the frame loop steps it: in the match's place, with the show behind its steps. */
+class ReplayFrame extends ReplayView implements LoopMatch {
+  show: ReplayShow | null = null;
+
+  update(dt: number): void {
+    this.show?.tick(dt);
+  }
+
+  drawn(): void {
+    this.show?.drawn();
+  }
+}
+
 /** One replay on show: what the frame loop drives and draws while it plays. */
 class ReplayShow {
   readonly runner: ReplayRunner;
@@ -105,6 +120,7 @@ class ReplayShow {
   ) {
     this.runner = runner;
     this.recorder = recorder;
+    (runner.view as ReplayFrame).show = this;
     this.clipSeconds = Math.min(clipLimits.seconds, runner.remaining + clipLimits.endCardSeconds);
     this.screen = host.current;
     if (this.screen) {
@@ -240,6 +256,11 @@ export class Replays implements ReplayControl {
     return this.show?.phase ?? null;
   }
 
+  /** What the frame loop steps and draws in the match's place while a replay is on show. */
+  get playing(): LoopMatch | null {
+    return (this.show?.runner.view as ReplayFrame | undefined) ?? null;
+  }
+
   watch(): void {
     if (this.show || this.busy) return;
     // At the real pace, whatever the match's time scale: a replay is for watching.
@@ -267,7 +288,7 @@ export class Replays implements ReplayControl {
     if (!summary || !match) return null;
     const plan = replayPlan(summary.log, replayIndex(summary.log), this.host.settings.reducedMotion);
     if (!plan) return null;
-    const view = new ReplayView(this.host.stage, match.cfg, plan, clock);
+    const view = new ReplayFrame(this.host.stage, match.cfg, plan, clock);
     return new ReplayRunner(view, this.host.matchSounds);
   }
 
@@ -275,7 +296,7 @@ export class Replays implements ReplayControl {
     const host = this.host;
     const summary = host.lastResult;
     const cfg = host.match?.cfg;
-    const part = await withLimit(clipPart.load(), loadLimitMs);
+    const part = await withLimit(clipRecorder.load(), loadLimitMs);
     // The player may have moved on meanwhile.
     if (!part || !summary || !cfg || host.lastResult !== summary || this.show) {
       if (!part) host.toast('Clip could not be recorded');

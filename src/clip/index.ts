@@ -1,4 +1,4 @@
 export type { EndCard } from './endCard';
-export { type ClipPart, clipPart } from './late';
 export type { ClipRecorder } from './recorder';
+export { type ClipRecorderPart, clipRecorder } from './recorderLoader';
 export { clipExtension, clipFormat, clipLimits, clipSize } from './support';

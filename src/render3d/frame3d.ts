@@ -4,7 +4,6 @@ import type { Vector3 } from 'three';
 import type { MatchView } from '../match';
 import { clamp } from '../rules';
 import { easeInOutQuad, easeOutCubic, lerp } from './ease';
-import { replayCameraTarget } from './replayCamera';
 import { cameraHome, goalShape } from './world';
 
 /** GoalFrame point → world point on the goal plane, never below the ball's centre height. */
@@ -55,7 +54,6 @@ function pushIn(shot: CameraShot, k: number): void {
 
 /** The camera's target for this moment of the match, written into shot. */
 export function cameraTarget(m: MatchView, scene: CameraScene, shot: CameraShot): CameraShot {
-  if (m.replaying) return replayCameraTarget(m, shot);
   home(shot);
   const kick = m.kick;
   if (!kick) return shot;

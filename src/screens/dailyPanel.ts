@@ -1,12 +1,14 @@
 // The results screen's daily panel: whether the match went on record, the streak, and "Share daily".
+
+import { shareBaseAddress } from '../links';
 import { dailyResultOn, dailyStreak } from '../progress';
-import { dailyShareText, type SharePanel, shareBaseAddress } from '../share';
+import { dailyShareText, type SharePanel } from '../share';
 import { icon, makeElement } from '../ui';
 import { dailyScore, streakWord } from './dailyText';
 import type { ScreenHost } from './host';
-import { withSharePanel } from './late';
+import { withSharePanel } from './withShare';
 
-export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'dailyRun' | 'toast'>;
+export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'mode' | 'toast'>;
 
 export const dailyShareTexts = { copied: 'Daily copied — paste it anywhere!' } as const;
 
@@ -26,7 +28,7 @@ async function shareDaily(
 }
 
 export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLElement | null {
-  const run = host.dailyRun;
+  const run = host.mode.daily;
   if (!run) return null;
   const day = run.info.day;
   const onRecord = dailyResultOn(host.daily, day);

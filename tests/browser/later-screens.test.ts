@@ -12,7 +12,7 @@ afterEach(async () => {
 });
 
 /** The entry modules of the two later chunks, as the dev server serves them. */
-const laterModule = /\/src\/(screens\/later|share\/panel)\.ts$/;
+const laterModule = /\/src\/(screens\/extraChunk|share\/panel)\.ts$/;
 
 const stampTitle = `
   new MutationObserver((_, obs) => {
@@ -78,7 +78,7 @@ test('the title needs none of the later screens, which are fetched after it with
     return performance
       .getEntriesByType('resource')
       .filter((e) =>
-        /\/src\/(screens\/(later|results|stats|howto)|share\/(panel|dialog|card|qr))\.ts/.test(e.name),
+        /\/src\/(screens\/(extraChunk|results|stats|howto)|share\/(panel|dialog|card|qr))\.ts/.test(e.name),
       )
       .filter((e) => e.startTime < titleAt)
       .map((e) => e.name);

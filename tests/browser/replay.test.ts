@@ -49,7 +49,7 @@ function watchPhases(page: Page): Promise<void> {
   return page.evaluate(() => {
     window.__phases = [];
     const look = () => {
-      const p = window.__tovenna?.replays.phase ?? null;
+      const p = window.__tovenna?.replayPhase ?? null;
       if (p && window.__phases!.at(-1) !== p) window.__phases!.push(p);
       requestAnimationFrame(look);
     };
@@ -62,10 +62,7 @@ const resultsBack = (page: Page) =>
     () => {
       const r = document.querySelector<HTMLElement>('[data-testid=results]');
       return (
-        !!r &&
-        !r.hidden &&
-        window.__tovenna?.replays.phase === null &&
-        !document.querySelector('.replay-layer')
+        !!r && !r.hidden && window.__tovenna?.replayPhase === null && !document.querySelector('.replay-layer')
       );
     },
     null,

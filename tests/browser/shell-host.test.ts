@@ -159,32 +159,32 @@ describe('touch', () => {
 describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
-    // A string, so the test runner leaves the page's own module import alone.
+    // A string: the fake view is written as the page runs it.
     const result = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
       const g = window.__tovenna;
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
       g.view3d = {
-        opts: { lowSpec: false, reducedMotion: false, rig: null },
-        stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
+        lowSpec: false,
+        stats: () => ({ calls: 12, tris: 34567, textures: 8, geometries: 5 }),
         idleMs: 33,
         render: (m) => { calls.render++; if (m) calls.withMatch++; },
         drainFx: () => {},
         resize: () => {},
         dispose: () => {},
-        setLowQuality() { calls.low++; this.opts.lowSpec = true; },
+        setLowQuality() { calls.low++; this.lowSpec = true; },
+        setReducedMotion: () => {},
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };
       document.documentElement.dataset.renderer = '3d';
       await new Promise((r) => setTimeout(r, 1000));
       const idle = calls.render;
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(g);
-      app.lowerQuality(g);
+      g.lowerQuality();
+      g.lowerQuality();
       const toast = document.querySelector('#toast').textContent;
       await new Promise((r) => setTimeout(r, 300));
       const readoutLow = document.querySelector('.fps-overlay').textContent;
-      app.fallbackTo2D(g);
+      g.fallbackTo2D();
       return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);

@@ -1,5 +1,0 @@
-// The screens the title does not need, in a chunk of their own: reached only through `laterScreens`.
-export { dailyCard } from './dailyCard';
-export { howToScreen } from './howto';
-export { resultsScreen } from './results';
-export { statsScreen } from './stats';
