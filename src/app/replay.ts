@@ -95,9 +95,15 @@ class ReplayFrame extends ReplayView implements LoopMatch {
   }
 }
 
+interface Replaying {
+  readonly runner: ReplayRunner;
+  readonly frame: ReplayFrame;
+}
+
 /** One replay on show: what the frame loop drives and draws while it plays. */
 class ReplayShow {
   readonly runner: ReplayRunner;
+  readonly frame: ReplayFrame;
   private readonly layer: HTMLElement;
   private readonly screen: HTMLElement | null;
   private readonly progress: HTMLProgressElement | null;
@@ -114,13 +120,14 @@ class ReplayShow {
 
   constructor(
     private readonly host: ReplayHost,
-    runner: ReplayRunner,
+    { runner, frame }: Replaying,
     recorder: ClipRecorder | null,
     private readonly onEnd: (show: ReplayShow, cancelled: boolean) => void,
   ) {
     this.runner = runner;
     this.recorder = recorder;
-    (runner.view as ReplayFrame).show = this;
+    this.frame = frame;
+    frame.show = this;
     this.clipSeconds = Math.min(clipLimits.seconds, runner.remaining + clipLimits.endCardSeconds);
     this.screen = host.current;
     if (this.screen) {
@@ -258,7 +265,7 @@ export class Replays implements ReplayControl {
 
   /** What the frame loop steps and draws in the match's place while a replay is on show. */
   get playing(): LoopMatch | null {
-    return (this.show?.runner.view as ReplayFrame | undefined) ?? null;
+    return this.show?.frame ?? null;
   }
 
   watch(): void {
@@ -283,13 +290,13 @@ export class Replays implements ReplayControl {
     return true;
   }
 
-  private runner(): ReplayRunner | null {
+  private runner(): Replaying | null {
     const { lastResult: summary, match } = this.host;
     if (!summary || !match) return null;
     const plan = replayPlan(summary.log, replayIndex(summary.log), this.host.settings.reducedMotion);
     if (!plan) return null;
-    const view = new ReplayFrame(this.host.stage, match.cfg, plan, clock);
-    return new ReplayRunner(view, this.host.matchSounds);
+    const frame = new ReplayFrame(this.host.stage, match.cfg, plan, clock);
+    return { runner: new ReplayRunner(frame, this.host.matchSounds), frame };
   }
 
   private async record(): Promise<void> {
