@@ -73,7 +73,7 @@ interface Frame {
   png: string;
   /** Share of pixels that read as grass. */
   green: number;
-  /** The brightest channel of three points across the middle, where the end card's panel is dark. */
+  /** Share of a strip across the middle, between the card's lines of text, in the card's navy. */
   panel: number;
   /** Share of pixels in the middle band in the card's lime or ice. */
   bright: number;
@@ -123,10 +123,18 @@ function decode(page: Page, base64: string, type: string) {
           }
         }
         let panel = 0;
-        for (const fx of [0.2, 0.5, 0.8]) {
-          const at = ((c.height >> 1) * c.width + Math.round(c.width * fx)) * 4;
-          panel = Math.max(panel, data[at]!, data[at + 1]!, data[at + 2]!);
+        let strip = 0;
+        // Just under the score, above the line of text under it.
+        const mid = (c.height >> 1) + Math.round(c.width * 0.022);
+        for (let y = mid - 4; y <= mid + 4; y++) {
+          for (let x = Math.round(c.width * 0.2); x < Math.round(c.width * 0.8); x++) {
+            const at = (y * c.width + x) * 4;
+            strip++;
+            const [r, g, b] = [data[at]!, data[at + 1]!, data[at + 2]!];
+            if (Math.abs(r - 5) < 14 && Math.abs(g - 10) < 14 && Math.abs(b - 24) < 14) panel++;
+          }
         }
+        panel /= strip;
         return {
           png: c.toDataURL('image/png'),
           green: green / (data.length / 4),
@@ -203,8 +211,8 @@ describe.each([
     expect(clip.height).toBeGreaterThan(clip.width);
     // The first frame shows the pitch; the last second the card: dark in the middle, its text bright.
     expect(clip.first.green).toBeGreaterThan(0.15);
-    expect(clip.first.panel).toBeGreaterThan(40);
-    expect(clip.last.panel).toBeLessThan(40);
+    expect(clip.first.panel).toBeLessThan(0.9);
+    expect(clip.last.panel).toBeGreaterThan(0.9);
     expect(clip.last.bright).toBeGreaterThan(0.005);
 
     expect(await stored(page)).toBe(records);
