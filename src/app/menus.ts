@@ -9,6 +9,7 @@ import {
   badgePortrait,
   type ModeView,
   pauseModal,
+  plainResults,
   type ReplayControl,
   type ScreenHost,
   type Selection,
@@ -18,6 +19,7 @@ import {
   titleScreen,
   versusPortrait,
   versusScreen,
+  waitingScreen,
 } from '../screens';
 import { todaysDaily } from './daily';
 import { challengeMode, dailyMode } from './modes';
@@ -32,7 +34,7 @@ export interface MenuParts {
   readonly nav: Navigator;
   readonly runner: MatchRunner;
   readonly portraits: PortraitService;
-  readonly opts: { readonly test: boolean };
+  readonly opts: { readonly test: boolean; readonly timeScale: number };
   readonly sfx: ScreenHost['sfx'] & { music(on: boolean): void };
   /** Watching and sharing the finished match's deciding kick again. */
   readonly replays?: ReplayControl;
@@ -57,7 +59,7 @@ export class Menus implements ScreenHost {
 
   constructor(parts: MenuParts) {
     this.parts = parts;
-    const { nav, runner } = parts;
+    const { nav, runner, opts } = parts;
     this.later = {
       get current() {
         return nav.current;
@@ -68,6 +70,7 @@ export class Menus implements ScreenHost {
       get match() {
         return runner.match;
       },
+      opts,
       show: (screen) => nav.show(screen),
     };
   }
@@ -155,7 +158,11 @@ export class Menus implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    showWhenLoaded(this.later, (s) => s.howToScreen(this, then));
+    showWhenLoaded(
+      this.later,
+      (s) => s.howToScreen(this, then),
+      () => waitingScreen(this, 'Quick guide', 'How to play'),
+    );
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -206,14 +213,23 @@ export class Menus implements ScreenHost {
   }
 
   goStats(): void {
-    showWhenLoaded(this.later, (s) => s.statsScreen(this));
+    showWhenLoaded(
+      this.later,
+      (s) => s.statsScreen(this),
+      () => waitingScreen(this, 'Your career', 'Stats & Awards'),
+    );
   }
 
   goDaily(): void {
     this.leaveDaily();
     this.parts.runner.end();
     this.parts.sfx.music(true);
-    showWhenLoaded(this.later, (s) => s.dailyCard(this, todaysDaily()));
+    const info = todaysDaily();
+    showWhenLoaded(
+      this.later,
+      (s) => s.dailyCard(this, info),
+      () => waitingScreen(this, 'Daily shootout', `Daily #${info.day}`),
+    );
   }
 
   playDaily(info: DailyShootout): void {
@@ -253,12 +269,12 @@ export class Menus implements ScreenHost {
     this.goTitle();
   }
 
-  /** The results of a finished match; should they never arrive, the title is the way on. */
+  /** The results of a finished match; while they are on the way, or should they never arrive, a plain result. */
   showResults(summary: MatchSummary, unlocks: readonly Award[]): void {
     showWhenLoaded(
       this.later,
       (s) => s.resultsScreen(this, summary, unlocks),
-      () => this.goTitle(),
+      () => plainResults(this, summary),
     );
   }
 

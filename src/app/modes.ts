@@ -62,7 +62,11 @@ export function challengeMode(challenge: Challenge): Mode {
 
 /** The daily being played, from its card to its results: the day's pairing, difficulty and seed. */
 export function dailyMode(info: DailyShootout): Mode {
-  const run: { info: DailyShootout; counted: boolean | null } = { info, counted: null };
+  const run: { info: DailyShootout; counted: boolean | null; stored: boolean | null } = {
+    info,
+    counted: null,
+    stored: null,
+  };
   const daily: DailyRunView = run;
   return {
     kind: 'daily',
@@ -78,6 +82,7 @@ export function dailyMode(info: DailyShootout): Mode {
     ended(match, record) {
       const saved = saveDailyResult(dailyResultFrom(info.day, match), undefined, record);
       run.counted = saved.counted;
+      run.stored = saved.stored;
       return saved.record;
     },
   };

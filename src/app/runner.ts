@@ -1,6 +1,6 @@
 // One match at a time: its start, pause and end, and its bookkeeping once it is over.
 import type { AudioEngine } from '../audio';
-import { type HapticPattern, Match, type MatchStage, type MatchSummary } from '../match';
+import { type GoalProjection, type HapticPattern, Match, type MatchStage, type MatchSummary } from '../match';
 import type { Award, FinishedMatch } from '../progress';
 import type { Character } from '../rules';
 import { resultPortraits } from '../screens';
@@ -10,13 +10,14 @@ import { nextTask } from './idle';
 import { type LaunchOptions, matchSeed } from './options';
 import type { PlayerState } from './player';
 import type { PortraitJob } from './portraits';
+import { noteUnsaved } from './saving';
 
 export interface RunnerParts {
   readonly opts: LaunchOptions;
   readonly stage: MatchStage;
   readonly hud: Pick<
     Hud,
-    'showBanner' | 'showHint' | 'renderScore' | 'build' | 'show' | 'setCoach' | 'clearBannerAndHint'
+    'showBanner' | 'showHint' | 'renderScore' | 'build' | 'show' | 'setCoach' | 'clearBannerAndHint' | 'toast'
   >;
   readonly sfx: Pick<AudioEngine, 'music'>;
   /** What the match plays, a task after its frame; the match's own drone is stopped through it too. */
@@ -35,6 +36,8 @@ export interface RunnerParts {
   readonly portraits: { prepare(jobs: readonly PortraitJob[], first?: boolean): void };
   readonly loop: { resetClock(now: number): void };
   haptic(pattern: HapticPattern): void;
+  /** The view a swipe aims through when it aims where it lets go; none while it is the flick. */
+  aimView(): GoalProjection | null;
   /** There is no pairing to play: the player picks one. */
   pick(): void;
   /** The results of a finished match, shown in a task of its own while nothing else came first. */
@@ -97,6 +100,7 @@ export class MatchRunner {
       },
       this.parts.sounds,
     );
+    this._match.aimView = () => this.parts.aimView();
     hud.build(player, cpu);
     const { graphics } = this.parts;
     // The results' portraits, painted in play's idle moments (2D only: 3D ones wait for the match's end).
@@ -146,9 +150,11 @@ export class MatchRunner {
     this.parts.sounds.tension(0);
     this.parts.sfx.music(true);
     state.book(finished, Date.now());
+    noteUnsaved(hud);
     hud.setCoach(null);
     // Built in a task of its own: the frame that ends the match is full enough. Anything shown
-    // meanwhile (a quit through the back key) wins.
+    // meanwhile (a quit through the back key) wins; while the full results are on the way, or should
+    // they never arrive, a plain result shows the outcome and the way on.
     const shown = this.parts.screens.current;
     const unlocks = state.lastUnlocks;
     void nextTask().then(() => {

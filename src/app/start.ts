@@ -8,7 +8,7 @@ import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
 import { badgePortrait } from '../screens';
 import { boot } from './boot';
-import { updateCoach } from './coach';
+import { Coach } from './coach';
 import { DeferredSounds } from './deferredSounds';
 import { has3D } from './device';
 import { Graphics } from './graphics';
@@ -24,6 +24,7 @@ import { PlayerState } from './player';
 import { PortraitService } from './portraits';
 import { Replays } from './replay';
 import { MatchRunner } from './runner';
+import { flushWhenHidden } from './saving';
 import { followOtherTabs } from './tabs';
 import { type TestHook, testHook } from './testHook';
 
@@ -115,6 +116,7 @@ export function startGame(): TestHook | null {
     reducedMotion: () => player.settings.reducedMotion,
     toast: (text) => hud.toast(text),
     playing: () => runner?.match ?? null,
+    played: () => (runner?.count ?? 0) > 0,
   });
   stage3d.hidden = true;
   document.documentElement.dataset.renderer = '2d';
@@ -149,13 +151,14 @@ export function startGame(): TestHook | null {
     },
     toast: (text) => hud.toast(text),
   });
+  const coach = new Coach(hud, player);
   const loop = new FrameLoop({
     graphics,
     perf,
     opts,
     // A replay on show is stepped and drawn in the match's place; the finished match behind it stands still.
     match: () => replays.playing ?? runner?.match ?? null,
-    stepped: () => updateCoach(hud, runner?.match ?? null, player.settings.tutorialDone),
+    stepped: () => coach.update(runner?.match ?? null),
   });
   const matchRunner = new MatchRunner({
     opts,
@@ -170,6 +173,7 @@ export function startGame(): TestHook | null {
     portraits,
     loop,
     haptic,
+    aimView: () => (player.settings.aimPoint ? graphics.renderer : null),
     pick: () => menus?.goSelect('player'),
     results: (summary, unlocks) => menus?.showResults(summary, unlocks),
     pauseDialog: () => menus!.pauseDialog(),
@@ -214,6 +218,7 @@ export function startGame(): TestHook | null {
     toggleMute: () => player.updateSettings({ muted: !player.settings.muted }),
   });
   followOtherTabs(player);
+  flushWhenHidden();
   hookBackButton(() => replays.stop() || host.handleBack());
   styleStatusBar();
   loop.start();

@@ -3,8 +3,8 @@
 // an interface of its own, so that the game's owners can change behind it.
 import type { AudioEngine } from '../audio';
 import type { Challenge } from '../links';
-import type { Match, MatchSummary, Phase } from '../match';
-import type { Award, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import { type AimProbe, aimProbe, type Match, type MatchSummary, type Phase } from '../match';
+import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
 import type { Selection, SelectStep } from '../screens';
@@ -17,7 +17,8 @@ import type { LaunchOptions } from './options';
 import type { PlayerState } from './player';
 import type { MatchRunner } from './runner';
 
-export interface TestHook {
+/** Outside checks may also swipe at a point of the goal and read where the shot was aimed (`AimProbe`). */
+export interface TestHook extends AimProbe {
   /** The match being played, if any. */
   readonly match: Match | null;
   readonly matchCount: number;
@@ -27,6 +28,7 @@ export interface TestHook {
   readonly history: readonly HistoryEntry[];
   readonly records: Readonly<Records>;
   readonly unlocked: Readonly<UnlockedAwards>;
+  readonly daily: Readonly<DailyRecord>;
   readonly difficulty: Difficulty;
   /** The characters chosen; a test may set them to reach a match at once. */
   selection: Selection;
@@ -88,6 +90,11 @@ export interface HookedParts {
 export function testHook(parts: HookedParts): TestHook {
   const { player, menus, nav, runner, graphics } = parts;
   return {
+    ...aimProbe(
+      graphics.stage,
+      () => graphics.renderer,
+      () => runner.match?.lastAim() ?? null,
+    ),
     get match() {
       return runner.match;
     },
@@ -111,6 +118,9 @@ export function testHook(parts: HookedParts): TestHook {
     },
     get unlocked() {
       return player.unlocked;
+    },
+    get daily() {
+      return player.daily;
     },
     get difficulty() {
       return player.difficulty;

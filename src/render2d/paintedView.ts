@@ -120,6 +120,21 @@ export class PaintedView implements MatchRenderer {
     this.stage.resize();
   }
 
+  // The painted goal sits where the layout puts it while aiming (the camera pushes in only in flight).
+  stageToGoal(x: number, y: number): { x: number; y: number } {
+    const L = this.stage.L;
+    return { x: (x - L.goalCX) / L.goalHalfW, y: (L.goalLineY - y) / L.goalH };
+  }
+
+  goalToStage(gx: number, gy: number): { x: number; y: number } {
+    return goalToStage(this.stage.L, gx, gy);
+  }
+
+  ballToStage(): { x: number; y: number } {
+    const L = this.stage.L;
+    return { x: L.spotX, y: L.spotY };
+  }
+
   dispose(): void {
     this.scene.m = null;
     this.scene.particles.clear();

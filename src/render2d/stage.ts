@@ -198,6 +198,14 @@ export class Stage {
     return { x: ((clientX - rect.left) / w) * logicalWidth, y: ((clientY - rect.top) / h) * this.L.H };
   }
 
+  /** Units to page coordinates: the inverse of `toWorld`. */
+  toPage(x: number, y: number): { x: number; y: number } {
+    const rect = this.canvas.getBoundingClientRect();
+    const w = Math.max(1, rect.width || 0);
+    const h = Math.max(1, rect.height || 0);
+    return { x: rect.left + (x / logicalWidth) * w, y: rect.top + (y / this.L.H) * h };
+  }
+
   destroy(): void {
     this.observer?.disconnect();
     this.observer = null;

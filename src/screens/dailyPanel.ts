@@ -34,6 +34,8 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
   const onRecord = dailyResultOn(host.daily, day);
   const streak = dailyStreak(host.daily, day);
   const counted = run.counted === true;
+  // Counted in memory, but the store refused it: it waits for the next write, and is not claimed yet.
+  const unsaved = counted && run.stored === false;
   return makeElement(
     'div',
     { class: `daily-result${counted ? ' counted' : ''}`, 'data-testid': 'daily-result' },
@@ -41,14 +43,16 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
     makeElement(
       'p',
       { class: 'daily-headline', 'data-testid': 'daily-status' },
-      counted ? 'ON RECORD' : 'PRACTICE',
+      unsaved ? 'NOT SAVED YET' : counted ? 'ON RECORD' : 'PRACTICE',
     ),
     makeElement(
       'p',
       { class: 'challenge-target' },
-      counted || !onRecord
-        ? `Daily streak ${streak} ${streakWord(streak)} · best ${host.daily.bestStreak}`
-        : `Today’s counted result: ${dailyScore(onRecord)} · streak ${streak}`,
+      unsaved
+        ? 'It goes on record once this device can save again.'
+        : counted || !onRecord
+          ? `Daily streak ${streak} ${streakWord(streak)} · best ${host.daily.bestStreak}`
+          : `Today’s counted result: ${dailyScore(onRecord)} · streak ${streak}`,
     ),
     onRecord
       ? makeElement(

@@ -19,6 +19,7 @@ import {
   shareText,
   shotLabel,
 } from './resultText';
+import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
 import './screens.css';
@@ -243,6 +244,7 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
+      scoutingPanel(summary.log),
       makeElement(
         'div',
         { class: 'stat-boxes', 'data-testid': 'match-stats' },
