@@ -1,10 +1,11 @@
 // The daily shootout's road through the controller: today's card, the versus screen, the match, and the
 // day's result counted once.
 import { dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progress';
-import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
+import type { DailyShootout } from '../rules';
 import type { Selection } from '../screens';
 import type { Game } from './game';
 import { showLater } from './laterScreens';
+import { todaysDaily } from './today';
 
 export interface DailyRun {
   info: DailyShootout;
@@ -12,11 +13,6 @@ export interface DailyRun {
   counted: boolean | null;
   /** The player's own pairing, given back when they leave the daily. */
   before: Selection;
-}
-
-/** Today's daily by the device's calendar. */
-export function todaysDaily(): DailyShootout {
-  return dailyShootout(calendarDate(new Date()));
 }
 
 export function openDaily(game: Game): void {

@@ -62,6 +62,7 @@ import { PerfMonitor } from './perf';
 import { afterPortraits, holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
 import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
+import { todaysDaily } from './today';
 
 function byId<T extends HTMLElement>(id: string): T {
   const el = document.getElementById(id);
@@ -332,7 +333,7 @@ export class Game implements ScreenHost {
   }
 
   goStats(): void {
-    showLater(this, (s) => s.statsScreen(this));
+    showLater(this, (s) => s.statsScreen(this, todaysDaily()));
   }
 
   goDaily(): void {

@@ -1,0 +1,13 @@
+// The game's one "today": the device's calendar date at this moment. Every screen that shows or plays a
+// day asks here, so a page whose clock is set (as in the tests) sees that day everywhere at once.
+import { type CalendarDate, calendarDate, type DailyShootout, dailyShootout } from '../rules';
+
+/** The local calendar date now. */
+export function today(): CalendarDate {
+  return calendarDate(new Date());
+}
+
+/** Today's daily by the device's calendar. */
+export function todaysDaily(): DailyShootout {
+  return dailyShootout(today());
+}
