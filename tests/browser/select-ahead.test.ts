@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { onShow } from './flow-play';
 import { openPage, useBrowser } from './harness';
+import { portraitsPainted } from './waits';
 
 const browser = useBrowser();
 const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
@@ -156,8 +157,8 @@ describe('the menu taps into a match', () => {
     ];
     const seen = [];
     for (const { press } of taps) {
-      // Time for the portraits the next screen needs, painted one an idle moment.
-      await page.waitForTimeout(600);
+      // The portraits the next screen needs, painted one an idle moment, then the screen built again with them.
+      await portraitsPainted(page);
       await settle(page);
       await armLook(page);
       await page.click(press);

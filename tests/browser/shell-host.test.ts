@@ -4,6 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, laterScreensIn, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
+import { frames, inputGap } from './waits';
 
 const browser = useBrowser();
 
@@ -86,7 +87,11 @@ describe('native shell', () => {
       `import('/src/screens/index.ts').then((m) => window.__tovenna.show(m.loadingScreen(0.4)))`,
     );
     await page.evaluate(() => (window as unknown as { __shell: { back(): void } }).__shell.back());
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (window as unknown as { __shell: { minimised: number } }).__shell.minimised > 0,
+    );
+    // A few frames more, in which no screen may take the loading screen's place.
+    await frames(page, 10);
     expect(await page.$('[data-testid=title-screen]:not(.leaving)')).toBeNull();
     expect(await page.$('[data-testid=loading-screen]:not(.leaving)')).not.toBeNull();
     expect(
@@ -123,7 +128,7 @@ describe('touch', () => {
     await touch(cdp, 'touchStart', [finger(0)]);
     for (let i = 1; i <= 5; i++) {
       await touch(cdp, 'touchMove', [finger(i / 10)]);
-      await page.waitForTimeout(16);
+      await inputGap(page, 16);
     }
     // A second finger lands and lifts elsewhere mid-swipe.
     await touch(cdp, 'touchStart', [finger(0.5), { x: 60, y: 300, id: 2 }]);
@@ -131,7 +136,7 @@ describe('touch', () => {
     await touch(cdp, 'touchEnd', [finger(0.6)]);
     for (let i = 7; i <= 10; i++) {
       await touch(cdp, 'touchMove', [finger(i / 10)]);
-      await page.waitForTimeout(16);
+      await inputGap(page, 16);
     }
     await touch(cdp, 'touchEnd', []);
     await page.waitForFunction(() => window.__tovenna!.match?.kick?.input !== null, null, { timeout: 5_000 });
@@ -160,10 +165,14 @@ describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
     // A string, so the test runner leaves the page's own module import alone.
-    const result = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
+    // The frame loop and the readout run on a clock of the test's own, so a second is sixty frames and
+    // the idle rate is read off them, however slow the machine.
+    await page.clock.install();
+    // Strings, so the test runner leaves the page's own module import alone.
+    await page.evaluate(`(async () => {
       const g = window.__tovenna;
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
+      window.__calls = calls;
       g.view3d = {
         opts: { lowSpec: false, reducedMotion: false, rig: null },
         stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
@@ -176,18 +185,28 @@ describe('a 3D view (faked)', () => {
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };
       document.documentElement.dataset.renderer = '3d';
-      await new Promise((r) => setTimeout(r, 1000));
-      const idle = calls.render;
+    })()`);
+    await page.clock.runFor(1000);
+    const first = await page.evaluate(`(async () => {
+      const app = await import('/src/app/index.ts');
+      const idle = window.__calls.render;
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(g);
-      app.lowerQuality(g);
+      app.lowerQuality(window.__tovenna);
+      app.lowerQuality(window.__tovenna);
       const toast = document.querySelector('#toast').textContent;
-      await new Promise((r) => setTimeout(r, 300));
+      return { idle, readout, toast };
+    })()`);
+    await page.clock.runFor(300);
+    const later = await page.evaluate(`(async () => {
+      const app = await import('/src/app/index.ts');
+      const g = window.__tovenna;
+      const calls = window.__calls;
       const readoutLow = document.querySelector('.fps-overlay').textContent;
       app.fallbackTo2D(g);
-      return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
+      return { readoutLow, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);
+    const result = { ...(first as object), ...(later as object) };
     const r = result as Record<string, unknown>;
     expect(r.idle).toBeGreaterThan(5);
     expect(r.idle).toBeLessThan(40);

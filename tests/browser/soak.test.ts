@@ -5,6 +5,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { playMatch } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
+import { settled } from './waits';
 
 const browser = useBrowser();
 const matches = 30;
@@ -39,7 +40,7 @@ const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
  */
 async function waitScreen(page: Page, testid: string): Promise<void> {
   await page.locator(live(testid)).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(450);
+  await settled(page);
 }
 
 async function kickOffFromSelection(page: Page, card: number | null): Promise<void> {
@@ -57,7 +58,6 @@ async function kickOffFromSelection(page: Page, card: number | null): Promise<vo
 async function toTitle(page: Page): Promise<void> {
   await page.click(live('main-menu'));
   await waitScreen(page, 'title-screen');
-  await page.waitForTimeout(300);
 }
 
 test(`${matches} matches back to back leak neither heap nor nodes`, async () => {
