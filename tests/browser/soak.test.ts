@@ -3,9 +3,10 @@
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { playMatch } from './flow-play';
+// Screens are waited for by a test in the page that answers true or false, never through an element handle
+// (waitForSelector's answer), which would keep every screen it pointed at alive and pass for a leak.
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
-import { settled } from './waits';
 
 const browser = useBrowser();
 const matches = 30;
@@ -33,15 +34,6 @@ async function measure(cdp: CDPSession, match: number): Promise<Sample> {
 }
 
 const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
-
-/**
- * Waits for a screen through a locator: an element handle (waitForSelector's answer) would keep every
- * screen it ever pointed at alive in the page and pass for a leak.
- */
-async function waitScreen(page: Page, testid: string): Promise<void> {
-  await page.locator(live(testid)).waitFor({ timeout: 20_000 });
-  await settled(page);
-}
 
 async function kickOffFromSelection(page: Page, card: number | null): Promise<void> {
   await waitScreen(page, 'select-player');
