@@ -165,14 +165,13 @@ describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
     // A string, so the test runner leaves the page's own module import alone.
-    // The frame loop and the readout run on a clock of the test's own, so a second is sixty frames and
-    // the idle rate is read off them, however slow the machine.
-    await page.clock.install();
-    // Strings, so the test runner leaves the page's own module import alone.
-    await page.evaluate(`(async () => {
+    // A string, so the test runner leaves the page's own module import alone. The idle rate is taken over
+    // sixty frames against the page's clock; the lowered readout is waited for frame by frame.
+    const result = await page.evaluate(`(async () => {
+      const app = await import('/src/app/index.ts');
       const g = window.__tovenna;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
-      window.__calls = calls;
       g.view3d = {
         opts: { lowSpec: false, reducedMotion: false, rig: null },
         stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
@@ -185,31 +184,25 @@ describe('a 3D view (faked)', () => {
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };
       document.documentElement.dataset.renderer = '3d';
-    })()`);
-    await page.clock.runFor(1000);
-    const first = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
-      const idle = window.__calls.render;
+      await frame();
+      const from = performance.now();
+      const before = calls.render;
+      for (let i = 0; i < 60; i++) await frame();
+      const idlePerSecond = (calls.render - before) / ((performance.now() - from) / 1000);
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(window.__tovenna);
-      app.lowerQuality(window.__tovenna);
+      app.lowerQuality(g);
+      app.lowerQuality(g);
       const toast = document.querySelector('#toast').textContent;
-      return { idle, readout, toast };
-    })()`);
-    await page.clock.runFor(300);
-    const later = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
-      const g = window.__tovenna;
-      const calls = window.__calls;
-      const readoutLow = document.querySelector('.fps-overlay').textContent;
+      const overlay = document.querySelector('.fps-overlay');
+      for (let i = 0; i < 600 && !overlay.textContent.includes('3D low'); i++) await frame();
+      const readoutLow = overlay.textContent;
       app.fallbackTo2D(g);
-      return { readoutLow, low: calls.low, released: calls.released, view: g.view3d,
+      return { idlePerSecond, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);
-    const result = { ...(first as object), ...(later as object) };
     const r = result as Record<string, unknown>;
-    expect(r.idle).toBeGreaterThan(5);
-    expect(r.idle).toBeLessThan(40);
+    expect(r.idlePerSecond).toBeGreaterThan(5);
+    expect(r.idlePerSecond).toBeLessThan(40);
     expect(r.readout).toMatch(/fps · [\d.]+ ms · 3D high · 12 calls · 35k tris · 8 tex$/);
     expect(r.readoutLow).toMatch(/· 3D low ·/);
     expect(r).toMatchObject({
