@@ -6,6 +6,14 @@ import * as THREE from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { type GLTF, GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { describe, expect, test } from 'vitest';
+import {
+  clips,
+  hairMeshes,
+  innerBones,
+  materialWords,
+  bones as rigBones,
+  sideBones,
+} from '../src/render3d/rigNames';
 
 const dir = join(import.meta.dirname, '..', 'public', 'models');
 const files = ['male.glb', 'female.glb', 'hair.glb', 'anims.glb'];
@@ -17,19 +25,17 @@ async function read(name: string): Promise<GLTF> {
   return loader.parseAsync(buffer, '');
 }
 
-const bones = [
-  'pelvis',
-  'spine_01',
-  'neck_01',
-  'Head',
-  ...['thigh', 'calf', 'foot', 'upperarm', 'lowerarm', 'hand'].flatMap((b) => [`${b}_l`, `${b}_r`]),
-];
+// Every name the game shares with the generator: a name changed on one side only fails here.
+const bones = [rigBones, sideBones.l, sideBones.r, innerBones.toe, { chest: innerBones.chest }].flatMap(
+  (b): string[] => Object.values(b),
+);
+const bodyMaterial = new RegExp(materialWords.body, 'i');
 
 function bodyMesh(gltf: GLTF): THREE.SkinnedMesh | undefined {
   let found: THREE.SkinnedMesh | undefined;
   gltf.scene.traverse((o) => {
     const m = o as THREE.SkinnedMesh;
-    if (m.isSkinnedMesh && /superhero/i.test((m.material as THREE.Material).name)) found = m;
+    if (m.isSkinnedMesh && bodyMaterial.test((m.material as THREE.Material).name)) found = m;
   });
   return found;
 }
@@ -51,7 +57,7 @@ describe.each(['male.glb', 'female.glb'])('%s', (name) => {
     // Arms out along x: far wider than deep.
     expect(box.max.x - box.min.x).toBeGreaterThan(1.5);
     expect(box.max.z - box.min.z).toBeLessThan(0.45);
-    const hip = gltf.scene.getObjectByName('thigh_l')!.getWorldPosition(p);
+    const hip = gltf.scene.getObjectByName(sideBones.l.thigh)!.getWorldPosition(p);
     expect(hip.y).toBeGreaterThan(0.9);
     expect(hip.y).toBeLessThan(1);
     expect(hip.x).toBeGreaterThan(0);
@@ -64,7 +70,7 @@ describe.each(['male.glb', 'female.glb'])('%s', (name) => {
 test('hair.glb holds the five hair meshes, each on the head', async () => {
   const gltf = await read('hair.glb');
   gltf.scene.updateMatrixWorld(true);
-  for (const n of ['Hair_Buzzed', 'Hair_BuzzedFemale', 'Hair_SimpleParted', 'Hair_Long', 'Hair_Buns']) {
+  for (const n of Object.values(hairMeshes)) {
     const mesh = gltf.scene.getObjectByName(n) as THREE.Mesh;
     expect(mesh?.isMesh, n).toBe(true);
     const box = new THREE.Box3().setFromObject(mesh);
@@ -77,10 +83,17 @@ test('hair.glb holds the five hair meshes, each on the head', async () => {
 test('anims.glb holds the idle and jog loops, addressing the bones by name', async () => {
   const gltf = await read('anims.glb');
   const names = gltf.animations.map((a) => a.name);
-  expect(names).toEqual(expect.arrayContaining(['Idle_Loop', 'Jog_Fwd_Loop']));
+  expect(names).toEqual(expect.arrayContaining(Object.values(clips)));
   for (const clip of gltf.animations) {
     const targets = new Set(clip.tracks.map((t) => t.name.split('.')[0]));
-    for (const b of ['pelvis', 'thigh_l', 'calf_r', 'upperarm_l', 'lowerarm_r']) expect(targets).toContain(b);
+    for (const b of [
+      rigBones.pelvis,
+      sideBones.l.thigh,
+      sideBones.r.calf,
+      sideBones.l.upperarm,
+      sideBones.r.lowerarm,
+    ])
+      expect(targets).toContain(b);
   }
 });
 

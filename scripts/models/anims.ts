@@ -1,6 +1,10 @@
 // The two clips, keyed by hand: a standing idle with breathing and a little sway, and a jog on the spot.
 // Every bone rests unturned in both bodies, so a key is simply the bone's turn relative to its parent.
 import { Euler, Quaternion } from 'three';
+import { clips, innerBones, sideBones, bones as trunk } from '../../src/render3d/rigNames';
+
+const l = sideBones.l;
+const r = sideBones.r;
 
 export interface Track {
   bone: string;
@@ -57,39 +61,39 @@ function clip(
   if (bob) {
     const values = new Float32Array((count + 1) * 3);
     for (let i = 0; i <= count; i++) values.set([0, bob(((i % count) / count) * Math.PI * 2), 0], i * 3);
-    tracks.push({ bone: 'pelvis', path: 'translation', times, values });
+    tracks.push({ bone: trunk.pelvis, path: 'translation', times, values });
   }
   return { name, tracks };
 }
 
 export function buildClips(pelvisY: number): Clip[] {
-  const idle = clip('Idle_Loop', 2.4, 12, (p) => {
+  const idle = clip(clips.idle, 2.4, 12, (p) => {
     const breath = Math.sin(p);
     const sway = Math.sin(p + 0.7);
     return {
-      pelvis: [0, 0.02 * sway, 0.012 * sway],
-      spine_01: [0.02 + 0.006 * breath, -0.015 * sway, -0.01 * sway],
-      spine_02: [-0.012 * breath, 0, 0],
-      neck_01: [0.04 - 0.01 * breath, 0.03 * Math.sin(p * 1 + 2), 0],
-      Head: [0, 0, 0],
-      upperarm_l: arm(1, 1.3 - 0.015 * breath, 0.06),
-      upperarm_r: arm(-1, 1.3 - 0.015 * breath, 0.06),
-      lowerarm_l: [0, -0.22, 0],
-      lowerarm_r: [0, 0.22, 0],
-      hand_l: [0, 0, -0.12],
-      hand_r: [0, 0, 0.12],
-      thigh_l: [0.01, 0, 0.035 - 0.01 * sway],
-      thigh_r: [0.01, 0, -0.035 - 0.01 * sway],
-      calf_l: [0.03, 0, 0],
-      calf_r: [0.03, 0, 0],
-      foot_l: [-0.04, 0, -0.035],
-      foot_r: [-0.04, 0, 0.035],
-      ball_l: [0, 0, 0],
-      ball_r: [0, 0, 0],
+      [trunk.pelvis]: [0, 0.02 * sway, 0.012 * sway],
+      [trunk.spine]: [0.02 + 0.006 * breath, -0.015 * sway, -0.01 * sway],
+      [innerBones.chest]: [-0.012 * breath, 0, 0],
+      [trunk.neck]: [0.04 - 0.01 * breath, 0.03 * Math.sin(p * 1 + 2), 0],
+      [trunk.head]: [0, 0, 0],
+      [l.upperarm]: arm(1, 1.3 - 0.015 * breath, 0.06),
+      [r.upperarm]: arm(-1, 1.3 - 0.015 * breath, 0.06),
+      [l.lowerarm]: [0, -0.22, 0],
+      [r.lowerarm]: [0, 0.22, 0],
+      [l.hand]: [0, 0, -0.12],
+      [r.hand]: [0, 0, 0.12],
+      [l.thigh]: [0.01, 0, 0.035 - 0.01 * sway],
+      [r.thigh]: [0.01, 0, -0.035 - 0.01 * sway],
+      [l.calf]: [0.03, 0, 0],
+      [r.calf]: [0.03, 0, 0],
+      [l.foot]: [-0.04, 0, -0.035],
+      [r.foot]: [-0.04, 0, 0.035],
+      [innerBones.toe.l]: [0, 0, 0],
+      [innerBones.toe.r]: [0, 0, 0],
     };
   });
   const jog = clip(
-    'Jog_Fwd_Loop',
+    clips.jog,
     0.72,
     12,
     (p) => {
@@ -98,25 +102,25 @@ export function buildClips(pelvisY: number): Clip[] {
       const kneeL = 0.35 + 0.85 * Math.max(0, Math.sin(p + 1.9));
       const kneeR = 0.35 + 0.85 * Math.max(0, Math.sin(p + Math.PI + 1.9));
       return {
-        pelvis: [0, 0.12 * s, 0],
-        spine_01: [0.16, -0.16 * s, 0],
-        spine_02: [0.02, -0.08 * s, 0],
-        neck_01: [-0.12, 0.06 * s, 0],
-        Head: [0, 0, 0],
-        upperarm_l: arm(1, 1.32, -0.55 * s),
-        upperarm_r: arm(-1, 1.32, 0.55 * s),
-        lowerarm_l: [0, -1.45, 0],
-        lowerarm_r: [0, 1.45, 0],
-        hand_l: [0, 0, -0.1],
-        hand_r: [0, 0, 0.1],
-        thigh_l: [-0.62 * s - 0.12, 0, 0.03],
-        thigh_r: [0.62 * s - 0.12, 0, -0.03],
-        calf_l: [kneeL, 0, 0],
-        calf_r: [kneeR, 0, 0],
-        foot_l: [-0.25 * Math.sin(p + 0.6), 0, 0],
-        foot_r: [0.25 * Math.sin(p + 0.6), 0, 0],
-        ball_l: [0, 0, 0],
-        ball_r: [0, 0, 0],
+        [trunk.pelvis]: [0, 0.12 * s, 0],
+        [trunk.spine]: [0.16, -0.16 * s, 0],
+        [innerBones.chest]: [0.02, -0.08 * s, 0],
+        [trunk.neck]: [-0.12, 0.06 * s, 0],
+        [trunk.head]: [0, 0, 0],
+        [l.upperarm]: arm(1, 1.32, -0.55 * s),
+        [r.upperarm]: arm(-1, 1.32, 0.55 * s),
+        [l.lowerarm]: [0, -1.45, 0],
+        [r.lowerarm]: [0, 1.45, 0],
+        [l.hand]: [0, 0, -0.1],
+        [r.hand]: [0, 0, 0.1],
+        [l.thigh]: [-0.62 * s - 0.12, 0, 0.03],
+        [r.thigh]: [0.62 * s - 0.12, 0, -0.03],
+        [l.calf]: [kneeL, 0, 0],
+        [r.calf]: [kneeR, 0, 0],
+        [l.foot]: [-0.25 * Math.sin(p + 0.6), 0, 0],
+        [r.foot]: [0.25 * Math.sin(p + 0.6), 0, 0],
+        [innerBones.toe.l]: [0, 0, 0],
+        [innerBones.toe.r]: [0, 0, 0],
       };
     },
     // Two steps a cycle: the body is lowest as each foot lands.

@@ -1,6 +1,7 @@
 // The two bodies: a skeleton and a shape each, in metres, y up, standing on y = 0, facing +z, arms out
 // along ±x. Bones named "_l" are on the +x side (the wearer's left). Every bone rests unturned, so a clip's
 // rotations mean the same on both bodies.
+import { innerBones, sideBones, bones as trunk } from '../../src/render3d/rigNames';
 import { both, carve, cone, ell, half, type Leaf, rbox, type Shape, union, type Vec3 } from './sdf';
 
 export type Gender = 'male' | 'female';
@@ -42,24 +43,25 @@ export function skeleton(g: Gender): Bone[] {
   const f = frames[g];
   const h = heights;
   const bones: Bone[] = [
-    { name: 'pelvis', parent: null, at: [0, h.pelvis, 0] },
-    { name: 'spine_01', parent: 'pelvis', at: [0, h.spine1, -0.005] },
-    { name: 'spine_02', parent: 'spine_01', at: [0, h.spine2, -0.01] },
-    { name: 'neck_01', parent: 'spine_02', at: [0, h.neck, -0.018] },
-    { name: 'Head', parent: 'neck_01', at: [0, h.head, -0.01] },
+    { name: trunk.pelvis, parent: null, at: [0, h.pelvis, 0] },
+    { name: trunk.spine, parent: trunk.pelvis, at: [0, h.spine1, -0.005] },
+    { name: innerBones.chest, parent: trunk.spine, at: [0, h.spine2, -0.01] },
+    { name: trunk.neck, parent: innerBones.chest, at: [0, h.neck, -0.018] },
+    { name: trunk.head, parent: trunk.neck, at: [0, h.head, -0.01] },
   ];
   for (const [s, side] of [
     [1, 'l'],
     [-1, 'r'],
   ] as const) {
+    const b = sideBones[side];
     bones.push(
-      { name: `thigh_${side}`, parent: 'pelvis', at: [s * f.hipX, h.hip, 0] },
-      { name: `calf_${side}`, parent: `thigh_${side}`, at: [s * (f.hipX + 0.006), h.knee, 0.005] },
-      { name: `foot_${side}`, parent: `calf_${side}`, at: [s * (f.hipX + 0.01), h.ankle, -0.015] },
-      { name: `ball_${side}`, parent: `foot_${side}`, at: [s * (f.hipX + 0.014), 0.022, 0.13] },
-      { name: `upperarm_${side}`, parent: 'spine_02', at: [s * f.shoulderX, h.shoulder, -0.015] },
-      { name: `lowerarm_${side}`, parent: `upperarm_${side}`, at: [s * f.elbowX, h.shoulder, -0.025] },
-      { name: `hand_${side}`, parent: `lowerarm_${side}`, at: [s * f.wristX, h.shoulder, -0.012] },
+      { name: b.thigh, parent: trunk.pelvis, at: [s * f.hipX, h.hip, 0] },
+      { name: b.calf, parent: b.thigh, at: [s * (f.hipX + 0.006), h.knee, 0.005] },
+      { name: b.foot, parent: b.calf, at: [s * (f.hipX + 0.01), h.ankle, -0.015] },
+      { name: innerBones.toe[side], parent: b.foot, at: [s * (f.hipX + 0.014), 0.022, 0.13] },
+      { name: b.upperarm, parent: innerBones.chest, at: [s * f.shoulderX, h.shoulder, -0.015] },
+      { name: b.lowerarm, parent: b.upperarm, at: [s * f.elbowX, h.shoulder, -0.025] },
+      { name: b.hand, parent: b.lowerarm, at: [s * f.wristX, h.shoulder, -0.012] },
     );
   }
   return bones;

@@ -1,4 +1,5 @@
 // One body model: the meshed shape with skin weights and shading colours, the eyes and the brows.
+import { bones as rigBones } from '../../src/render3d/rigNames';
 import { type Bone, bodyShape, eyes, type Gender, skeleton } from './body';
 import { type Mesh, neighbours, pick, polygonize, simplify } from './mesh';
 import { both, cone, inflate, nearestTag, type Shape, union } from './sdf';
@@ -63,7 +64,7 @@ function skinRows(
 }
 
 function onlyHead(count: number, bones: Bone[]): { joints: Uint16Array; weights: Float32Array } {
-  const head = bones.findIndex((b) => b.name === 'Head');
+  const head = bones.findIndex((b) => b.name === rigBones.head);
   const joints = new Uint16Array(count * 4);
   const weights = new Float32Array(count * 4);
   for (let i = 0; i < count; i++) {

@@ -1,5 +1,6 @@
 // The four model files as bytes, in the order they are written.
 import type { Document, Node } from '@gltf-transform/core';
+import { bodyMeshes, materialWords } from '../../src/render3d/rigNames';
 import { buildClips } from './anims';
 import { type Gender, heights, skeleton } from './body';
 import { buildBody } from './bodyMesh';
@@ -14,9 +15,11 @@ async function bodyFile(g: Gender, log: Log): Promise<Uint8Array> {
   const doc = newDocument();
   const nodes = addSkeleton(doc, model.bones);
   const skin = addSkin(doc, model.bones, nodes);
-  addMesh(doc, 'Body', material(doc, `superhero_${g}`, [1, 1, 1], 0.8), model.body, skin);
-  addMesh(doc, 'Eyes', material(doc, 'eyes', [1, 1, 1], 0.25), model.eyes, skin);
-  addMesh(doc, 'Brows', material(doc, 'hair_brows', [1, 1, 1], 0.9), model.brows, skin);
+  const mat = (name: string, roughness: number) => material(doc, name, [1, 1, 1], roughness);
+  addMesh(doc, bodyMeshes.body, mat(`${materialWords.body}_${g}`, 0.8), model.body, skin);
+  addMesh(doc, bodyMeshes.eyes, mat('eyes', 0.25), model.eyes, skin);
+  // The brows take the hair colour, as the hair does.
+  addMesh(doc, bodyMeshes.brows, mat(`${materialWords.hair}_brows`, 0.9), model.brows, skin);
   const tris = model.body.indices.length / 3;
   log(
     `${g}: ${tris} body triangles, ${model.body.positions.length / 3} vertices, ${Date.now() - started} ms`,
@@ -26,7 +29,7 @@ async function bodyFile(g: Gender, log: Log): Promise<Uint8Array> {
 
 async function hairFile(log: Log): Promise<Uint8Array> {
   const doc = newDocument();
-  const mat = material(doc, 'hair', [1, 1, 1], 0.9);
+  const mat = material(doc, materialWords.hair, [1, 1, 1], 0.9);
   for (const [name, mesh] of await buildHair()) {
     addMesh(doc, name, mat, mesh);
     log(`${name}: ${mesh.indices.length / 3} triangles`);

@@ -1,18 +1,13 @@
 // The five hair pieces, each shaped over the head (the cranium is the same on both bodies, so one piece
 // fits both) and placed in the file where it sits on the head at rest.
+import { type HairMeshName, hairMeshes } from '../../src/render3d/rigNames';
 import { headShape } from './body';
 import { dropSpecks, pick, polygonize, simplify } from './mesh';
 import { both, carve, cone, displace, ell, half, inflate, type Shape, union } from './sdf';
 import type { MeshData } from './write';
 
-export const hairNames = [
-  'Hair_Buzzed',
-  'Hair_BuzzedFemale',
-  'Hair_SimpleParted',
-  'Hair_Long',
-  'Hair_Buns',
-] as const;
-export type HairName = (typeof hairNames)[number];
+export const hairNames: readonly HairName[] = Object.values(hairMeshes);
+export type HairName = HairMeshName;
 
 /** Hair grows above a line from the forehead down to the nape, and not over the ears. */
 function scalp(forehead: number, nape: number): Shape {
@@ -77,20 +72,20 @@ function shapes(): Record<HairName, Shape> {
     ell('hair', [0, 1.776, -0.098], [0.046, 0.044, 0.042]),
   ]);
   return {
-    Hair_Buzzed: buzzed,
-    Hair_BuzzedFemale: buzzedFemale,
-    Hair_SimpleParted: parted,
-    Hair_Long: long,
-    Hair_Buns: buns,
+    [hairMeshes.buzzed]: buzzed,
+    [hairMeshes.buzzedFemale]: buzzedFemale,
+    [hairMeshes.parted]: parted,
+    [hairMeshes.long]: long,
+    [hairMeshes.buns]: buns,
   };
 }
 
 const budgets: Record<HairName, number> = {
-  Hair_Buzzed: 700,
-  Hair_BuzzedFemale: 800,
-  Hair_SimpleParted: 1100,
-  Hair_Long: 1300,
-  Hair_Buns: 1000,
+  [hairMeshes.buzzed]: 700,
+  [hairMeshes.buzzedFemale]: 800,
+  [hairMeshes.parted]: 1100,
+  [hairMeshes.long]: 1300,
+  [hairMeshes.buns]: 1000,
 };
 
 /** The meshes, in world space. Colours are about 0.45 so the game's ×2.2 tint lands near the look's colour. */

@@ -1,6 +1,7 @@
 // Skin weights from where a point sits on the body: ramps along the spine, down each leg and out along
 // each arm, with each joint's blend as wide as that joint bends, then smoothed over the surface so no
 // seam between parts shows when a limb turns.
+import { innerBones, bones as rigBones, sideBones } from '../../src/render3d/rigNames';
 import type { Bone } from './body';
 import { heights } from './body';
 
@@ -27,19 +28,20 @@ export function weightsAt(tag: string, x: number, y: number, z: number, bones: B
   const byName = new Map(bones.map((b) => [b.name, b]));
   const out: Weights = new Map();
   if (tag === 'head') {
-    out.set('Head', 1);
+    out.set(rigBones.head, 1);
     return out;
   }
-  const side = x >= 0 ? 'l' : 'r';
+  const letter = x >= 0 ? 'l' : 'r';
+  const side = sideBones[letter];
   const ax = Math.abs(x);
-  const shoulderX = Math.abs(byName.get(`upperarm_${side}`)!.at[0]);
-  const elbowX = Math.abs(byName.get(`lowerarm_${side}`)!.at[0]);
-  const wristX = Math.abs(byName.get(`hand_${side}`)!.at[0]);
+  const shoulderX = Math.abs(byName.get(side.upperarm)!.at[0]);
+  const elbowX = Math.abs(byName.get(side.lowerarm)!.at[0]);
+  const wristX = Math.abs(byName.get(side.hand)!.at[0]);
   const h = heights;
   // The trunk from the hips to the head.
   const trunk: Weights = new Map();
   chain(
-    ['pelvis', 'spine_01', 'spine_02', 'neck_01', 'Head'],
+    [rigBones.pelvis, rigBones.spine, innerBones.chest, rigBones.neck, rigBones.head],
     [0, h.spine1 - 0.03, h.spine2 - 0.04, h.neck - 0.02, 1.6],
     [0, 0.07, 0.09, 0.035, 0.025],
     y,
@@ -61,25 +63,18 @@ export function weightsAt(tag: string, x: number, y: number, z: number, bones: B
   if (legShare > 0) {
     const toe = smooth(0.06, 0.115, z) * smooth(0.09, 0.05, y);
     const leg: Weights = new Map();
-    chain(
-      [`thigh_${side}`, `calf_${side}`, `foot_${side}`],
-      [0, -h.knee, -(h.ankle + 0.04)],
-      [0, 0.045, 0.035],
-      -y,
-      leg,
-      1,
-    );
-    const foot = leg.get(`foot_${side}`) ?? 0;
+    chain([side.thigh, side.calf, side.foot], [0, -h.knee, -(h.ankle + 0.04)], [0, 0.045, 0.035], -y, leg, 1);
+    const foot = leg.get(side.foot) ?? 0;
     if (foot > 0 && toe > 0) {
-      leg.set(`foot_${side}`, foot * (1 - toe));
-      leg.set(`ball_${side}`, foot * toe);
+      leg.set(side.foot, foot * (1 - toe));
+      leg.set(innerBones.toe[letter], foot * toe);
     }
     for (const [b, w] of leg) out.set(b, (out.get(b) ?? 0) + w * legShare);
   }
   if (armShare > 0) {
     const arm: Weights = new Map();
     chain(
-      [`upperarm_${side}`, `lowerarm_${side}`, `hand_${side}`],
+      [side.upperarm, side.lowerarm, side.hand],
       [0, elbowX, wristX + 0.005],
       [0, 0.035, 0.022],
       ax,

@@ -1,6 +1,7 @@
 // Start-up: loading screen, fonts, 3D, the backdrop and the title; then, in idle moments, the sound, the later
 // screens and the select portraits.
 import { setPortraitHook } from '../render2d';
+import type { RigAssets } from '../render3d';
 import { roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
 import { qualityChoice } from './device';
@@ -8,7 +9,6 @@ import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
 import { prefetchLater } from './laterScreens';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
-import { load3DModule } from './seam3d';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -78,28 +78,24 @@ function selectPortraits(game: Game): PortraitJob[] {
 export async function init3D(game: Game): Promise<boolean> {
   if (!game.want3D) return false;
   try {
-    const mod = await load3DModule();
-    if (!mod) {
-      fallbackTo2D(game);
-      return false;
-    }
-    let rig: unknown = null;
+    // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted.
+    const { loadRigAssets, PortraitRenderer, View3D } = await import('../render3d');
+    let rig: RigAssets | null = null;
     try {
-      rig = mod.loadRigAssets ? await mod.loadRigAssets() : null;
+      rig = await loadRigAssets();
     } catch {
+      // Without the model files every body is built from shapes.
       rig = null;
     }
     game.stage3d.hidden = false;
-    game.view3d = new mod.View3D(game.stage3d, game.stage, {
+    game.view3d = new View3D(game.stage3d, game.stage, {
       lowSpec: qualityChoice(game.opts.quality) === 'low',
       reducedMotion: game.settings.reducedMotion,
       rig,
     });
-    if (mod.PortraitRenderer) {
-      const portraits = new mod.PortraitRenderer(rig);
-      game.portraits = portraits;
-      setPortraitHook((c, o) => portraits.render(c, o));
-    }
+    const portraits = new PortraitRenderer(rig);
+    game.portraits = portraits;
+    setPortraitHook((c, o) => portraits.render(c, o));
     new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
     game.stage3d.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();
@@ -138,7 +134,7 @@ export function fallbackTo2D(game: Game): void {
  */
 export function lowerQuality(game: Game): void {
   const view = game.view3d;
-  if (view && !view.opts.lowSpec) view.setLowQuality();
+  if (view && !view.lowSpec) view.setLowQuality();
   else if (!game.stage.lowerResolution()) return;
   game.toast('Graphics lowered for smoother play');
 }
@@ -165,5 +161,5 @@ export function stepStageDown(game: Game): void {
 /** Whether a slow frame rate still has a step to take. */
 export function canLowerQuality(game: Game): boolean {
   const view = game.view3d;
-  return (view !== null && !view.opts.lowSpec) || game.stage.canLowerResolution();
+  return (view !== null && !view.lowSpec) || game.stage.canLowerResolution();
 }

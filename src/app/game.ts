@@ -29,6 +29,7 @@ import {
   type UnlockedAwards,
 } from '../progress';
 import { PaintedView, Stage } from '../render2d';
+import type { PortraitRenderer, View3D } from '../render3d';
 import { type Character, characterById, type DailyShootout, type Difficulty, roster } from '../rules';
 import {
   pauseModal,
@@ -60,7 +61,6 @@ import type { LaunchOptions } from './options';
 import { matchSeed } from './options';
 import { PerfMonitor } from './perf';
 import { afterPortraits, holdPortraitsWhile, preparePortraitsSoon } from './portraitQueue';
-import type { PortraitRendererLike, View3DLike } from './seam3d';
 import { followOtherTabs } from './tabs';
 import { todaysDaily } from './today';
 
@@ -104,8 +104,8 @@ export class Game implements ScreenHost {
   readonly stage: Stage;
   /** The painted view on `stage`: the renderer whenever the 3D view is not up. */
   readonly painted: PaintedView;
-  view3d: View3DLike | null = null;
-  portraits: PortraitRendererLike | null = null;
+  view3d: View3D | null = null;
+  portraits: PortraitRenderer | null = null;
   readonly want3D: boolean;
   readonly perf: PerfMonitor;
   readonly loop: (now: number) => void;
@@ -513,7 +513,7 @@ export class Game implements ScreenHost {
     this.sfx.setMuted(this.settings.muted);
     this.sfx.setMusicEnabled(this.settings.music);
     this.applyReducedMotion();
-    if (this.view3d) this.view3d.opts.reducedMotion = this.settings.reducedMotion;
+    this.view3d?.setReducedMotion(this.settings.reducedMotion);
     this.hud.refreshSound(this.settings.muted);
   }
 

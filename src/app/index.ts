@@ -5,5 +5,5 @@ export { Game } from './game';
 export { hookBackButton, type NativeHost, styleStatusBar } from './host';
 export { landscapeQuery } from './input';
 export { type LaunchOptions, matchSeed, readLaunchOptions } from './options';
-export { PerfMonitor, type RenderStats } from './perf';
+export { PerfMonitor } from './perf';
 export { startGame } from './start';

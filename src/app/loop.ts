@@ -2,7 +2,6 @@
 import type { MatchView } from '../match';
 import { canLowerQuality, fallbackTo2D, lowerQuality } from './boot';
 import type { Game } from './game';
-import { viewStats } from './seam3d';
 
 /** After a 2D draw throws, drawing rests this long before it is tried again; the match plays on. */
 const drawRestMs = 1000;
@@ -26,11 +25,7 @@ export function frame(game: Game, now: number): void {
       m !== null && !m.paused && game.opts.quality === null && !game.opts.test && canLowerQuality(game);
     if (game.perf.frame(dt, watching)) lowerQuality(game);
     if (game.perf.el)
-      game.perf.paint(
-        now,
-        view ? (view.opts.lowSpec ? '3D low' : '3D high') : '2D',
-        view ? viewStats(view) : null,
-      );
+      game.perf.paint(now, view ? (view.lowSpec ? '3D low' : '3D high') : '2D', view ? view.stats() : null);
 
     if (m) {
       m.update(dt);

@@ -1,12 +1,7 @@
 // The frame-rate watch and its optional readout.
 
+import type { View3DStats } from '../render3d';
 import { taskPoster } from './idle';
-
-export interface RenderStats {
-  calls: number;
-  tris: number;
-  textures: number;
-}
 
 /** What the watch of a drawn frame's main-thread time asks of the game. */
 export interface WorkWatch {
@@ -119,7 +114,7 @@ export class PerfMonitor {
     if (watch && this.work(ms, now, watch.watching())) watch.heavy();
   }
 
-  paint(now: number, mode: string, stats: RenderStats | null): void {
+  paint(now: number, mode: string, stats: View3DStats | null): void {
     if (!this.el || now < this.nextPaint) return;
     this.nextPaint = now + 250;
     let text = `${this.fps.toFixed(0)} fps · ${this.ms.toFixed(1)} ms · ${mode}`;

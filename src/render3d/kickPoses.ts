@@ -7,6 +7,7 @@ import { type Celebration3D, celebrationPose } from './celebrations';
 import { easeInOutQuad, easeOutCubic, lerp } from './ease';
 import { goalPoint } from './frame3d';
 import { blendPoseInto, copyPose, dejectedPose, makePose, type Pose3D, restPose } from './pose';
+import { clips } from './rigNames';
 import { keeperLineZ, runStartMark, strikeMark } from './world';
 
 export const standingPose: Pose3D = Object.freeze<Pose3D>({
@@ -69,7 +70,7 @@ export function poseShooter(m: MatchView, body: CharacterBody, reduced: boolean)
     case 'aim':
       pose.pitch = 0.05 + (reduced ? 0 : 0.02 * Math.sin(2.2 * t));
       pose.drop = 0.02;
-      body.playClip('Idle_Loop');
+      body.playClip(clips.idle);
       body.poseWeight = 0;
       break;
     case 'runup': {
@@ -84,7 +85,7 @@ export function poseShooter(m: MatchView, body: CharacterBody, reduced: boolean)
       pose.pitch = 0.18;
       pose.roll = -3 * kick.tellLean;
       pose.drop = 0.04 + 0.03 * Math.abs(f);
-      body.playClip(m.inStutter() ? 'Idle_Loop' : 'Jog_Fwd_Loop');
+      body.playClip(m.inStutter() ? clips.idle : clips.jog);
       body.poseWeight = 0;
       if (u > 0.76) {
         const g = (u - 0.76) / 0.24;

@@ -11,7 +11,7 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
   const flashes: OverlayFlash[] = [];
   const view: OverlayView = {
     overlay: { L: { H }, ctx, clearOverlay: () => log.push('clear') },
-    opts: { reducedMotion: opts.reduced ?? false },
+    reducedMotion: opts.reduced ?? false,
     flashes,
     // A plain top-down map is enough to tell the marks apart.
     project: (x, _y, z, out) => {
@@ -19,7 +19,7 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
       out.y = 100 + 20 * z;
       return out;
     },
-    currentAim: () => opts.aim ?? null,
+    aim: { current: () => opts.aim ?? null },
   };
   return { view, log, flashes };
 }

@@ -27,11 +27,12 @@ export interface OverlayFlash {
 /** What the overlay needs of the view: projections into stage units and the aim being made. */
 export interface OverlayView {
   readonly overlay: OverlayStage;
-  readonly opts: { readonly reducedMotion: boolean };
+  readonly reducedMotion: boolean;
   readonly flashes: OverlayFlash[];
   /** World point → stage units, written into out. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
-  currentAim(m: MatchView): ShotInput | null;
+  /** The aim marks, which know the shot being aimed. */
+  readonly aim: { current(m: MatchView): ShotInput | null };
 }
 
 const ball: OverlayPoint = { x: 0, y: 0 };
@@ -49,13 +50,13 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   const kick = m.kick;
   if (!kick) return;
   const s = m.t;
-  const reduced = view.opts.reducedMotion;
+  const reduced = view.reducedMotion;
   const phase = m.phase;
   drawFlashes(view, ctx, kick.pressure, reduced, m.clockMs());
   view.project(0, 0.11, 11, ball);
 
   if (kick.shooterIsPlayer && phase === 'aim') {
-    const a = view.currentAim(m);
+    const a = view.aim.current(m);
     if (a) {
       view.project(a.aimX * 3.66, Math.max(0.11, a.aimY * 2.44), 0, target);
       drawAimGuide(ctx, {

@@ -14,11 +14,10 @@ import {
 import type { PortraitOptions } from '../render2d';
 import type { Character } from '../rules';
 import type { CharacterBody } from './body';
+import { makeBody } from './bodyMaker';
 import { celebrationPose } from './celebrations';
 import { dejectedPose, type Pose3D, restPose } from './pose';
-import { PrimitiveBody } from './primitiveBody';
 import type { RigAssets } from './rig';
-import { RiggedBody } from './riggedBody';
 
 /** What a portrait needs of a 3D renderer. */
 export interface PortraitGL {
@@ -105,7 +104,7 @@ export const browserPlatform: PortraitPlatform = {
 };
 
 export class PortraitRenderer {
-  readonly rig: unknown;
+  readonly rig: RigAssets | null;
   renderer: PortraitGL | null = null;
   readonly scene = new Scene();
   readonly camera = new PerspectiveCamera(fov, 0.75, 0.1, 50);
@@ -116,7 +115,7 @@ export class PortraitRenderer {
   private copy: CanvasRenderingContext2D | null = null;
   private readonly extents = new Map<string, { top: number; half: number }>();
 
-  constructor(rig: unknown = null, platform: PortraitPlatform = browserPlatform) {
+  constructor(rig: RigAssets | null = null, platform: PortraitPlatform = browserPlatform) {
     this.rig = rig;
     this.platform = platform;
     this.out = platform.makeCanvas();
@@ -153,9 +152,7 @@ export class PortraitRenderer {
   char(ch: Character): CharacterBody {
     let body = this.chars.get(ch.id);
     if (!body) {
-      // Rigged when the rig assets arrived; built from shapes otherwise.
-      const rig = this.rig as RigAssets | null;
-      body = rig ? new RiggedBody(ch, rig) : new PrimitiveBody(ch);
+      body = makeBody(ch, this.rig);
       this.chars.set(ch.id, body);
     }
     return body;

@@ -10,6 +10,9 @@ import {
 } from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
 import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { bones, materialWords, sideBones } from './rigNames';
+
+const left = sideBones.l;
 
 /** Heights and half-widths of a body at rest, in metres in the model's own space. */
 export interface RigLandmarks {
@@ -43,17 +46,17 @@ export type ModelLoader = (url: string) => Promise<RigModel>;
 
 /** The bones whose rest positions give the landmarks; the load fails without any of them. */
 export const measuredBones = [
-  'foot_l',
-  'calf_l',
-  'thigh_l',
-  'pelvis',
-  'neck_01',
-  'upperarm_l',
-  'lowerarm_l',
-  'hand_l',
+  left.foot,
+  left.calf,
+  left.thigh,
+  bones.pelvis,
+  bones.neck,
+  left.upperarm,
+  left.lowerarm,
+  left.hand,
 ] as const;
 
-export const bodyMaterialPattern = /superhero/i;
+export const bodyMaterialPattern = new RegExp(materialWords.body, 'i');
 
 function isBodyMesh(o: Object3D): o is SkinnedMesh {
   const m = o as SkinnedMesh;
@@ -104,15 +107,15 @@ export function measureRig(model: RigModel): RigLandmarks {
   const y = (n: string) => at.get(n)!.y;
   const ax = (n: string) => Math.abs(at.get(n)!.x);
   const landmarks: RigLandmarks = {
-    footY: y('foot_l'),
-    kneeY: y('calf_l'),
-    hipY: y('thigh_l'),
-    waistY: y('pelvis') + 0.1,
-    neckY: y('neck_01') - 0.015,
-    shoulderX: ax('upperarm_l'),
-    shoulderY: y('upperarm_l'),
-    elbowX: ax('lowerarm_l'),
-    wristX: ax('hand_l'),
+    footY: y(left.foot),
+    kneeY: y(left.calf),
+    hipY: y(left.thigh),
+    waistY: y(bones.pelvis) + 0.1,
+    neckY: y(bones.neck) - 0.015,
+    shoulderX: ax(left.upperarm),
+    shoulderY: y(left.upperarm),
+    elbowX: ax(left.lowerarm),
+    wristX: ax(left.hand),
     topY,
   };
   model.userData.landmarks = landmarks;

@@ -27,34 +27,42 @@ import { type BodyRole, type CharacterBody, castSkinnedShadow } from './body';
 import { dressKit, type KitUniforms, kitDecalTexture, kitUniforms, makeKitMaterial } from './kitMaterial';
 import { type Limb, type Pose3D, restPose } from './pose';
 import { bodyMaterialPattern, type RigAssets, type RigLandmarks } from './rig';
+import { bones, type HairMeshName, hairMeshes, materialWords, sideBones } from './rigNames';
 
-export const hairMeshByStyle: Record<HairStyle, Record<Gender, string>> = {
-  buzz: { woman: 'Hair_BuzzedFemale', man: 'Hair_Buzzed' },
-  short: { woman: 'Hair_SimpleParted', man: 'Hair_SimpleParted' },
-  spiky: { woman: 'Hair_SimpleParted', man: 'Hair_SimpleParted' },
-  curly: { woman: 'Hair_Buzzed', man: 'Hair_Buzzed' },
-  bob: { woman: 'Hair_Long', man: 'Hair_Long' },
-  braid: { woman: 'Hair_Long', man: 'Hair_Long' },
-  long: { woman: 'Hair_Long', man: 'Hair_Long' },
-  ponytail: { woman: 'Hair_Buns', man: 'Hair_Buns' },
-  bun: { woman: 'Hair_Buns', man: 'Hair_Buns' },
-  topknot: { woman: 'Hair_Buns', man: 'Hair_Buns' },
+const { buzzed, buzzedFemale, parted, long, buns } = hairMeshes;
+
+export const hairMeshByStyle: Record<HairStyle, Record<Gender, HairMeshName>> = {
+  buzz: { woman: buzzedFemale, man: buzzed },
+  short: { woman: parted, man: parted },
+  spiky: { woman: parted, man: parted },
+  curly: { woman: buzzed, man: buzzed },
+  bob: { woman: long, man: long },
+  braid: { woman: long, man: long },
+  long: { woman: long, man: long },
+  ponytail: { woman: buns, man: buns },
+  bun: { woman: buns, man: buns },
+  topknot: { woman: buns, man: buns },
 };
+
+const left = sideBones.l;
+const right = sideBones.r;
 
 /** The bones setPose moves, with the bone that gives each limb bone its direction. */
 export const boneChild: Record<string, string | null> = {
-  pelvis: null,
-  spine_01: null,
-  neck_01: null,
-  thigh_r: 'calf_r',
-  calf_r: 'foot_r',
-  thigh_l: 'calf_l',
-  calf_l: 'foot_l',
-  upperarm_r: 'lowerarm_r',
-  lowerarm_r: 'hand_r',
-  upperarm_l: 'lowerarm_l',
-  lowerarm_l: 'hand_l',
+  [bones.pelvis]: null,
+  [bones.spine]: null,
+  [bones.neck]: null,
+  [right.thigh]: right.calf,
+  [right.calf]: right.foot,
+  [left.thigh]: left.calf,
+  [left.calf]: left.foot,
+  [right.upperarm]: right.lowerarm,
+  [right.lowerarm]: right.hand,
+  [left.upperarm]: left.lowerarm,
+  [left.lowerarm]: left.hand,
 };
+
+const hairMaterialPattern = new RegExp(materialWords.hair, 'i');
 
 export const drivenBones = Object.keys(boneChild);
 
@@ -173,7 +181,7 @@ export class RiggedBody implements CharacterBody {
       const mat = mesh.material as Material;
       let made: Material;
       if (bodyMaterialPattern.test(mat.name)) made = makeKitMaterial(mat, this.uniforms);
-      else if (/hair/i.test(mat.name)) {
+      else if (hairMaterialPattern.test(mat.name)) {
         made = mat.clone();
         (made as MeshStandardMaterial).color?.copy(hairColour);
       } else made = mat.clone();
@@ -193,9 +201,9 @@ export class RiggedBody implements CharacterBody {
       }
       this.driven.set(name, { bone, child, bindWorld, bindDir });
     }
-    const pelvis = this.driven.get('pelvis');
+    const pelvis = this.driven.get(bones.pelvis);
     if (pelvis) this.pelvisBindPos.copy(pelvis.bone.position);
-    for (const n of ['hand_l', 'hand_r']) {
+    for (const n of [left.hand, right.hand]) {
       const hand = this.model.getObjectByName(n) as Bone | undefined;
       if (hand) this.hands.push(hand);
     }
@@ -206,7 +214,7 @@ export class RiggedBody implements CharacterBody {
 
   /** Hair by style and gender, the headband and a tail, each fixed to the head where it sits at rest. */
   private dressHead(land: RigLandmarks, hairColour: Color): void {
-    const head = this.model.getObjectByName('Head');
+    const head = this.model.getObjectByName(bones.head);
     if (!head) return;
     const look = this.ch.look;
     const toHead = new Matrix4().copy(head.matrixWorld).invert();
@@ -335,7 +343,7 @@ export class RiggedBody implements CharacterBody {
     this.root.updateWorldMatrix(true, true);
     this.root.matrixWorld.decompose(scratchPos, R, scratchScale);
     P.setFromAxisAngle(Z, pose.roll ?? 0).multiply(rx(qa, pose.pitch ?? 0));
-    const pelvis = this.driven.get('pelvis');
+    const pelvis = this.driven.get(bones.pelvis);
     if (pelvis) {
       Q.copy(R).multiply(P).multiply(pelvis.bindWorld);
       this.setWorld(pelvis, Q, w);
@@ -349,9 +357,9 @@ export class RiggedBody implements CharacterBody {
       }
     }
     U.copy(P).multiply(qa.setFromAxisAngle(Y, pose.twist ?? 0));
-    const spine = this.driven.get('spine_01');
+    const spine = this.driven.get(bones.spine);
     if (spine) this.setWorld(spine, Q.copy(R).multiply(U).multiply(spine.bindWorld), w);
-    const neck = this.driven.get('neck_01');
+    const neck = this.driven.get(bones.neck);
     if (neck) {
       Q.copy(R)
         .multiply(U)
@@ -359,10 +367,11 @@ export class RiggedBody implements CharacterBody {
         .multiply(neck.bindWorld);
       this.setWorld(neck, Q, w);
     }
-    this.limb(pose.legL, -1, P, 1, 'thigh_r', 'calf_r', w);
-    this.limb(pose.legR, 1, P, 1, 'thigh_l', 'calf_l', w);
-    this.limb(pose.armL, -1, U, -1, 'upperarm_r', 'lowerarm_r', w);
-    this.limb(pose.armR, 1, U, -1, 'upperarm_l', 'lowerarm_l', w);
+    // The pose's L side is the model's "_r" side: both are −x of a body facing +z.
+    this.limb(pose.legL, -1, P, 1, right.thigh, right.calf, w);
+    this.limb(pose.legR, 1, P, 1, left.thigh, left.calf, w);
+    this.limb(pose.armL, -1, U, -1, right.upperarm, right.lowerarm, w);
+    this.limb(pose.armR, 1, U, -1, left.upperarm, left.lowerarm, w);
   }
 
   handsWorld(out: Vector3): Vector3 {

@@ -317,3 +317,23 @@ export function buildStadium(lowSpec: boolean): StadiumParts {
   const clouds = addSky(group, glow, lowSpec ? 5 : 9, rng);
   return { group, netBack, netBackBase, crowdUniforms: { uJump: { value: 0 } }, crowdTex, clouds, flares };
 }
+
+/**
+ * The stadium's life in one frame at clock seconds n, dt after the last: the crowd jumps until `jumpUntil`
+ * and settles, the floodlights flicker, the crowd sways and the clouds drift.
+ */
+export function animateStadium(st: StadiumParts, n: number, dt: number, jumpUntil: number, reduced: boolean) {
+  const jump = st.crowdUniforms.uJump;
+  jump.value = n < jumpUntil ? 1 : Math.max(0, jump.value - 1.5 * dt);
+  for (const f of st.flares) f.material.opacity = 0.82 + 0.04 * Math.sin(7.3 * n + f.position.x);
+  st.crowdTex.offset.y = reduced
+    ? 0
+    : jump.value > 0.01
+      ? Math.abs(Math.sin(9 * n)) * 0.014 * jump.value
+      : 0.0015 * Math.sin(1.3 * n);
+  for (let i = 0; i < st.clouds.length; i++) {
+    const c = st.clouds[i];
+    c.position.x += dt * (reduced ? 0.3 : 1.2 + 0.5 * (i % 3));
+    if (c.position.x > 200) c.position.x = -200;
+  }
+}

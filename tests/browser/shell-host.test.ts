@@ -173,14 +173,15 @@ describe('a 3D view (faked)', () => {
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
       g.view3d = {
-        opts: { lowSpec: false, reducedMotion: false, rig: null },
-        stats: () => ({ calls: 12, tris: 34567, textures: 8 }),
+        lowSpec: false,
+        stats: () => ({ calls: 12, tris: 34567, textures: 8, geometries: 5 }),
         idleMs: 33,
         render: (m) => { calls.render++; if (m) calls.withMatch++; },
         drainFx: () => {},
         resize: () => {},
         dispose: () => {},
-        setLowQuality() { calls.low++; this.opts.lowSpec = true; },
+        setLowQuality() { calls.low++; this.lowSpec = true; },
+        setReducedMotion: () => {},
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };
       document.documentElement.dataset.renderer = '3d';

@@ -1,0 +1,105 @@
+// The match view's camera: it follows the target of each moment of the kick (see frame3d.ts), punches in at
+// contact and shakes on the match's word, circles the empty stadium without a kick, and projects world
+// points into the overlay's stage units.
+import { PerspectiveCamera, Vector3 } from 'three';
+import type { MatchView } from '../match';
+import type { CharacterBody } from './body';
+import { celebrationPose } from './celebrations';
+import { type CameraScene, type CameraShot, cameraTarget, fieldOfView } from './frame3d';
+import type { OverlayPoint } from './overlay3d';
+import { cameraHome } from './world';
+
+// Frame scratch.
+const projected = new Vector3();
+const celebrationOut = celebrationPose('arms-up', 0, false);
+
+export class ViewCamera {
+  readonly camera = new PerspectiveCamera(50, 0.5, 0.1, 900);
+  /** Where the camera is and looks, before the punch and the shake. */
+  readonly pos = new Vector3(cameraHome.x, cameraHome.y, cameraHome.z);
+  readonly look = new Vector3(0, cameraHome.lookY, cameraHome.lookZ);
+  /** Clock seconds of the last contact, which punches the camera in. */
+  punchAt = -99;
+  private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
+  private readonly scene: CameraScene;
+
+  /** `view` tells the reduced-motion setting and the match in view. */
+  constructor(view: { readonly reducedMotion: boolean; readonly matchRef: MatchView | null }) {
+    this.scene = {
+      takerRoot: new Vector3(),
+      keeperRoot: new Vector3(),
+      get reducedMotion() {
+        return view.reducedMotion;
+      },
+      celebrationZ(s: number): number {
+        const m = view.matchRef;
+        if (!m?.kick) return 0;
+        return celebrationPose(m.kick.shooter.celebration.move, s, view.reducedMotion, celebrationOut).offset
+          .z;
+      },
+    };
+  }
+
+  /** Home, for the warm-up's draw. */
+  home(): void {
+    this.camera.position.set(cameraHome.x, cameraHome.y, cameraHome.z);
+    this.camera.lookAt(0, cameraHome.lookY, cameraHome.lookZ);
+  }
+
+  /** The idle scene's slow circle round the stadium, at clock seconds n. */
+  idle(n: number, reduced: boolean): void {
+    const a = n * (reduced ? 0.02 : 0.07);
+    this.camera.position.set(10 * Math.sin(a), 3.2 + 0.8 * Math.sin(0.7 * a), 15 + 3 * Math.cos(a));
+    this.camera.lookAt(0, 3.2, -6);
+  }
+
+  target(m: MatchView, taker: CharacterBody, keeper: CharacterBody): CameraShot {
+    this.scene.takerRoot.copy(taker.root.position);
+    this.scene.keeperRoot.copy(keeper.root.position);
+    return cameraTarget(m, this.scene, this.shot);
+  }
+
+  /** Moves towards this moment's target; `now` is clock seconds, `frameDt` the frame's step. */
+  update(
+    m: MatchView,
+    taker: CharacterBody,
+    keeper: CharacterBody,
+    frameDt: number,
+    now: number,
+    reduced: boolean,
+  ): void {
+    const kick = m.kick!;
+    const target = this.target(m, taker, keeper);
+    const settled =
+      (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
+    const a = reduced || frameDt === 0 ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
+    this.pos.lerp(target.pos, a);
+    this.look.lerp(target.look, a);
+    const cam = this.camera.position.copy(this.pos);
+    if (!reduced) {
+      const p = Math.exp(-9 * (now - this.punchAt));
+      cam.z -= 0.45 * p;
+      cam.y -= 0.06 * p;
+      if (m.t < m.shakeUntil) {
+        cam.x += (Math.random() * 2 - 1) * 0.04;
+        cam.y += (Math.random() * 2 - 1) * 0.03;
+      }
+    }
+    this.camera.lookAt(this.look);
+  }
+
+  /** A world point through the camera into stage units of an overlay H high. */
+  project(x: number, y: number, z: number, H: number, out: OverlayPoint): OverlayPoint {
+    projected.set(x, y, z).project(this.camera);
+    out.x = ((projected.x + 1) / 2) * 400;
+    out.y = ((1 - projected.y) / 2) * H;
+    return out;
+  }
+
+  resize(w: number, h: number): void {
+    const camera = this.camera;
+    camera.aspect = w / h;
+    camera.fov = fieldOfView(camera.aspect);
+    camera.updateProjectionMatrix();
+  }
+}

@@ -1,0 +1,146 @@
+// The match view reads the match and changes nothing in it but its queue of presentation events: a whole
+// headless match is drawn through a read-only face of it, which fails on the first write at any depth.
+import type { Scene, WebGLRenderer } from 'three';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { MatchView } from '../match';
+import { frame, makeMatch, type Rig } from '../match/testing';
+import type { Phase } from '../rules';
+import type { RigAssets } from './rig';
+import { rigAssetsLoader } from './rig';
+import { fileModelLoader } from './rigTesting';
+import { recordingContext, recordingDocument } from './testSurface';
+import { View3D } from './view3d';
+
+/** Plain records and lists are wrapped; frozen ones (the roster) already refuse writes on their own. */
+function plain(v: unknown): v is object {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === Array.prototype || proto === null;
+}
+
+/**
+ * A face of the match that reads through to it and throws on any write, at any depth; its methods run on
+ * the match itself, so taking a presentation event is the one change that gets through.
+ */
+function readOnly<T extends object>(target: T): T {
+  const faces = new WeakMap<object, object>();
+  const wrap = (o: unknown, path: string): unknown => {
+    if (!plain(o) && o !== target) return o;
+    let face = faces.get(o as object);
+    if (!face) {
+      const refuse = (prop: string | symbol): never => {
+        throw new Error(`the view wrote ${path}.${String(prop)}`);
+      };
+      face = new Proxy(o as object, {
+        get(t, prop) {
+          const v = Reflect.get(t, prop, t);
+          const own = Object.getOwnPropertyDescriptor(t, prop);
+          // A frozen property must read as itself.
+          if (own && !own.configurable && !own.writable) return v;
+          // The match's own operations run on the match; a list's run on its face, so a push is refused.
+          if (typeof v === 'function')
+            return t === target
+              ? (...args: unknown[]) => wrap(v.apply(t, args), `${path}.${String(prop)}()`)
+              : v;
+          return wrap(v, `${path}.${String(prop)}`);
+        },
+        set: (_t, prop) => refuse(prop),
+        defineProperty: (_t, prop) => refuse(prop),
+        deleteProperty: (_t, prop) => refuse(prop),
+        setPrototypeOf: () => refuse('__proto__'),
+      });
+      faces.set(o as object, face);
+    }
+    return face;
+  };
+  return wrap(target, 'match') as T;
+}
+
+function fakeRenderer(): WebGLRenderer {
+  return {
+    shadowMap: { enabled: true, type: 0 },
+    debug: { checkShaderErrors: true },
+    info: { render: { calls: 0, triangles: 0 }, memory: { textures: 0, geometries: 0 } },
+    setPixelRatio() {},
+    setSize() {},
+    // As the real one does before it draws, so that projections and hands read the frame's places.
+    render(scene: Scene) {
+      scene.updateMatrixWorld();
+    },
+    dispose() {},
+  } as unknown as WebGLRenderer;
+}
+
+function makeView(rig: RigAssets | null, reducedMotion: boolean): View3D {
+  const canvas = { clientWidth: 390, clientHeight: 844 } as HTMLCanvasElement;
+  const overlay = { L: { H: 700 }, ctx: recordingContext().ctx, clearOverlay() {} };
+  return new View3D(canvas, overlay, { lowSpec: false, reducedMotion, rig }, fakeRenderer);
+}
+
+/**
+ * Plays the match to its end, drawing every frame through the read-only face; the player's shots are
+ * swiped with a frame drawn mid-swipe, so the aim marks are drawn too. Returns the phases drawn.
+ */
+function playThrough(rig: Rig, view: View3D): Set<Phase> {
+  const face = readOnly(rig.m) as MatchView;
+  const seen = new Set<Phase>();
+  let now = 1000;
+  const draw = () => {
+    now += 1000 / 60;
+    view.render(face, now);
+    seen.add(rig.m.phase);
+  };
+  let aimed: unknown = null;
+  for (let i = 0; i < 40_000 && rig.m.phase !== 'done'; i++) {
+    frame(rig);
+    draw();
+    const kick = rig.m.kick;
+    if (rig.m.phase === 'aim' && kick?.shooterIsPlayer && aimed !== kick) {
+      aimed = kick;
+      rig.m.pointerDown(200, 560, 1);
+      for (let k = 1; k <= 4; k++) {
+        rig.clock.ms += 30;
+        rig.m.pointerMove(200 + 12 * k, 560 - 45 * k, 1);
+        draw();
+      }
+      rig.m.pointerUp(200 + 60, 560 - 225, 1);
+    }
+  }
+  // A frame of the finished match and one of the idle scene after it.
+  draw();
+  view.render(null, now + 40);
+  return seen;
+}
+
+let rigged: RigAssets;
+
+beforeEach(async () => {
+  vi.stubGlobal('document', recordingDocument().document);
+  rigged ??= await rigAssetsLoader(fileModelLoader())();
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('View3D', () => {
+  test('the read-only face refuses a write deep in the match', () => {
+    const face = readOnly(makeMatch().m) as unknown as { kick: null; state: { kicks: unknown[] } };
+    expect(() => face.state.kicks.push(1)).toThrow(/the view wrote match\.state\.kicks/);
+  });
+
+  test.each([
+    ['shape bodies', false, false],
+    ['shape bodies, reduced motion', false, true],
+    ['rigged bodies', true, false],
+  ])('draws a whole match from a read-only match with %s', (_name, withRig, reducedMotion) => {
+    const rig = makeMatch({ seed: 3, reducedMotion });
+    rig.m.start();
+    const view = makeView(withRig ? rigged : null, reducedMotion);
+    const seen = playThrough(rig, view);
+    expect(rig.m.phase).toBe('done');
+    expect([...seen].sort()).toEqual(['after', 'aim', 'done', 'finale', 'flight', 'intro', 'runup']);
+    expect(rig.m.fx).toEqual([]);
+    view.dispose();
+  });
+});
