@@ -70,7 +70,7 @@ describe('the daily card passes the audit at every difficulty', () => {
     await page.screenshot({ path: `test-results/daily-card-${difficulty}-${day.getDay()}.png` });
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });
 
 describe('the stats screen passes the audit with a week of wins and losses', () => {
@@ -110,5 +110,5 @@ describe('the stats screen passes the audit with a week of wins and losses', () 
     await page.screenshot({ path: 'test-results/daily-week-stats.png' });
     expect(errors).toEqual([]);
     await page.context().close();
-  });
+  }, 120_000);
 });

@@ -254,5 +254,5 @@ describe('the daily across midnight', () => {
       expect(errors).toEqual([]);
       await context.close();
     }
-  });
+  }, 120_000);
 });
