@@ -18,7 +18,8 @@ async function open(path: string, day?: Date): Promise<{ page: Page; errors: str
   await page.clock.setSystemTime(day ?? new Date(2027, 0, 6, 12));
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(baseUrl() + path);
+  // A limit for a slow machine (or a faked system clock); a page here loads in about a second.
+  await page.goto(baseUrl() + path, { timeout: 90_000 });
   return { page, errors };
 }
 

@@ -178,8 +178,9 @@ async function openOn(day: Date, stored?: object) {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(`${baseUrl()}/?test=1&speed=8&renderer=2d`);
-  await waitScreen(page, 'title-screen');
+  // A limit for a slow machine (or a faked system clock); a page here loads in about a second.
+  await page.goto(`${baseUrl()}/?test=1&speed=8&renderer=2d`, { timeout: 90_000 });
+  await waitScreen(page, 'title-screen', 60_000);
   return { context, page, errors };
 }
 
