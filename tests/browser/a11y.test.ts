@@ -57,21 +57,25 @@ describe('the daily card passes the audit at every difficulty', () => {
     ['normal', new Date(2027, 0, 6, 12)],
     ['hard', new Date(2027, 0, 2, 12)],
     ['hard', new Date(2027, 0, 3, 12)],
-  ])('%s, on %s', async (difficulty, day) => {
-    expect(dailyShootout(calendarDate(day)).difficulty).toBe(difficulty);
-    const { page, errors } = await open('/?test=1&renderer=2d', day);
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=daily]');
-    await waitScreen(page, 'daily-card');
-    expect(await page.getAttribute('[data-testid=daily-difficulty]', 'class')).toContain(
-      `daily-${difficulty}`,
-    );
-    await settled(page);
-    expect(await audit(page)).toEqual([]);
-    await page.screenshot({ path: `test-results/daily-card-${difficulty}-${day.getDay()}.png` });
-    expect(errors).toEqual([]);
-    await page.context().close();
-  }, 120_000);
+  ])(
+    '%s, on %s',
+    async (difficulty, day) => {
+      expect(dailyShootout(calendarDate(day)).difficulty).toBe(difficulty);
+      const { page, errors } = await open('/?test=1&renderer=2d', day);
+      await waitScreen(page, 'title-screen');
+      await page.click('[data-testid=daily]');
+      await waitScreen(page, 'daily-card');
+      expect(await page.getAttribute('[data-testid=daily-difficulty]', 'class')).toContain(
+        `daily-${difficulty}`,
+      );
+      await settled(page);
+      expect(await audit(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/daily-card-${difficulty}-${day.getDay()}.png` });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
 });
 
 describe('the stats screen passes the audit with a week of wins and losses', () => {

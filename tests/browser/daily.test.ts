@@ -224,36 +224,40 @@ describe('the daily across midnight', () => {
   test.each([
     ['a month end', new Date(2027, 0, 31, 21), new Date(2027, 1, 1, 8), new Date(2027, 1, 2, 8)],
     ['a year end', new Date(2027, 11, 31, 21), new Date(2028, 0, 1, 8), new Date(2028, 0, 2, 8)],
-  ])('a streak carries over %s', async (_name, last, next, after) => {
-    const lastDay = dailyNumber(calendarDate(last));
-    const result = (day: number) => ({
-      day,
-      playerScore: 3,
-      cpuScore: 1,
-      suddenDeath: false,
-      player: ['goal', 'goal', 'goal'],
-      cpu: ['save', 'goal', 'miss'],
-    });
-    const record = {
-      lastDay,
-      streak: 4,
-      bestStreak: 4,
-      results: [0, 1, 2, 3].map((back) => result(lastDay - back)),
-    };
-    for (const [day, streak] of [
-      [next, '4'],
-      [after, '0'],
-    ] as const) {
-      const { context, page, errors } = await openOn(day, record);
-      await openCard(page);
-      expect(await text(page, '[data-testid=daily-card] h2')).toBe(
-        `Daily #${dailyNumber(calendarDate(day))}`,
-      );
-      expect(await text(page, '[data-testid=daily-streak]')).toBe(streak);
-      expect(await text(page, '[data-testid=daily-best]')).toBe('4');
-      expect(await page.$('[data-testid=daily-practice]')).toBeNull();
-      expect(errors).toEqual([]);
-      await context.close();
-    }
-  }, 120_000);
+  ])(
+    'a streak carries over %s',
+    async (_name, last, next, after) => {
+      const lastDay = dailyNumber(calendarDate(last));
+      const result = (day: number) => ({
+        day,
+        playerScore: 3,
+        cpuScore: 1,
+        suddenDeath: false,
+        player: ['goal', 'goal', 'goal'],
+        cpu: ['save', 'goal', 'miss'],
+      });
+      const record = {
+        lastDay,
+        streak: 4,
+        bestStreak: 4,
+        results: [0, 1, 2, 3].map((back) => result(lastDay - back)),
+      };
+      for (const [day, streak] of [
+        [next, '4'],
+        [after, '0'],
+      ] as const) {
+        const { context, page, errors } = await openOn(day, record);
+        await openCard(page);
+        expect(await text(page, '[data-testid=daily-card] h2')).toBe(
+          `Daily #${dailyNumber(calendarDate(day))}`,
+        );
+        expect(await text(page, '[data-testid=daily-streak]')).toBe(streak);
+        expect(await text(page, '[data-testid=daily-best]')).toBe('4');
+        expect(await page.$('[data-testid=daily-practice]')).toBeNull();
+        expect(errors).toEqual([]);
+        await context.close();
+      }
+    },
+    120_000,
+  );
 });
