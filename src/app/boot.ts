@@ -1,14 +1,26 @@
 // Start-up: loading screen, fonts, 3D, the backdrop and the title; then, in idle moments, the sound, the later
 // screens and the select portraits.
-import { setPortraitHook } from '../render2d';
-import type { RigAssets } from '../render3d';
-import { roster } from '../rules';
+import { type Character, roster } from '../rules';
 import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
-import { qualityChoice } from './device';
-import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
-import { prefetchLater } from './laterScreens';
-import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
+import type { PortraitJob } from './portraits';
+import { prefetchExtraScreens } from './showWhenLoaded';
+
+/** What boot brings up, in order. */
+export interface BootHost {
+  show(screen: HTMLElement): void;
+  readonly loop: { holdIdle(): void; releaseIdle(): void };
+  readonly graphics: {
+    readonly view3d: unknown;
+    readonly stage: { resize(): void; prepareBackdrop(yieldTask: () => Promise<void>): Promise<void> };
+    init3D(): Promise<boolean>;
+  };
+  readonly portraits: { prepare(jobs: readonly PortraitJob[]): void };
+  /** The player's last character, whose hero card is painted first. */
+  readonly lastPlayer: Character | null;
+  readonly sfx: { prepare(): void };
+  goTitle(): void;
+}
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -37,129 +49,39 @@ function mark(name: string): void {
   }
 }
 
-export async function boot(game: Game): Promise<void> {
+export async function boot(game: BootHost): Promise<void> {
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
-  game.idleNext = Number.POSITIVE_INFINITY;
+  game.loop.holdIdle();
   game.show(loadingScreen(0.1));
   // A task of its own for what follows, so the loading screen is painted first.
   await nextTask();
   await waitForFonts();
   mark('boot:fonts');
   game.show(loadingScreen(0.4));
-  await init3D(game);
+  await game.graphics.init3D();
   mark('boot:3d');
-  game.stage.resize();
+  game.graphics.stage.resize();
   // Behind the loading screen, a layer a task: the title shows over it.
-  if (!game.view3d) await game.stage.prepareBackdrop(nextTask);
+  if (!game.graphics.view3d) await game.graphics.stage.prepareBackdrop(nextTask);
   // Asked for before the title, whose select screen is built ahead, and built again once they are in.
-  preparePortraitsSoon(selectPortraits(game));
+  game.portraits.prepare(selectPortraits(game.lastPlayer));
   game.goTitle();
-  game.idleNext = 0;
+  game.loop.releaseIdle();
   mark('boot:title');
   // The audio context is slow to make: made in the title's first idle moment, the first tap only has to
   // resume it (a tap that comes sooner makes it, as before).
   await whenIdle();
   game.sfx.prepare();
-  prefetchLater();
+  prefetchExtraScreens();
 }
 
 /**
  * The select screens' portraits, painted in idle moments once the title is up: the hero card of the last
  * player first, then the grid, then the other hero cards.
  */
-function selectPortraits(game: Game): PortraitJob[] {
-  const last = game.selection.player;
+function selectPortraits(last: Character | null): PortraitJob[] {
   const jobs: PortraitJob[] = last ? [[last, heroPortrait]] : [];
   for (const c of roster) jobs.push([c, cardPortrait]);
   for (const c of roster) if (c !== last) jobs.push([c, heroPortrait]);
   return jobs;
-}
-
-export async function init3D(game: Game): Promise<boolean> {
-  if (!game.want3D) return false;
-  try {
-    // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted.
-    const { loadRigAssets, PortraitRenderer, View3D } = await import('../render3d');
-    let rig: RigAssets | null = null;
-    try {
-      rig = await loadRigAssets();
-    } catch {
-      // Without the model files every body is built from shapes.
-      rig = null;
-    }
-    game.stage3d.hidden = false;
-    game.view3d = new View3D(game.stage3d, game.stage, {
-      lowSpec: qualityChoice(game.opts.quality) === 'low',
-      reducedMotion: game.settings.reducedMotion,
-      rig,
-    });
-    const portraits = new PortraitRenderer(rig);
-    game.portraits = portraits;
-    setPortraitHook((c, o) => portraits.render(c, o));
-    new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
-    game.stage3d.addEventListener('webglcontextlost', (e) => {
-      e.preventDefault();
-      fallbackTo2D(game);
-    });
-    document.documentElement.dataset.renderer = '3d';
-    return true;
-  } catch {
-    fallbackTo2D(game);
-    return false;
-  }
-}
-
-export function fallbackTo2D(game: Game): void {
-  const view = game.view3d;
-  game.view3d = null;
-  try {
-    view?.dispose();
-  } catch {
-    // a lost context has little left to free
-  }
-  try {
-    game.portraits?.release();
-  } catch {
-    // its context is gone anyway
-  }
-  game.portraits = null;
-  setPortraitHook(null);
-  game.stage3d.hidden = true;
-  document.documentElement.dataset.renderer = '2d';
-}
-
-/**
- * One step down when play runs slow: the 3D view's reduced quality first, then the stage's backing ratio
- * (2 → 1.5 → 1, the painted view's or the 3D overlay's); each step is taken once, for good.
- */
-export function lowerQuality(game: Game): void {
-  const view = game.view3d;
-  if (view && !view.lowSpec) view.setLowQuality();
-  else if (!game.stage.lowerResolution()) return;
-  game.toast('Graphics lowered for smoother play');
-}
-
-/**
- * Whether heavy painted frames may step the stage down now: in play or in the menus, not while paused or
- * when a quality was asked for, and never under the 3D view, whose own watch covers its overlay.
- */
-export function canStepStage(game: Game): boolean {
-  return (
-    game.view3d === null &&
-    game.opts.quality === null &&
-    !game.opts.test &&
-    !(game.match?.paused ?? false) &&
-    game.stage.canLowerResolution()
-  );
-}
-
-/** One backing-ratio step for heavy painted frames; quiet in the menus, where no play is there to smooth. */
-export function stepStageDown(game: Game): void {
-  if (game.stage.lowerResolution() && game.match) game.toast('Graphics lowered for smoother play');
-}
-
-/** Whether a slow frame rate still has a step to take. */
-export function canLowerQuality(game: Game): boolean {
-  const view = game.view3d;
-  return (view !== null && !view.lowSpec) || game.stage.canLowerResolution();
 }

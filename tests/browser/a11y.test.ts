@@ -2,8 +2,8 @@
 // no serious or critical fault anywhere.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { encodeChallenge } from '../../src/links';
 import { calendarDate, dailyShootout, roster } from '../../src/rules';
-import { encodeChallenge } from '../../src/share';
 import { waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
 import { audit, clean, noCopy, stops, walkScreens } from './tour';

@@ -164,11 +164,9 @@ describe('touch', () => {
 describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
-    // A string, so the test runner leaves the page's own module import alone.
-    // A string, so the test runner leaves the page's own module import alone. The idle rate is taken over
-    // sixty frames against the page's clock; the lowered readout is waited for frame by frame.
+    // A string: the fake view is written as the page runs it. The idle rate is taken over sixty frames
+    // against the page's clock; the lowered readout is waited for frame by frame.
     const result = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
       const g = window.__tovenna;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
@@ -191,13 +189,13 @@ describe('a 3D view (faked)', () => {
       for (let i = 0; i < 60; i++) await frame();
       const idlePerSecond = (calls.render - before) / ((performance.now() - from) / 1000);
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(g);
-      app.lowerQuality(g);
+      g.lowerQuality();
+      g.lowerQuality();
       const toast = document.querySelector('#toast').textContent;
       const overlay = document.querySelector('.fps-overlay');
       for (let i = 0; i < 600 && !overlay.textContent.includes('3D low'); i++) await frame();
       const readoutLow = overlay.textContent;
-      app.fallbackTo2D(g);
+      g.fallbackTo2D();
       return { idlePerSecond, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);
