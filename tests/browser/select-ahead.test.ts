@@ -4,7 +4,6 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { onShow } from './flow-play';
 import { openPage, useBrowser } from './harness';
-import { portraitsPainted } from './waits';
 
 const browser = useBrowser();
 const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
@@ -157,8 +156,14 @@ describe('the menu taps into a match', () => {
     ];
     const seen = [];
     for (const { press } of taps) {
-      // The portraits the next screen needs, painted one an idle moment, then the screen built again with them.
-      await portraitsPainted(page);
+      // The portraits the next screen needs, painted one an idle moment: a screen built ahead before they were
+      // is built again once they are, every picture set and loaded.
+      await page.waitForFunction(() => {
+        const ahead = document.querySelector('#screens > .standby');
+        return (
+          !ahead || [...ahead.querySelectorAll('img')].every((img) => img.getAttribute('src') && img.complete)
+        );
+      });
       await settle(page);
       await armLook(page);
       await page.click(press);

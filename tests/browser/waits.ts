@@ -46,13 +46,3 @@ export async function holdKey(page: Page, key: string, ms: number): Promise<void
   await inputGap(page, ms);
   await page.keyboard.up(key);
 }
-
-/**
- * Resolves once every portrait the game has asked to paint ahead of need is painted and stored (dev server
- * only: it reaches the game's own queue module). A string, so the test runner leaves the import alone.
- */
-export async function portraitsPainted(page: Page): Promise<void> {
-  await page.evaluate(
-    `import('/src/app/portraitQueue.ts').then((m) => new Promise((done) => m.afterPortraits(() => done(0))))`,
-  );
-}
