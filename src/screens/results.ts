@@ -9,6 +9,7 @@ import type { ShareSheetInput } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
 import { resultPortraits } from './portraits';
+import { replayActions } from './replayActions';
 import {
   challengeHeadlines,
   ghostHeadline,
@@ -18,6 +19,7 @@ import {
   shareText,
   shotLabel,
 } from './resultText';
+import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
 import './screens.css';
@@ -242,6 +244,7 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
+      scoutingPanel(summary.log),
       makeElement(
         'div',
         { class: 'stat-boxes', 'data-testid': 'match-stats' },
@@ -289,6 +292,7 @@ export function resultsScreen(
         icon('replay'),
         'Rematch',
       ),
+      replayActions(host.replays),
       makeElement(
         'div',
         { class: 'row' },
