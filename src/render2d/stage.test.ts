@@ -269,6 +269,79 @@ describe('over a still layer', () => {
   });
 });
 
+describe('a still layer that takes whole pictures', () => {
+  /** Offscreen surfaces that count their paints, copies that say what they were made of, idle on demand. */
+  function bitmapStage() {
+    withRatio(2);
+    const surfaces: object[] = [];
+    const idle: (() => void)[] = [];
+    const shown: unknown[] = [];
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        readonly canvas = fakeCanvas();
+        constructor() {
+          surfaces.push(this);
+        }
+        getContext() {
+          return this.canvas.fake.ctx;
+        }
+        transferToImageBitmap() {
+          return { painted: surfaces.indexOf(this) };
+        }
+      },
+    );
+    vi.stubGlobal('createImageBitmap', async (s: object) => ({ copyOf: surfaces.indexOf(s), close() {} }));
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => idle.push(fn));
+    const el = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    const still = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    still.getContext = () => ({ transferFromImageBitmap: (b: unknown) => shown.push(b) }) as never;
+    const stage = new Stage(el as unknown as HTMLCanvasElement, false, still as unknown as HTMLCanvasElement);
+    const settle = async () => {
+      for (let i = 0; i < 10 && idle.length > 0; i++) {
+        idle.shift()!();
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    };
+    return { stage, surfaces, idle, shown, settle };
+  }
+
+  test('over the menus both pictures are painted ahead, so a match and the menus after it paint none', async () => {
+    const { stage, surfaces, shown, settle } = bitmapStage();
+    stage.begin();
+    expect(shown).toEqual([{ painted: 0 }]);
+    await settle();
+    const painted = surfaces.length;
+    expect(painted).toBe(3);
+    stage.begin(undefined, true);
+    stage.begin();
+    expect(surfaces).toHaveLength(painted);
+    expect(shown.slice(1)).toEqual([
+      { copyOf: 1, close: expect.any(Function) },
+      { copyOf: 2, close: expect.any(Function) },
+    ]);
+    // Used copies are made again from the pictures painted already.
+    await settle();
+    stage.begin(undefined, true);
+    expect(surfaces).toHaveLength(painted);
+    expect(shown[3]).toMatchObject({ copyOf: 1 });
+  });
+
+  test('during play nothing is painted ahead; a resize drops the copies of the old size', async () => {
+    const { stage, surfaces, idle, shown, settle } = bitmapStage();
+    stage.begin(undefined, true);
+    await settle();
+    expect(surfaces).toHaveLength(1);
+    expect(idle).toHaveLength(0);
+    stage.begin();
+    await settle();
+    stage.resize();
+    stage.begin(undefined, true);
+    expect(shown.at(-1)).toEqual({ painted: surfaces.length - 1 });
+  });
+});
+
 describe('capRatio', () => {
   test('a modest device starts at 1.5 and still steps down to 1, never back up', () => {
     withRatio(2);

@@ -52,6 +52,13 @@ function scaledDown(image: HTMLCanvasElement, width: number, height: number): HT
 
 /** What the still layer shows: nothing yet, the bare stadium, or the stadium with the goal in it. */
 type StillPicture = 'none' | 'stadium' | 'goal';
+type ShownPicture = Exclude<StillPicture, 'none'>;
+
+/** Runs `fn` when the page is idle, within a second; at once-a-task where idle callbacks are missing. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 50);
+}
 
 export class Stage {
   readonly canvas: HTMLCanvasElement;
@@ -67,6 +74,16 @@ export class Stage {
   /** Else drawn into directly, which works everywhere but is committed again with every frame. */
   private stillCtx: CanvasRenderingContext2D | null = null;
   private stillShows: StillPicture = 'none';
+  /**
+   * Each still picture painted whole, once per layout and resolution, away from any frame; and a copy of
+   * each ready to hand to the layer, so that going from the menus to a match and back costs its first
+   * frame no repaint of the whole stadium. Made only where the layer takes whole pictures.
+   */
+  private readonly stillSurfaces: Partial<Record<ShownPicture, OffscreenCanvas>> = {};
+  private readonly stillReady: Partial<Record<ShownPicture, ImageBitmap>> = {};
+  /** Counts layouts, so that a copy made for an earlier one is not shown. */
+  private stillLayout = 0;
+  private stillPreparing = false;
   /** The element over `canvas` that shows the screen-fixed tint of a frame, or none: then it is painted. */
   private readonly veilEl: ScreenVeil | null;
   private stillTransform = '';
@@ -140,8 +157,18 @@ export class Stage {
       still.height = bh;
     }
     this.stillShows = 'none';
+    this.dropStillCopies();
     this.backdrop = null;
     this.painting = null;
+  }
+
+  private dropStillCopies(): void {
+    this.stillLayout++;
+    for (const k of ['stadium', 'goal'] as const) {
+      this.stillReady[k]?.close();
+      delete this.stillReady[k];
+      delete this.stillSurfaces[k];
+    }
   }
 
   /**
@@ -250,32 +277,92 @@ export class Stage {
   }
 
   /** Paints the still layer when it does not show `picture` yet: once per layout, resolution and match. */
-  private showStill(picture: StillPicture): void {
+  private showStill(picture: ShownPicture): void {
     const el = this.still!;
     if (el.hidden) el.hidden = false;
     if (this.stillShows === picture) return;
     this.stillShows = picture;
     const bitmaps = this.stillBitmaps;
     if (bitmaps) {
+      const ready = this.stillReady[picture];
+      if (ready) {
+        delete this.stillReady[picture];
+        bitmaps.transferFromImageBitmap(ready);
+        this.prepareStill();
+        return;
+      }
       try {
-        const surface = new OffscreenCanvas(this.canvas.width, this.canvas.height);
-        const sctx = surface.getContext('2d', { alpha: false });
-        if (sctx) {
-          // The painters take the element's context; the offscreen one draws the same.
-          this.paintStill(sctx as unknown as CanvasRenderingContext2D, picture);
+        const surface = this.paintStillSurface(picture);
+        if (surface) {
           bitmaps.transferFromImageBitmap(surface.transferToImageBitmap());
+          this.prepareStill();
           return;
         }
       } catch {
         // drawn into directly below
       }
       this.stillBitmaps = null;
+      this.dropStillCopies();
       this.stillCtx = context2d(el, false);
     }
     if (this.stillCtx) this.paintStill(this.stillCtx, picture);
   }
 
-  private paintStill(sctx: CanvasRenderingContext2D, picture: StillPicture): void {
+  private paintStillSurface(picture: ShownPicture): OffscreenCanvas | null {
+    const surface = new OffscreenCanvas(this.canvas.width, this.canvas.height);
+    const sctx = surface.getContext('2d', { alpha: false });
+    if (!sctx) return null;
+    // The painters take the element's context; the offscreen one draws the same.
+    this.paintStill(sctx as unknown as CanvasRenderingContext2D, picture);
+    return surface;
+  }
+
+  /**
+   * Gets the copies of both still pictures ready while the page is idle, one step a callback. A whole
+   * picture is painted only over the menus (during play that would be a long task between frames); a copy
+   * of one painted already is cheap, and made at any time.
+   */
+  private prepareStill(): void {
+    if (this.stillPreparing || !this.stillBitmaps) return;
+    this.stillPreparing = true;
+    const layout = this.stillLayout;
+    whenIdle(() => {
+      this.stillPreparing = false;
+      if (layout !== this.stillLayout || !this.stillBitmaps || !this.backdrop) return;
+      for (const k of ['goal', 'stadium'] as const) {
+        if (this.stillReady[k]) continue;
+        const surface = this.stillSurfaces[k];
+        if (surface) {
+          this.stillPreparing = true;
+          createImageBitmap(surface).then(
+            (copy) => {
+              this.stillPreparing = false;
+              if (layout === this.stillLayout && !this.stillReady[k]) this.stillReady[k] = copy;
+              else copy.close();
+              this.prepareStill();
+            },
+            () => {
+              // no copy: the picture is painted when it is next shown
+              this.stillPreparing = false;
+            },
+          );
+          return;
+        }
+        if (this.stillShows !== 'stadium') continue;
+        try {
+          const painted = this.paintStillSurface(k);
+          if (!painted) return;
+          this.stillSurfaces[k] = painted;
+        } catch {
+          return;
+        }
+        this.prepareStill();
+        return;
+      }
+    });
+  }
+
+  private paintStill(sctx: CanvasRenderingContext2D, picture: ShownPicture): void {
     sctx.setTransform(1, 0, 0, 1, 0, 0);
     sctx.globalAlpha = 1;
     sctx.globalCompositeOperation = 'source-over';
