@@ -276,6 +276,9 @@ export class Menus implements ScreenHost {
       (s) => s.resultsScreen(this, summary, unlocks),
       () => plainResults(this, summary),
     );
+    // "New players" is a tap away: its screen waits built and laid out, as it does over the title. (Should
+    // the results come later than their frame, showing them stops this build; their tap then builds it.)
+    this.prepareSelect('player', this.parts.player.selection.player);
   }
 
   pauseDialog(): HTMLElement {
