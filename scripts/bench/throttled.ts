@@ -46,7 +46,7 @@ function p95(values: number[]): number {
  */
 const watch = `
   (() => {
-    const w = { frames: 0, longTasks: [], release: [], touchRelease: [], taps: [], tapAt: -1 };
+    const w = { frames: 0, longTasks: [], release: [], touchRelease: [], taps: [], matchTaps: [], tapAt: -1 };
     window.__watch = w;
     const loop = () => { w.frames++; requestAnimationFrame(loop); };
     requestAnimationFrame(loop);
@@ -76,7 +76,13 @@ const watch = `
     };
     addEventListener('touchend', release, true);
     addEventListener('keyup', release, true);
-    addEventListener('click', (e) => { w.tapAt = e.timeStamp; }, true);
+    addEventListener('click', (e) => {
+      w.tapAt = e.timeStamp;
+      // The versus screen and Rematch open no screen but a match: painted once a frame of it is.
+      const t = e.target;
+      if (t && t.closest && t.closest('[data-testid=versus], [data-testid=rematch]'))
+        afterPaint(w.matchTaps, e.timeStamp, () => window.__tovenna && window.__tovenna.match !== null);
+    }, true);
     const seen = new WeakSet();
     const loaded = (el) => () => [...el.querySelectorAll('img')].every((img) => img.complete);
     const shows = (n) => {
@@ -103,6 +109,7 @@ interface Watched {
   release: number[];
   touchRelease: number[];
   taps: number[];
+  matchTaps: number[];
 }
 
 const readWatch = (page: Page) => page.evaluate(() => (window as unknown as { __watch: Watched }).__watch);
@@ -121,6 +128,8 @@ interface MatchFigures {
   release: number[];
   touchRelease: number[];
   taps: number[];
+  /** Taps that start a match (the versus screen, Rematch) to its first painted frame. */
+  matchTaps: number[];
   /** The stage's backing ratio at the end of the match. */
   ratio: number;
 }
@@ -213,18 +222,32 @@ async function throttledMatch(
       sampling = false;
       await sampler;
     }
-    const end = await readWatch(page);
     const ratio = await page.evaluate(() => {
       const s = window.__tovenna!.stage;
       return s.canvas.width / s.canvas.getBoundingClientRect().width;
     });
+    // From the results, one tap more, measured like the others: another match, or the player selection.
+    const next = full ? 'rematch' : 'new-players';
+    const matchEnd = await page.evaluate(() => performance.now());
+    const before = await readWatch(page);
+    await page.click(`[data-testid=${next}]:not(.leaving)`);
+    await page.waitForFunction(
+      ([taps, matchTaps]) => {
+        const w = (window as unknown as { __watch: Watched }).__watch;
+        return w.taps.length > taps || w.matchTaps.length > matchTaps;
+      },
+      [before.taps.length, before.matchTaps.length],
+      { timeout: 20_000 },
+    );
+    const end = await readWatch(page);
     return {
       fpsPerSecond,
       msPerFrame,
-      longTasks: end.longTasks.filter((t) => t.at >= matchStart).length,
+      longTasks: end.longTasks.filter((t) => t.at >= matchStart && t.at < matchEnd).length,
       release: end.release.slice(start.release.length),
       touchRelease: end.touchRelease.slice(start.touchRelease.length),
       taps: end.taps,
+      matchTaps: end.matchTaps,
       ratio,
     };
   } finally {
@@ -293,7 +316,8 @@ export async function run(): Promise<BenchFigure[]> {
         `bench: 4× ${what}: ${median(m.fpsPerSecond).toFixed(1)} fps, ` +
           `${median(m.msPerFrame).toFixed(1)} ms/frame, ${m.longTasks} long tasks, ` +
           `release p95 touch ${p95(m.touchRelease).toFixed(0)} / key ${p95(m.release).toFixed(0)} ms, ` +
-          `taps ${m.taps.map((t) => t.toFixed(0)).join('/')} ms, ratio ${m.ratio.toFixed(2)}\n`,
+          `taps ${m.taps.map((t) => t.toFixed(0)).join('/')} ms, ` +
+          `to a match ${m.matchTaps.map((t) => t.toFixed(0)).join('/')} ms, ratio ${m.ratio.toFixed(2)}\n`,
       );
     for (let i = 0; i < runs; i++) {
       boots.push(await throttledBoot(session));
@@ -313,6 +337,7 @@ export async function run(): Promise<BenchFigure[]> {
       release: [],
       touchRelease: [],
       taps: [],
+      matchTaps: [],
       ratio: Number.NaN,
     };
     const m3 = await throttledMatch(session, 21, '3d').catch((err: unknown) => {
@@ -399,6 +424,12 @@ export async function run(): Promise<BenchFigure[]> {
       {
         name: '4×: menu tap → next screen painted (median)',
         value: median([...matches, ...fullMatches].flatMap((m) => m.taps)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×: versus or Rematch tap → first match frame painted (slowest)',
+        value: Math.max(...[...matches, ...fullMatches].flatMap((m) => m.matchTaps)),
         unit: 'ms',
         budget: 100,
       },
