@@ -3,11 +3,13 @@
 import { setPortraitHook } from '../render2d';
 import type { RigAssets } from '../render3d';
 import { roster } from '../rules';
-import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
+import { cardPortrait, heroPortrait, loadingScreen, setLoadingProgress } from '../screens';
+import { start3DLoads, type ThreeDLoads } from './bootLoads';
 import { qualityChoice } from './device';
 import type { Game } from './game';
 import { nextTask, whenIdle } from './idle';
 import { prefetchLater } from './laterScreens';
+import { registerOffline } from './offline';
 import { type PortraitJob, preparePortraitsSoon } from './portraitQueue';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -38,6 +40,8 @@ function mark(name: string): void {
 }
 
 export async function boot(game: Game): Promise<void> {
+  // Everything the 3D road needs is asked for now, beside the fonts, so the network is busy from the start.
+  const loads = game.want3D ? start3DLoads() : null;
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
   game.idleNext = Number.POSITIVE_INFINITY;
   game.show(loadingScreen(0.1));
@@ -46,7 +50,7 @@ export async function boot(game: Game): Promise<void> {
   await waitForFonts();
   mark('boot:fonts');
   game.show(loadingScreen(0.4));
-  await init3D(game);
+  await init3D(game, loads);
   mark('boot:3d');
   game.stage.resize();
   // Behind the loading screen, a layer a task: the title shows over it.
@@ -61,6 +65,9 @@ export async function boot(game: Game): Promise<void> {
   await whenIdle();
   game.sfx.prepare();
   prefetchLater();
+  // The offline worker's precaching waits for the title and a quiet page: it never competes with boot.
+  await whenIdle();
+  registerOffline();
 }
 
 /**
@@ -75,25 +82,50 @@ function selectPortraits(game: Game): PortraitJob[] {
   return jobs;
 }
 
-export async function init3D(game: Game): Promise<boolean> {
+/**
+ * The loading screen's bar moved on by one step of the 3D build, from 0.4 towards 0.7 and never past it:
+ * the count of steps is not known ahead, so each step covers a share of what is left.
+ */
+function progressStep(game: Game): () => Promise<void> {
+  let p = 0.4;
+  const screen = game.current;
+  return async () => {
+    p += (0.7 - p) * 0.06;
+    if (screen && game.current === screen) setLoadingProgress(screen, p);
+    await nextTask();
+  };
+}
+
+export async function init3D(game: Game, loads: ThreeDLoads | null = null): Promise<boolean> {
   if (!game.want3D) return false;
   try {
-    // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted.
-    const { loadRigAssets, PortraitRenderer, View3D } = await import('../render3d');
-    let rig: RigAssets | null = null;
-    try {
-      rig = await loadRigAssets();
-    } catch {
-      // Without the model files every body is built from shapes.
-      rig = null;
-    }
-    game.stage3d.hidden = false;
-    game.view3d = new View3D(game.stage3d, game.stage, {
-      lowSpec: qualityChoice(game.opts.quality) === 'low',
-      reducedMotion: game.settings.reducedMotion,
+    // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted (at the
+    // start of boot, with the model files, when boot asked for them).
+    const { buildView3D, loadRigAssets, loadRigAssetsFrom, PortraitRenderer } = await (loads?.module ??
+      import('../render3d'));
+    mark('boot:module');
+    // Without the model files every body is built from shapes.
+    const rig: Promise<RigAssets | null> = (loads ? loadRigAssetsFrom(loads.bytes) : loadRigAssets()).then(
+      (r) => {
+        mark('boot:models');
+        return r;
+      },
+      () => null,
+    );
+    const step = progressStep(game);
+    // Built on a hidden element: the warm-up's drawing is then never copied into the page's frames, which
+    // would wait for it, and costs a single pixel of drawing.
+    const view = await buildView3D(
+      game.stage3d,
+      game.stage,
+      { lowSpec: qualityChoice(game.opts.quality) === 'low', reducedMotion: game.settings.reducedMotion },
       rig,
-    });
-    const portraits = new PortraitRenderer(rig);
+      step,
+    );
+    game.stage3d.hidden = false;
+    view.resize();
+    game.view3d = view;
+    const portraits = new PortraitRenderer(await rig);
     game.portraits = portraits;
     setPortraitHook((c, o) => portraits.render(c, o));
     new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);

@@ -12,9 +12,10 @@ export { PortraitRenderer, portraitFrame, portraitPose } from './portrait3d';
 export type { Limb, Pose3D, PoseBuffer } from './pose';
 export { blendPose, blendPoseInto, copyPose, dejectedPose, makePose, restPose } from './pose';
 export { hipHeight, PrimitiveBody } from './primitiveBody';
-export type { ModelLoader, RigAssets, RigLandmarks, RigModel } from './rig';
-export { loadRigAssets, measureRig } from './rig';
+export type { FileBytes, ModelLoader, RigAssets, RigLandmarks, RigModel } from './rig';
+export { loadRigAssets, loadRigAssetsFrom, measureRig } from './rig';
 export { boneChild, drivenBones, hairMeshByStyle, RiggedBody } from './riggedBody';
+export { modelFiles } from './rigNames';
 export type { StadiumParts } from './stadium';
 export { buildStadium, glowBlending } from './stadium';
 export {
@@ -30,7 +31,8 @@ export {
   skyGradientTexture,
 } from './textures';
 export type { View3DOptions, View3DStats } from './view3d';
-export { View3D } from './view3d';
+export { buildView3D, View3D } from './view3d';
+export type { Step } from './warmUp';
 export type { Mark3 } from './world';
 export {
   ballRadius,

@@ -24,9 +24,10 @@ import { addMatchLights } from './lights';
 import { NetView } from './net3d';
 import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import type { RigAssets } from './rig';
-import { animateStadium, buildStadium, type StadiumParts } from './stadium';
+import { animateStadium, buildStadium, type StadiumParts, stadiumSteps } from './stadium';
 import { skyGradientTexture } from './textures';
 import { handleFx } from './viewFx';
+import { caughtUp, type Step, warmUpScene } from './warmUp';
 
 export interface View3DOptions {
   lowSpec: boolean;
@@ -71,11 +72,16 @@ export class View3D {
   private readonly opts: View3DOptions;
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
 
+  /**
+   * With `stadium` built ahead (the staged build, `buildView3D`), the view leaves its warm-up to
+   * `warmUpInSteps`; without, it builds and warms up everything here, in one go.
+   */
   constructor(
     canvas: HTMLCanvasElement,
     overlay: OverlayStage,
     opts: View3DOptions,
     makeRenderer: ViewRendererMaker = webglRenderer,
+    stadium: StadiumParts | null = null,
   ) {
     this.canvas = canvas;
     this.overlay = overlay;
@@ -99,7 +105,7 @@ export class View3D {
     scene.fog = new Fog('#0b1634', 70, 240);
     addMatchLights(scene, low);
 
-    this.stadium = buildStadium(low);
+    this.stadium = stadium ?? buildStadium(low);
     scene.add(this.stadium.group);
     this.net = new NetView(this.stadium);
     this.ball = new BallView(scene);
@@ -109,7 +115,7 @@ export class View3D {
     this.cast = new Cast(scene, opts.rig);
     this.cam = new ViewCamera(this);
     this.resize();
-    this.warmUp();
+    if (!stadium) this.warmUp();
   }
 
   /** Whether the view draws at reduced quality; it only ever turns on. */
@@ -135,19 +141,49 @@ export class View3D {
    * geometry is uploaded at boot, not in the middle of the first kick that shows it.
    */
   private warmUp(): void {
-    const bodies = this.cast.warmUpBodies();
+    this.cast.warmUpBodies();
+    const restore = this.showEverything();
+    try {
+      this.renderer.render(this.scene, this.camera);
+    } finally {
+      restore();
+    }
+  }
+
+  /** The warm-up a step at a time: the bodies a step each, programs compiled in the background, one draw. */
+  async warmUpInSteps(step: Step): Promise<void> {
+    while (this.cast.warmUpBody()) await step();
+    const restore = this.showEverything();
+    try {
+      await warmUpScene(this.renderer, this.scene, this.camera, step);
+      this.renderer.render(this.scene, this.camera);
+    } finally {
+      restore();
+    }
+    // The graphics side makes each program's pipeline at its first draw: until it has caught up with this
+    // one, the page's next frame would wait for it.
+    await caughtUp(this.renderer);
+  }
+
+  /** The model files, for the staged build: only before the warm-up's bodies are made. */
+  useRig(rig: RigAssets | null): void {
+    this.opts.rig = rig;
+    this.cast.useRig(rig);
+  }
+
+  /** Puts the warm-up's bodies and every mark in view; the returned call takes them out again. */
+  private showEverything(): () => void {
+    const bodies = this.cast.warmUpSpares;
     for (const b of bodies) this.scene.add(b.root);
     const marks = [...this.aim.all, ...this.ball.trailSprites];
     for (const m of marks) m.visible = true;
     this.confettiMesh.count = 1;
     this.cam.home();
-    try {
-      this.renderer.render(this.scene, this.camera);
-    } finally {
+    return () => {
       for (const m of marks) m.visible = false;
       this.confettiMesh.count = 0;
       for (const b of bodies) this.scene.remove(b.root);
-    }
+    };
   }
 
   render(match: MatchView | null, now: number): void {
@@ -242,4 +278,32 @@ export class View3D {
     this.cast.dispose();
     this.renderer.dispose();
   }
+}
+
+/**
+ * The view built a step at a time, for boot: the stadium a part a step, its programs compiled while the
+ * model files may still be on their way, then the bodies from `rig` once it has settled (none: bodies from
+ * shapes), and the warm-up. No step holds the page for long; `step` is awaited between them.
+ */
+export async function buildView3D(
+  canvas: HTMLCanvasElement,
+  overlay: OverlayStage,
+  opts: Omit<View3DOptions, 'rig'>,
+  rig: Promise<RigAssets | null>,
+  step: Step,
+  makeRenderer: ViewRendererMaker = webglRenderer,
+): Promise<View3D> {
+  const steps = stadiumSteps(opts.lowSpec);
+  let part = steps.next();
+  while (!part.done) {
+    await step();
+    part = steps.next();
+  }
+  await step();
+  const view = new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value);
+  await step();
+  await warmUpScene(view.renderer, view.scene, view.camera, step);
+  view.useRig(await rig);
+  await view.warmUpInSteps(step);
+  return view;
 }

@@ -6,7 +6,7 @@ export { difficultyPicker } from './difficulty';
 export { heroCard, statBar, statFill } from './heroCard';
 export type { DailyRunView, ScreenHost, Selection, SelectStep } from './host';
 export { type LaterScreens, laterScreens } from './late';
-export { loadingLines, loadingScreen } from './loading';
+export { loadingLines, loadingScreen, setLoadingProgress } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
 export { cardPortrait, heroPortrait, resultPortraits, versusPortrait } from './portraits';
