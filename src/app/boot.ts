@@ -127,7 +127,10 @@ export async function init3D(game: Game, loads: ThreeDLoads | null = null): Prom
     game.view3d = view;
     const portraits = new PortraitRenderer(await rig);
     game.portraits = portraits;
-    setPortraitHook((c, o) => portraits.render(c, o));
+    setPortraitHook(
+      (c, o) => portraits.render(c, o),
+      (c, o) => portraits.prepare(c, o),
+    );
     new ResizeObserver(() => game.view3d?.resize()).observe(game.stage3d);
     game.stage3d.addEventListener('webglcontextlost', (e) => {
       e.preventDefault();

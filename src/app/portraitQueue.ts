@@ -32,15 +32,14 @@ export function afterPortraits(fn: () => void): void {
 
 async function drain(): Promise<void> {
   running = true;
-  const made: Promise<void>[] = [];
   try {
     while (waiting.length > 0) {
       await whenIdle();
       if (held()) continue;
       const job = waiting.shift()!;
-      made.push(preparePortrait(job[0], job[1]).catch(ignore));
+      // One at a time: a portrait made in steps spans several tasks, and the next waits for its end.
+      await preparePortrait(job[0], job[1]).catch(ignore);
     }
-    await Promise.all(made);
   } finally {
     running = false;
   }

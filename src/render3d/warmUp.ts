@@ -15,7 +15,7 @@ const pollMs = 8;
  * Waits until the graphics side has carried out every command given so far, or `limitMs`: a fence is
  * looked at between tasks, which never blocks. Without fences (the older 3D context) it returns at once.
  */
-export async function caughtUp(renderer: WarmRenderer, limitMs = 4000): Promise<void> {
+export async function caughtUp(renderer: { getContext(): unknown }, limitMs = 4000): Promise<void> {
   let gl: WebGL2RenderingContext;
   let sync: WebGLSync | null = null;
   try {
