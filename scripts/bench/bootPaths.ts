@@ -27,7 +27,7 @@ interface Condition {
 const conditions: Condition[] = [
   { tag: 'unthrottled', cpuRate: 1, network: null },
   { tag: '4×, slow network', cpuRate: 4, network: slowNetwork },
-];
+].filter((c) => !process.env.BENCH_BOOT_CPU || Number(process.env.BENCH_BOOT_CPU) === c.cpuRate);
 
 const allPaths = [
   { tag: 'painted', query: '?renderer=2d', renderer: '2d' },
@@ -179,6 +179,13 @@ async function boot(browser: Browser, url: string, c: Condition): Promise<BootRu
         cdp,
         `performance.getEntriesByType('mark').filter((m) => m.name.startsWith('boot:')).map((m) => m.name.slice(5) + ' ' + m.startTime.toFixed(0)).join(', ')`,
       )) ?? '';
+    if (process.env.BENCH_BOOT_FILES)
+      process.stderr.write(
+        `${await evaluate<string>(
+          cdp,
+          `performance.getEntriesByType('resource').map((e) => e.name.slice(e.name.lastIndexOf('/') + 1, e.name.lastIndexOf('/') + 24) + ' ' + (e.transferSize / 1024).toFixed(0) + ' KB ' + e.startTime.toFixed(0) + '→' + e.responseEnd.toFixed(0)).join('\\n')`,
+        )}\n`,
+      );
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
     const longest = longestTask(events, titleMs);
     return {

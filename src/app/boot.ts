@@ -65,9 +65,24 @@ export async function boot(game: Game): Promise<void> {
   await whenIdle();
   game.sfx.prepare();
   prefetchLater();
+  void warmUpMatch(game);
   // The offline worker's precaching waits for the title and a quiet page: it never competes with boot.
   await whenIdle();
   registerOffline();
+}
+
+/** The 3D match's bodies and marks readied in idle moments once the title is up; given up with the view. */
+async function warmUpMatch(game: Game): Promise<void> {
+  const view = game.view3d;
+  if (!view) return;
+  try {
+    await view.warmUpMatch(async () => {
+      await whenIdle();
+      if (game.view3d !== view) throw new Error('the 3D view is gone');
+    });
+  } catch {
+    // The first match compiles what it draws, as it would without the warm-up.
+  }
 }
 
 /**

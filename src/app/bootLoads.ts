@@ -19,7 +19,8 @@ export interface ThreeDLoads {
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
-  const res = await fetch(url);
+  // Behind the 3D module, which has the stadium to build before the models are needed.
+  const res = await fetch(url, { priority: 'low' } as RequestInit);
   if (!res.ok) throw new Error(`boot: ${url} answered ${res.status}`);
   return res.arrayBuffer();
 }

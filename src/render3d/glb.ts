@@ -230,7 +230,7 @@ export async function parseGlb(data: ArrayBuffer): Promise<RigModel> {
 
   const meshObject = (meshIndex: number, skinned: boolean): Mesh => {
     const def = json.meshes?.[meshIndex];
-    if (!def || def.primitives.length !== 1) throw new Error('glb: a mesh of one primitive is read here');
+    if (def?.primitives.length !== 1) throw new Error('glb: a mesh of one primitive is read here');
     const p = def.primitives[0]!;
     if ((p.mode ?? 4) !== 4 || p.targets) throw new Error('glb: triangles without morph targets only');
     const geometry = new BufferGeometry();

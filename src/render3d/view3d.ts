@@ -27,7 +27,17 @@ import type { RigAssets } from './rig';
 import { animateStadium, buildStadium, type StadiumParts, stadiumSteps } from './stadium';
 import { skyGradientTexture } from './textures';
 import { handleFx } from './viewFx';
-import { caughtUp, type Step, warmUpScene } from './warmUp';
+import {
+  caughtUp,
+  compileEach,
+  drawInSlices,
+  drawn,
+  drawSlice,
+  type Step,
+  slicesByMaterial,
+  texturesOf,
+  warmUpScene,
+} from './warmUp';
 
 export interface View3DOptions {
   lowSpec: boolean;
@@ -73,8 +83,8 @@ export class View3D {
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
 
   /**
-   * With `stadium` built ahead (the staged build, `buildView3D`), the view leaves its warm-up to
-   * `warmUpInSteps`; without, it builds and warms up everything here, in one go.
+   * With `stadium` built ahead (the staged build, `buildView3D`), the view leaves its warm-up to the
+   * builder and `warmUpMatch`; without, it builds and warms up everything here, in one go.
    */
   constructor(
     canvas: HTMLCanvasElement,
@@ -150,19 +160,47 @@ export class View3D {
     }
   }
 
-  /** The warm-up a step at a time: the bodies a step each, programs compiled in the background, one draw. */
-  async warmUpInSteps(step: Step): Promise<void> {
-    while (this.cast.warmUpBody()) await step();
-    const restore = this.showEverything();
-    try {
-      await warmUpScene(this.renderer, this.scene, this.camera, step);
-      this.renderer.render(this.scene, this.camera);
-    } finally {
-      restore();
+  /**
+   * The match's warm-up, for once the view is on show (the title's stadium is drawn by then): the two
+   * bodies a step each, their programs and the marks' compiled in the background, their textures a step
+   * each, and their first draws a few materials a step. Each such draw covers one pixel and is drawn over
+   * by the idle scene in the same task, so no frame shows it. It stops once a match is bound: that match's
+   * bodies then compile on their first draw, as they would have.
+   */
+  async warmUpMatch(step: Step): Promise<void> {
+    const idle = () => this.matchRef === null;
+    while (idle() && this.cast.warmUpBody()) await step();
+    const bodies = this.cast.warmUpSpares.map((b) => b.root);
+    const marks = [...this.aim.all, ...this.ball.trailSprites, this.confettiMesh];
+    const renderer = this.renderer;
+    if (!idle()) return;
+    await compileEach(renderer, [...bodies, ...marks], this.camera, this.scene, step);
+    for (const root of [...bodies, ...marks]) {
+      for (const texture of texturesOf(root, true)) {
+        if (!idle()) return;
+        renderer.initTexture(texture);
+        await step();
+      }
     }
-    // The graphics side makes each program's pipeline at its first draw: until it has caught up with this
-    // one, the page's next frame would wait for it.
-    await caughtUp(this.renderer);
+    await caughtUp(renderer);
+    // The slices are taken with everything in view, and each is drawn the same way.
+    let restore = this.showEverything();
+    const slices = slicesByMaterial([...bodies, ...marks].flatMap((o) => drawn(o)));
+    restore();
+    for (const slice of slices) {
+      if (!idle()) return;
+      restore = this.showEverything();
+      renderer.setScissorTest(true);
+      renderer.setScissor(0, 0, 1 / renderer.getPixelRatio(), 1 / renderer.getPixelRatio());
+      try {
+        drawSlice(renderer, this.scene, this.camera, slices, slice);
+      } finally {
+        renderer.setScissorTest(false);
+        restore();
+      }
+      this.renderIdle(this.lastT);
+      await step();
+    }
   }
 
   /** The model files, for the staged build: only before the warm-up's bodies are made. */
@@ -302,8 +340,14 @@ export async function buildView3D(
   await step();
   const view = new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value);
   await step();
+  // The title shows the empty stadium: it is readied and drawn here, the match's bodies and marks once the
+  // title is up (`warmUpMatch`). The element is hidden, so the draws cost a pixel each.
   await warmUpScene(view.renderer, view.scene, view.camera, step);
+  await drawInSlices(view.renderer, view.scene, view.camera, step);
+  view.renderer.render(view.scene, view.camera);
+  // The graphics side makes each program's pipeline at its first draw: until it has caught up with these,
+  // the page's next frame would wait for them.
+  await caughtUp(view.renderer);
   view.useRig(await rig);
-  await view.warmUpInSteps(step);
   return view;
 }
