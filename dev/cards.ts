@@ -3,10 +3,11 @@
 import '@fontsource/anton/400.css';
 import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/barlow-condensed/700.css';
+import { encodeGhostChallenge } from '../src/links';
 import type { KickLogEntry } from '../src/match';
 import type { ShotOutcome, Side } from '../src/rules';
 import { roster } from '../src/rules';
-import { encodeGhostChallenge, type ResultCardData } from '../src/share';
+import type { ResultCardData } from '../src/share';
 // The game reaches these through its on-demand loader; a page of cards has nothing else to load.
 import { drawResultCard, manualCopyBox, shareSheet, surfaceToPng } from '../src/share/panel';
 

@@ -62,10 +62,10 @@ function pose(model: THREE.Object3D, kind: string): void {
 async function main(): Promise<void> {
   const files = (params.get('files') ?? 'male,female').split(',');
   const hairName = params.get('hair');
-  const hair = hairName ? await loader.loadAsync(`./models/hair.glb`) : null;
+  const hair = hairName ? await loader.loadAsync(`../models/hair.glb`) : null;
   const clipName = params.get('clip');
   const clipAt = Number(params.get('t') ?? 0);
-  const anims = clipName ? await loader.loadAsync(`./models/anims.glb`) : null;
+  const anims = clipName ? await loader.loadAsync(`../models/anims.glb`) : null;
   for (const file of files) {
     for (const [kind, angle] of [
       ['tpose', 0],
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
       ['kick', 0.6],
       ['kick', Math.PI / 2],
     ] as const) {
-      const gltf = await loader.loadAsync(`./models/${file}.glb`);
+      const gltf = await loader.loadAsync(`../models/${file}.glb`);
       const scene = new THREE.Scene();
       lights(scene);
       const model = gltf.scene;

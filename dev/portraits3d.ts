@@ -15,7 +15,7 @@ const shots = [
   { label: 'lose', o: { width: 96, height: 128, mood: 'lose' as const } },
 ];
 
-const rig = params.get('rig') === '0' ? null : await loadRigAssets().catch(() => null);
+const rig = params.get('rig') === '0' ? null : await loadRigAssets('../models/').catch(() => null);
 const portraits = new PortraitRenderer(rig);
 
 function bootSet(): void {

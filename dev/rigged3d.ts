@@ -80,10 +80,10 @@ async function bench() {
   const loads: number[] = [];
   for (let i = 0; i < 5; i++) {
     const t0 = performance.now();
-    await rigAssetsLoader(gltfModelLoader())('./models/');
+    await rigAssetsLoader(gltfModelLoader())('../models/');
     loads.push(performance.now() - t0);
   }
-  const rig = await loadRigAssets();
+  const rig = await loadRigAssets('../models/');
   while (rig.anims.length === 0) await new Promise((r) => setTimeout(r, 10));
   const bodies = [new RiggedBody(roster[0]!, rig), new RiggedBody(roster[5]!, rig)];
   bodies[0]!.root.position.x = -0.6;
@@ -117,7 +117,7 @@ async function bench() {
  * forearm, the hand, the thigh in the shorts, the chest near the collar and lower down, and the throat.
  */
 async function probe(id: string, role: 'outfield' | 'keeper') {
-  const rig = await loadRigAssets();
+  const rig = await loadRigAssets('../models/');
   const ch = roster.find((c) => c.id === id)!;
   const body = new RiggedBody(ch, rig);
   body.setRole(role);
@@ -166,7 +166,7 @@ async function main(): Promise<void> {
     return;
   }
   await document.fonts.load('400 40px Anton').catch(() => {});
-  const rig = await loadRigAssets();
+  const rig = await loadRigAssets('../models/');
   if (clip) await new Promise((r) => setTimeout(r, 300));
   for (const ch of roster.filter((c) => !who || who.includes(c.id))) {
     const body = new RiggedBody(ch, rig);

@@ -14,7 +14,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${session.url}/portraits3d.html`);
+    await page.goto(`${session.url}/dev/portraits3d.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     mkdirSync('test-results', { recursive: true });
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
       ['decisive-kick', 'scene=decisive'],
     ];
     for (const [name, query] of scenes) {
-      await view.goto(`${session.url}/celebrations3d.html?${query}`, { waitUntil: 'commit' });
+      await view.goto(`${session.url}/dev/celebrations3d.html?${query}`, { waitUntil: 'commit' });
       await view.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 120_000 });
       await view.screenshot({ path: `test-results/${name}.png` });
     }

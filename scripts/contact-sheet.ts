@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`${msg.text()} ${msg.location().url}`);
     });
-    await page.goto(`${session.url}/figures.html`);
+    await page.goto(`${session.url}/dev/figures.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 });
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     mkdirSync('test-results', { recursive: true });

@@ -4,8 +4,7 @@
 import { pathToFileURL } from 'node:url';
 import {
   type Character,
-  cpuKeeperPlan,
-  cpuRunup,
+  computerOpponent,
   cpuStrike,
   type Difficulty,
   humanKeeperResult,
@@ -103,14 +102,14 @@ function playMatch(
     let outcome: string;
     if (status.next === 'player') {
       const ctx: ShotContext = { shooter: player.stats, keeper: cpu.stats, pressure };
-      const plan = cpuKeeperPlan(rng, cpu.stats, difficulty, playerShots);
+      const keeper = computerOpponent.keeper(rng, cpu.stats, difficulty, playerShots, 0);
       const input = randomShot(me);
       playerShots.push(zoneOf(input.aimX));
-      outcome = playerStrike(rng, input, ctx, plan).result.outcome;
+      outcome = playerStrike(rng, input, ctx, keeper).result.outcome;
       tally(fig.player, outcome);
     } else {
       const ctx: ShotContext = { shooter: cpu.stats, keeper: player.stats, pressure };
-      const run = cpuRunup(rng, cpu.stats, difficulty, playerDives);
+      const run = computerOpponent.taker(rng, cpu.stats, difficulty, playerDives, 0);
       const zone = zones[Math.floor(me.next() * 3)]!;
       const offset =
         diveOffsetLow + me.next() * (diveOffsetHigh - diveOffsetLow) - (run.stutter ? stutterSeconds : 0);

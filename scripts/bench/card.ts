@@ -13,7 +13,7 @@ export async function run(): Promise<BenchFigure[]> {
   const session = await devSession();
   try {
     const page = await session.browser.newPage({ viewport: { width: 900, height: 700 } });
-    await page.goto(`${session.url}/cards.html`);
+    await page.goto(`${session.url}/dev/cards.html`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 });
     const m = await page.evaluate(() =>
       (window as unknown as { __cards: { bench(): Promise<CardTimings> } }).__cards.bench(),

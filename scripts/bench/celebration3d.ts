@@ -18,7 +18,7 @@ export async function run(): Promise<BenchFigure[]> {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    await page.goto(`${session.url}/celebrations3d.html?move=knee-slide&s=0.3&shower=1`, {
+    await page.goto(`${session.url}/dev/celebrations3d.html?move=knee-slide&s=0.3&shower=1`, {
       waitUntil: 'commit',
     });
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 180_000 });

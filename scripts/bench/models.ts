@@ -28,7 +28,7 @@ export async function run(): Promise<BenchFigure[]> {
   const session = await devSession();
   try {
     const page = await session.browser.newPage({ viewport: { width: 400, height: 600 } });
-    await page.goto(`${session.url}/rigged3d.html?bench=1&size=300`);
+    await page.goto(`${session.url}/dev/rigged3d.html?bench=1&size=300`);
     await page.waitForSelector('body[data-done="1"]', { state: 'attached', timeout: 30_000 });
     const m = await page.evaluate(() =>
       (window as unknown as { __rigBench(): Promise<RigTimings> }).__rigBench(),

@@ -10,7 +10,7 @@ export async function run(): Promise<BenchFigure[]> {
     for (let i = 0; i < 4; i++) {
       const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      await page.goto(`${session.url}/portraits3d.html?set=boot`);
+      await page.goto(`${session.url}/dev/portraits3d.html?set=boot`);
       await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 60_000 });
       // The first page also pays for the dev server's first transforms; it only warms up.
       if (i > 0) ms.push(Number(await page.evaluate(() => document.body.dataset.ms)));

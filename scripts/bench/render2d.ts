@@ -20,7 +20,7 @@ export async function run(): Promise<BenchFigure[]> {
       deviceScaleFactor: 2,
     });
     const page = await context.newPage();
-    await page.goto(`${session.url}/figures.html?bare`);
+    await page.goto(`${session.url}/dev/figures.html?bare`);
     await page.waitForSelector('body[data-ready="1"]', { state: 'attached', timeout: 30_000 });
     const m = await measure(page);
     process.stderr.write(

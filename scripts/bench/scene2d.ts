@@ -40,7 +40,7 @@ export async function run(): Promise<BenchFigure[]> {
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 700 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/match2d.html?seed=3&hold=1`);
+    await page.goto(`http://127.0.0.1:${address.port}/dev/match2d.html?seed=3&hold=1`);
     await page.waitForFunction(() => window.__scene !== undefined && window.__scene.frames() > 2);
     // Warm-up match: compiles the hot paths and fills the colour and text caches.
     await page.evaluate(() => window.__scene.bench(5, 6));

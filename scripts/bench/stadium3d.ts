@@ -85,7 +85,7 @@ export async function run(): Promise<BenchFigure[]> {
     const figures: BenchFigure[] = [];
     for (const low of [false, true]) {
       const page = await session.browser.newPage({ viewport: { width: 390, height: 844 } });
-      await page.goto(`${session.url}/stadium3d.html?still=1${low ? '&low=1' : ''}`);
+      await page.goto(`${session.url}/dev/stadium3d.html?still=1${low ? '&low=1' : ''}`);
       await page.waitForFunction(
         () => window.__stadium3d !== undefined && window.__stadium3d.frames > 0,
         null,

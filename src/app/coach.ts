@@ -1,8 +1,12 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
 import type { MatchView } from '../match';
-import type { Hud } from './hud';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';
+
+/** Where the coach shows: the HUD. */
+export interface CoachLine {
+  setCoach(text: string | null, kind?: CoachKind): void;
+}
 
 export const coachTexts = {
   swipe: 'Swipe UP from the ball to shoot',
@@ -24,7 +28,7 @@ export const keyCoachTexts: Readonly<Record<keyof typeof coachTexts, string>> = 
 };
 
 /** The coach for this moment of the player's first match; none once the tutorial is done. */
-export function updateCoach(hud: Hud, m: MatchView | null, tutorialDone: boolean): void {
+export function updateCoach(hud: CoachLine, m: MatchView | null, tutorialDone: boolean): void {
   if (!m || tutorialDone || m.paused || !m.kick) {
     hud.setCoach(null, 'swipe');
     return;

@@ -1,47 +1,7 @@
-// The daily shootout's road through the controller: today's card, the versus screen, the match, and the
-// day's result counted once.
-import { dailyResultFrom, type FinishedMatch, saveDailyResult } from '../progress';
+// Today's daily shootout, by the device's calendar.
 import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
-import type { Selection } from '../screens';
-import type { Game } from './game';
-import { showLater } from './laterScreens';
-
-export interface DailyRun {
-  info: DailyShootout;
-  /** Whether the finished match went on record; none until it finishes. */
-  counted: boolean | null;
-  /** The player's own pairing, given back when they leave the daily. */
-  before: Selection;
-}
 
 /** Today's daily by the device's calendar. */
 export function todaysDaily(): DailyShootout {
   return dailyShootout(calendarDate(new Date()));
-}
-
-export function openDaily(game: Game): void {
-  leaveDaily(game);
-  game.endMatch();
-  game.sfx.music(true);
-  showLater(game, (s) => s.dailyCard(game, todaysDaily()));
-}
-
-export function playDaily(game: Game, info: DailyShootout): void {
-  game.dailyRun = { info, counted: null, before: game.selection };
-  game.selection = { player: info.player, cpu: info.cpu };
-  game.goVersus();
-}
-
-export function leaveDaily(game: Game): void {
-  if (!game.dailyRun) return;
-  game.selection = game.dailyRun.before;
-  game.dailyRun = null;
-}
-
-export function recordDaily(game: Game, match: FinishedMatch): void {
-  const run = game.dailyRun;
-  if (!run) return;
-  const saved = saveDailyResult(dailyResultFrom(run.info.day, match), undefined, game.daily);
-  game.daily = saved.record;
-  run.counted = saved.counted;
 }

@@ -1,5 +1,5 @@
 // The native shell's back button and status bar. Outside the shell nothing happens.
-import { isNativeShell, loadNativeService } from '../share';
+import { isNativeShell, loadNativeService } from '../native';
 
 /** What this layer needs from the host; tests hand in a fake. */
 export interface NativeHost {

@@ -1,7 +1,6 @@
 // Score board, banner, hint, toast and coach over the pitch: one small object owning their elements and timers.
 import type { BannerOptions } from '../match';
 import type { Settings } from '../progress';
-import { type PortraitOptions, renderPortrait } from '../render2d';
 import {
   type Character,
   type Phase,
@@ -14,18 +13,7 @@ import { icon, makeElement } from '../ui';
 import type { CoachKind } from './coach';
 import { refreshSoundButton } from './sound-button';
 
-/** The score board's portraits. */
-export const badgePortrait: PortraitOptions = { width: 60, height: 80 };
-
-function portrait(c: Character): string {
-  try {
-    return renderPortrait(c, badgePortrait);
-  } catch {
-    return '';
-  }
-}
-
-function team(c: Character | null, side: Side): HTMLElement {
+function team(c: Character | null, side: Side, portrait: (c: Character) => string): HTMLElement {
   const src = c ? portrait(c) : '';
   return makeElement(
     'div',
@@ -49,6 +37,8 @@ export interface HudHost {
   readonly settings: Readonly<Pick<Settings, 'muted'>>;
   pause(): void;
   updateSettings(change: Pick<Settings, 'muted'>): void;
+  /** A side's score-board portrait; empty when there is none. */
+  portrait(c: Character): string;
 }
 
 /** The page's elements the HUD draws into. */
@@ -122,7 +112,7 @@ export class Hud {
         makeElement(
           'div',
           { class: 'board', role: 'status', 'aria-live': 'polite' },
-          team(player, 'player'),
+          team(player, 'player', (c) => host.portrait(c)),
           makeElement(
             'span',
             { class: 'score', 'data-testid': 'score', 'aria-label': 'You 0, opponent 0' },
@@ -130,7 +120,7 @@ export class Hud {
             ' – ',
             makeElement('span', null, '0'),
           ),
-          team(cpu, 'cpu'),
+          team(cpu, 'cpu', (c) => host.portrait(c)),
         ),
         sound,
       ),

@@ -1,11 +1,24 @@
 // Routes the page's input once: pointers on the play layer, keys by physical code, clicks, visibility.
-import type { Game } from './game';
+import type { Match } from '../match';
+
+/** What the page's input reaches: the match being played and the few operations keys and clicks call. */
+export interface InputHost {
+  readonly playLayer: HTMLElement;
+  readonly match: Match | null;
+  /** A dialog is open over the screens. */
+  readonly modal: HTMLElement | null;
+  readonly sfx: { click(): void; unlock(): void };
+  haptic(pattern: number): void;
+  pause(): void;
+  resume(): void;
+  toggleMute(): void;
+}
 
 export const landscapeQuery = '(orientation: landscape) and (max-height: 500px) and (pointer: coarse)';
 
 const isArrow = (code: string) => code.startsWith('Arrow');
 
-export function bindInput(game: Game): void {
+export function bindInput(game: InputHost): void {
   const layer = game.playLayer;
 
   document.addEventListener('click', (e) => {
@@ -66,7 +79,7 @@ export function bindInput(game: Game): void {
     }
     if (code === 'KeyM') {
       // A held M would flip the sound on every repeat.
-      if (!e.repeat) game.updateSettings({ muted: !game.settings.muted });
+      if (!e.repeat) game.toggleMute();
       return;
     }
     if (code === 'Space' || isArrow(code)) e.preventDefault();

@@ -1,5 +1,5 @@
 // Offline play: the built game registers its worker, which keeps every file of the build in a cache.
-import { isNativeShell } from '../share';
+import { isNativeShell } from '../native';
 
 interface WorkerContainer {
   register(url: string, options: { scope: string }): Promise<unknown>;

@@ -1,31 +1,214 @@
-// Program start: options, controller, challenge, test hook, boot.
+// The composition root: reads the launch options, builds the game's owners and hands each the
+// collaborators it needs, then boots. Nothing imports this file but the folder's index.
+import { AudioEngine } from '../audio';
+import { decodeChallenge } from '../links';
+import type { HapticPattern } from '../match';
+import { hostHaptic } from '../native';
+import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
-import { decodeChallenge } from '../share';
+import { badgePortrait } from '../screens';
 import { boot } from './boot';
-import { Game } from './game';
+import { updateCoach } from './coach';
+import { DeferredSounds } from './deferredSounds';
+import { has3D } from './device';
+import { Graphics } from './graphics';
+import { hookBackButton, styleStatusBar } from './host';
+import { Hud } from './hud';
+import { bindInput } from './input';
+import { FrameLoop } from './loop';
+import { Menus } from './menus';
+import { Navigator } from './navigator';
 import { readLaunchOptions } from './options';
+import { PerfMonitor } from './perf';
+import { PlayerState } from './player';
+import { PortraitService } from './portraits';
+import { MatchRunner } from './runner';
+import { flushWhenHidden } from './saving';
+import { followOtherTabs } from './tabs';
+import { type TestHook, testHook } from './testHook';
 
-declare global {
-  interface Window {
-    __tovenna?: Game;
+function byId<T extends HTMLElement>(id: string): T {
+  const el = document.getElementById(id);
+  if (!el) throw new Error(`page: missing #${id}`);
+  return el as T;
+}
+
+/** A buzz through the native host where there is one, else the device's own; nothing where neither is. */
+function buzz(pattern: HapticPattern): void {
+  try {
+    if (hostHaptic(pattern)) return;
+  } catch {
+    // no host; the device may still buzz
+  }
+  try {
+    navigator.vibrate?.(typeof pattern === 'number' ? pattern : [...pattern]);
+  } catch {
+    // no vibration here
   }
 }
 
-export function startGame(): Game {
-  const opts = readLaunchOptions(location.search);
-  const game = new Game(opts);
+/** The friend's challenge in the page address, checked against the roster; none without a valid one. */
+function challengeFromAddress() {
   let param: string | null = null;
   try {
     param = new URLSearchParams(location.search).get('c');
   } catch {
     param = null;
   }
-  game.challenge =
+  return (
     decodeChallenge(
       param,
       roster.map((c) => c.id),
-    ) ?? null;
-  if (opts.test) window.__tovenna = game;
-  void boot(game);
-  return game;
+    ) ?? null
+  );
+}
+
+export function startGame(): TestHook | null {
+  const opts = readLaunchOptions(location.search);
+  const sfx = new AudioEngine();
+  const root = byId('game-root');
+  const screensEl = byId('screens');
+  const playLayer = byId('play-layer');
+  const stage3d = byId<HTMLCanvasElement>('stage3d');
+
+  // Settings changes, here or in another tab, take effect through this; its parts exist by the first.
+  let applySettings = (): void => {};
+  const player = new PlayerState(() => applySettings());
+  player.challenge = challengeFromAddress();
+  const haptic = (pattern: HapticPattern) => {
+    if (player.settings.vibration) buzz(pattern);
+  };
+
+  const portraits = new PortraitService();
+  const perf = new PerfMonitor(opts.fps);
+  // Late-bound: the HUD's buttons and the graphics' toasts reach the owners built after them.
+  let menus: Menus | null = null;
+  let runner: MatchRunner | null = null;
+  const hud = new Hud(
+    {
+      get settings() {
+        return player.settings;
+      },
+      pause: () => runner?.pause(),
+      updateSettings: (change) => player.updateSettings(change),
+      portrait: (c) => {
+        try {
+          return portraits.get(c, badgePortrait);
+        } catch {
+          return '';
+        }
+      },
+    },
+    { hud: byId('hud'), banner: byId('banner'), hint: byId('hint'), toast: byId('toast'), root },
+    opts.timeScale,
+  );
+
+  const want3D = opts.renderer !== '2d' && has3D();
+  const stage = new Stage(byId<HTMLCanvasElement>('stage'), want3D);
+  const graphics = new Graphics({
+    opts,
+    want3D,
+    stage,
+    painted: new PaintedView(stage),
+    stage3d,
+    portraits,
+    reducedMotion: () => player.settings.reducedMotion,
+    toast: (text) => hud.toast(text),
+    playing: () => runner?.match ?? null,
+    played: () => (runner?.count ?? 0) > 0,
+  });
+  stage3d.hidden = true;
+  document.documentElement.dataset.renderer = '2d';
+  perf.watchWork({ watching: () => graphics.canStepStage(), heavy: () => graphics.stepStageDown() });
+  // A 3D portrait would wake its renderer in the middle of a match: they wait for its end.
+  portraits.holdWhile(() => runner?.match != null && graphics.portraits3d !== null);
+
+  const nav = new Navigator({
+    screens: screensEl,
+    hud: hud.el,
+    reducedMotion: () => player.settings.reducedMotion,
+    afterPortraits: (fn) => portraits.afterPainted(fn),
+  });
+  const loop = new FrameLoop({
+    graphics,
+    perf,
+    opts,
+    match: () => runner?.match ?? null,
+    stepped: () => updateCoach(hud, runner?.match ?? null, player.settings.tutorialDone),
+  });
+  const matchRunner = new MatchRunner({
+    opts,
+    stage,
+    hud,
+    sfx,
+    sounds: new DeferredSounds(sfx),
+    player,
+    playLayer,
+    screens: nav,
+    graphics,
+    portraits,
+    loop,
+    haptic,
+    pick: () => menus?.goSelect('player'),
+    results: (summary, unlocks) => menus?.showResults(summary, unlocks),
+    pauseDialog: () => menus!.pauseDialog(),
+  });
+  runner = matchRunner;
+  const host = new Menus({
+    player,
+    nav,
+    runner: matchRunner,
+    portraits,
+    opts,
+    sfx,
+    toast: (t) => hud.toast(t),
+  });
+  menus = host;
+
+  applySettings = () => {
+    const { settings } = player;
+    sfx.setMuted(settings.muted);
+    sfx.setMusicEnabled(settings.music);
+    document.documentElement.classList.toggle('reduced', settings.reducedMotion);
+    graphics.setReducedMotion(settings.reducedMotion);
+    hud.refreshSound(settings.muted);
+  };
+  sfx.setMuted(player.settings.muted);
+  sfx.setMusicEnabled(player.settings.music);
+  document.documentElement.classList.toggle('reduced', player.settings.reducedMotion);
+
+  bindInput({
+    playLayer,
+    get match() {
+      return matchRunner.match;
+    },
+    get modal() {
+      return nav.modal;
+    },
+    sfx,
+    haptic,
+    pause: () => matchRunner.pause(),
+    resume: () => matchRunner.resume(),
+    toggleMute: () => player.updateSettings({ muted: !player.settings.muted }),
+  });
+  followOtherTabs(player);
+  flushWhenHidden();
+  hookBackButton(() => host.handleBack());
+  styleStatusBar();
+  loop.start();
+
+  const hook = opts.test
+    ? testHook({ player, menus: host, nav, runner: matchRunner, graphics, hud, sfx, opts })
+    : null;
+  if (hook) window.__tovenna = hook;
+  void boot({
+    show: (screen) => nav.show(screen),
+    loop,
+    graphics,
+    portraits,
+    lastPlayer: player.selection.player,
+    sfx,
+    goTitle: () => host.goTitle(),
+  });
+  return hook;
 }

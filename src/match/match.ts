@@ -1,16 +1,15 @@
 import type { DiveZone, Phase, ShootoutState, ShotContext, ShotInput, ShotResult, Zone } from '../rules';
 import {
   clamp,
-  cpuKeeperPlan,
-  cpuRunup,
+  computerOpponent,
   cpuStrike,
-  ghostDive,
-  ghostShot,
   humanKeeperResult,
   isSpectacularSave,
+  type KeeperTurn,
   kickPressure,
   kickStakes,
   newShootout,
+  type OpponentStrategy,
   playerStrike,
   RandomSource,
   type RecordedDive,
@@ -126,9 +125,10 @@ export class Match implements MatchView {
   private nextStep = 0;
 
   private started = false;
-  // The ghost's decisions for the current kick: its recorded dive, or that it shoots a recorded shot.
-  private ghostKeeper: RecordedDive | null = null;
-  private ghostTakes = false;
+  private readonly opponent: OpponentStrategy;
+  // The computer side's choices for the current kick: its keeper, or whether its taker reads a dive.
+  private keeperTurn: KeeperTurn | null = null;
+  private takerReads = true;
   private readonly timeScale: number;
   private readonly now: () => number;
   private readonly decor: () => number;
@@ -150,6 +150,7 @@ export class Match implements MatchView {
     // A zero, negative or broken scale would freeze or rewind the match clock.
     this.timeScale = Number.isFinite(scale) && scale > 0 ? scale : 1;
     this.rng = clock.rng ?? new RandomSource(cfg.seed ?? undefined);
+    this.opponent = cfg.opponent ?? computerOpponent;
     this._state = newShootout('player');
     this.gestures = new Gestures(stage, this, events, this.now);
   }
@@ -314,11 +315,11 @@ export class Match implements MatchView {
     k.runStart = this._t;
     k.contactAt = this._t + phaseTimes.runPlayer;
     this._history.playerShots.push(zoneOf(input.aimX));
-    const ghost = this.ghostKeeper;
-    if (ghost && ghost.dive !== 'none') {
-      // Shown from the recorded moment, but not before the shot: an earlier dive is judged the same.
-      k.dive = ghost.dive;
-      k.diveAt = Math.max(k.runStart, k.contactAt + ghost.offset);
+    const made = this.keeperTurn?.made;
+    if (made && made.dive !== 'none') {
+      // A dive already made shows from its moment, but not before the shot: an earlier one is judged the same.
+      k.dive = made.dive;
+      k.diveAt = Math.max(k.runStart, k.contactAt + made.offset);
     }
     this.events.hint(null);
     this.setPhase('runup');
@@ -348,8 +349,8 @@ export class Match implements MatchView {
       ? newKick(side, this.cfg.player, this.cfg.cpu, pressure, decisive)
       : newKick(side, this.cfg.cpu, this.cfg.player, pressure, decisive);
 
-    this.ghostKeeper = null;
-    this.ghostTakes = false;
+    this.keeperTurn = null;
+    this.takerReads = true;
     this.gestures.resetForKick();
     this.setPhase('intro');
 
@@ -372,20 +373,29 @@ export class Match implements MatchView {
 
   private beginAim(): void {
     const k = this._kick!;
-    this.ghostKeeper = ghostDive(this.cfg.ghost, this.kicksTaken('player'));
-    if (!this.ghostKeeper) {
-      k.keeperPlan = cpuKeeperPlan(this.rng, k.keeper.stats, this.cfg.difficulty, this._history.playerShots);
-    }
+    const turn = this.opponent.keeper(
+      this.rng,
+      k.keeper.stats,
+      this.cfg.difficulty,
+      this._history.playerShots,
+      this.kicksTaken('player'),
+    );
+    this.keeperTurn = turn;
+    k.keeperPlan = turn.plan;
     this.setPhase('aim');
     this.events.hint(this.gestures.kb.active ? hints.aimKeyboard : hints.aimSwipe);
   }
 
   private beginCpuRunup(): void {
     const k = this._kick!;
-    // A ghost's recorded shot stands in for the CPU's decisions, without a draw.
-    const recorded = ghostShot(this.cfg.ghost, this.kicksTaken('cpu'));
-    this.ghostTakes = recorded !== null;
-    const run = cpuRunup(this.rng, k.shooter.stats, this.cfg.difficulty, this._history.playerDives, recorded);
+    const run = this.opponent.taker(
+      this.rng,
+      k.shooter.stats,
+      this.cfg.difficulty,
+      this._history.playerDives,
+      this.kicksTaken('cpu'),
+    );
+    this.takerReads = run.reads;
     k.input = run.input;
     k.tellLean = run.tellLean;
     k.runStart = this._t;
@@ -425,8 +435,8 @@ export class Match implements MatchView {
     const ctx = this.ctxFor(k);
     let traj: ShotResult;
     if (k.shooterIsPlayer) {
-      // A ghost keeper made no plan: its dive was shown from the run-up (see shoot).
-      const strike = playerStrike(this.rng, shot, ctx, k.keeperPlan, this.ghostKeeper);
+      // A keeper whose dive was already made has no plan: its dive shows from the run-up (see shoot).
+      const strike = playerStrike(this.rng, shot, ctx, this.keeperTurn!);
       traj = strike.traj;
       k.traj = traj;
       k.result = strike.result;
@@ -436,7 +446,7 @@ export class Match implements MatchView {
         k.diveAt = k.contactAt + 0.03 + (1 - plan.timing) * 0.16 + plan.delay;
       }
     } else {
-      const strike = cpuStrike(this.rng, shot, ctx, k.dive, k.diveAt, k.contactAt, !this.ghostTakes);
+      const strike = cpuStrike(this.rng, shot, ctx, k.dive, k.diveAt, k.contactAt, this.takerReads);
       shot = strike.input;
       traj = strike.traj;
       k.input = shot;
@@ -546,9 +556,10 @@ export class Match implements MatchView {
     return n;
   }
 
-  /** The keeper's dive as a ghost would replay it; a ghost's own dive keeps its recorded moment. */
+  /** The keeper's dive as a recording would replay it; a dive made ahead keeps its own moment. */
   private loggedDive(k: Kick): RecordedDive {
-    if (this.ghostKeeper) return { dive: this.ghostKeeper.dive, offset: this.ghostKeeper.offset };
+    const made = this.keeperTurn?.made;
+    if (made) return { dive: made.dive, offset: made.offset };
     if (k.dive === null || k.dive === 'none') return { dive: 'none', offset: 0 };
     return { dive: k.dive, offset: k.diveAt - k.contactAt };
   }

@@ -1,8 +1,8 @@
 // Test helpers: small fakes that let a match run headless: a stage with only a layout, a recording
 // sound engine and callbacks, and a hand-driven real clock.
 
-import type { Phase, ShootoutState, Side } from '../rules';
-import { characterById, type RandomSource } from '../rules';
+import type { Ghost, Phase, ShootoutState, Side } from '../rules';
+import { characterById, ghostOpponent, type RandomSource } from '../rules';
 import { makeLayout } from './layout';
 import { Match } from './match';
 import type { MatchStage } from './renderer';
@@ -57,9 +57,9 @@ export interface Rig {
   clock: { ms: number };
 }
 
-/** A match on the fakes; `rng` replaces the one the seed would make. */
+/** A match on the fakes; `rng` replaces the one the seed would make, `ghost` plays the computer side. */
 export function makeMatch(
-  cfg: Partial<MatchConfig> = {},
+  { ghost, ...cfg }: Partial<MatchConfig> & { ghost?: Ghost | null } = {},
   decor: () => number = () => 0.99,
   rng?: RandomSource,
 ): Rig {
@@ -82,6 +82,7 @@ export function makeMatch(
     reducedMotion: false,
     seed: 7,
     timeScale: 1,
+    ...(ghost ? { opponent: ghostOpponent(ghost) } : {}),
     ...cfg,
   };
   m = new Match(fakeStage(), full, events, sfx as unknown as MatchSound, { now: () => clock.ms, decor, rng });

@@ -2,8 +2,8 @@ import type {
   Character,
   Difficulty,
   DiveZone,
-  Ghost,
   KeeperPlan,
+  OpponentStrategy,
   Phase,
   RecordedDive,
   ShootoutState,
@@ -26,8 +26,8 @@ export interface MatchConfig {
   seed?: number | null;
   /** Multiplier of match time; none means 1. */
   timeScale?: number | null;
-  /** A friend's recorded kicks: the CPU side replays them, then plays on as the ordinary CPU. */
-  ghost?: Ghost | null;
+  /** Where the computer side's decisions come from; none means the ordinary computer opponent. */
+  opponent?: OpponentStrategy | null;
 }
 
 export type BannerTone = 'white' | 'gold' | 'lime' | 'red';

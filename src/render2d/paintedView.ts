@@ -11,10 +11,8 @@ import {
 } from '../match';
 import { ParticleSystem } from './particles';
 import { renderMatchScene } from './scene';
-import type { CrowdFlash, NetHit, SceneMatch, SceneStage } from './sceneMatch';
+import { type CrowdFlash, flashLife, type NetHit, type SceneMatch, type SceneStage } from './sceneMatch';
 
-/** How long a crowd flash shows, match seconds. */
-export const flashLife = 0.18;
 export const particleCap = 220;
 export const particleCapReduced = 40;
 

@@ -10,6 +10,9 @@ export interface NetHit {
   at: number;
 }
 
+/** How long a crowd flash shows, match seconds. */
+export const flashLife = 0.18;
+
 /** A crowd camera flash, stage units, stamped with match time. */
 export interface CrowdFlash {
   x: number;

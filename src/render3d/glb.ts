@@ -26,7 +26,6 @@ import {
   VectorKeyframeTrack,
 } from 'three';
 import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
-import type { RigModel } from './rig';
 
 interface Accessor {
   bufferView?: number;
@@ -134,8 +133,15 @@ function chunks(data: ArrayBuffer): { json: GltfJson; bin: Uint8Array } {
   return { json, bin };
 }
 
+/** A read file: its scene and clips, with room for what the rig code adds (its user data starts empty). */
+export interface GlbModel {
+  scene: Group;
+  animations: AnimationClip[];
+  userData: Record<string, never>;
+}
+
 /** Reads one file into a scene and its clips, as the rig code expects a loaded model. */
-export async function parseGlb(data: ArrayBuffer): Promise<RigModel> {
+export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
   const { json, bin } = chunks(data);
   for (const ext of json.extensionsRequired ?? [])
     if (!known.has(ext)) throw new Error(`glb: ${ext} is not read here`);

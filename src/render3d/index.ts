@@ -1,5 +1,5 @@
-// The 3D module's whole public face; the game loads it with one dynamic import in its boot (src/app/boot.ts)
-// and otherwise names only its types.
+// The 3D module's whole public face; the game loads it with one dynamic import in its graphics owner
+// (src/app/graphics.ts) and otherwise names only its types.
 export type { BodyRole, CachedMaterialOptions, CharacterBody } from './body';
 export { cachedMaterial } from './body';
 export { buildHair } from './hair';

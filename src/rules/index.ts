@@ -30,9 +30,11 @@ export type { CalendarDate, DailyShootout } from './daily';
 export { calendarDate, dailyLaunch, dailyNumber, dailyShootout } from './daily';
 export type { Ghost, RecordedDive } from './ghost';
 export { ghostDive, ghostShot, recordedKeeperAction } from './ghost';
-export type { CpuRunup, CpuStrike } from './kick';
-export { cpuRunup, cpuStrike, humanKeeperResult, playerStrike, stutterSeconds } from './kick';
+export type { CpuStrike } from './kick';
+export { cpuStrike, humanKeeperResult, playerStrike, stutterSeconds } from './kick';
 export { clamp, easeInOutQuad, easeOutCubic, lerp } from './numeric';
+export type { KeeperTurn, OpponentStrategy, TakerTurn } from './opponent';
+export { computerOpponent, ghostOpponent } from './opponent';
 export type { RandomDraws } from './random';
 export { RandomSource } from './random';
 export type {

@@ -1,10 +1,9 @@
 // The kick sequence: each decision of one kick, in the order it draws from the match's stream. The
 // match plays these at their moments in time; the balance simulator plays them back to back, so
 // both describe the same game.
-import { cpuRunupStyle, cpuShot, cpuTellLean, fakeOutShot, type KeeperPlan } from './cpu';
-import { type RecordedDive, recordedKeeperAction } from './ghost';
+import { fakeOutShot } from './cpu';
+import type { KeeperTurn } from './opponent';
 import type { RandomDraws } from './random';
-import type { Stats } from './roster';
 import {
   applyDive,
   earlyWindow,
@@ -15,37 +14,12 @@ import {
   type ShotResult,
   strikeShot,
 } from './shot';
-import type { Difficulty, DiveZone, Zone } from './types';
+import type { DiveZone } from './types';
 
 /** A CPU run-up that stutters holds still this long, match seconds; contact comes as much later. */
 export const stutterSeconds = 0.38;
 
 const standStill: KeeperDive = Object.freeze({ dive: 'none', timing: 0.5 });
-
-export interface CpuRunup {
-  input: ShotInput;
-  /** The taker's body lean. */
-  tellLean: number;
-  stutter: boolean;
-}
-
-/**
- * As the CPU taker starts the run-up: the shot, then the body lean, then whether it stutters. A ghost's
- * recorded shot takes the place of all three without a draw: shot straight, as the player shot it.
- */
-export function cpuRunup(
-  rng: RandomDraws,
-  taker: Stats,
-  difficulty: Difficulty,
-  playerDives: readonly Zone[],
-  recorded: ShotInput | null = null,
-): CpuRunup {
-  if (recorded) return { input: { ...recorded }, tellLean: 0, stutter: false };
-  const input = cpuShot(rng, taker, difficulty, playerDives);
-  const tellLean = cpuTellLean(rng, input);
-  const { stutter } = cpuRunupStyle(rng, difficulty);
-  return { input, tellLean, stutter };
-}
 
 export interface CpuStrike {
   input: ShotInput;
@@ -56,8 +30,7 @@ export interface CpuStrike {
 
 /**
  * Contact of a CPU kick: a human dive started earlier than `earlyWindow` before contact (match times)
- * may make the taker switch sides; then the strike. A ghost taker (`reads` false) never switches: the
- * player it recorded saw no dive.
+ * may make the taker switch sides, if the taker `reads` dives at all; then the strike.
  */
 export function cpuStrike(
   rng: RandomDraws,
@@ -92,18 +65,13 @@ export function humanKeeperResult(
   return applyDive(traj, action, ctx);
 }
 
-/**
- * Contact of the player's kick: the strike, then the CPU keeper's plan made as the aim began, or a
- * ghost keeper's recorded dive judged against this ball.
- */
+/** Contact of the player's kick: the strike, then the computer keeper's action against this ball. */
 export function playerStrike(
   rng: RandomDraws,
   input: ShotInput,
   ctx: ShotContext,
-  plan: KeeperPlan | null,
-  recorded: RecordedDive | null = null,
+  keeper: Pick<KeeperTurn, 'action'>,
 ): { traj: ShotResult; result: ShotResult } {
   const traj = strikeShot(input, ctx, rng);
-  const action = recorded ? recordedKeeperAction(recorded, traj.flightTime) : (plan ?? standStill);
-  return { traj, result: applyDive(traj, action, ctx) };
+  return { traj, result: applyDive(traj, keeper.action(traj.flightTime), ctx) };
 }

@@ -1,16 +1,16 @@
 // The pending friend challenge on the title screen. Every challenge field is written as text only.
 
-import { renderPortrait } from '../render2d';
+import { challengeTarget } from '../links';
 import { characterById } from '../rules';
-import { challengeTarget } from '../share';
 import { makeElement } from '../ui';
 import { ghostInvite } from './resultText';
 import { firstName } from './selectLogic';
 import './screens.css';
 import type { ScreenHost } from './host';
+import { portraitKinds } from './portraits';
 
 export function challengeCard(
-  host: Pick<ScreenHost, 'challenge' | 'acceptChallenge' | 'dismissChallenge'>,
+  host: Pick<ScreenHost, 'challenge' | 'portraits' | 'acceptChallenge' | 'dismissChallenge'>,
 ): HTMLElement {
   const c = host.challenge;
   const rival = c ? characterById(c.opponentId) : null;
@@ -19,7 +19,7 @@ export function challengeCard(
   if (!c || !rival || !theirs) return makeElement('div', { hidden: true });
   const img = makeElement('img', { class: 'challenge-portrait', alt: '', width: 60, height: 80 });
   // A ghost challenge is played against the challenger's own character.
-  img.src = renderPortrait(c.ghost ? theirs : rival, { width: 60, height: 80 });
+  img.src = host.portraits.get(c.ghost ? theirs : rival, portraitKinds.badge);
   const line = c.ghost ? ghostInvite(firstName(theirs.name)) : `${challengeTarget(c)} vs ${rival.name}`;
   const sub = c.ghost
     ? `On ${c.difficulty} · their kicks from ${c.playerScore}–${c.cpuScore} vs ${firstName(rival.name)}`

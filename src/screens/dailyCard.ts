@@ -1,20 +1,20 @@
 // Today's daily before kick-off: the day's number, the fixed pairing and difficulty, the streak, and
 // whether this match will count.
 import { dailyCounts, dailyResultOn, dailyStreak } from '../progress';
-import { renderPortrait } from '../render2d';
 import type { Character, DailyShootout } from '../rules';
 import { makeElement } from '../ui';
 import { difficultyNames, practiceLine, weekdayNames } from './dailyText';
 import { screenHead } from './head';
-import type { ScreenHost } from './host';
+import type { Portraits, ScreenHost } from './host';
 import { firstName } from './selectLogic';
 import './screens.css';
+import { portraitKinds } from './portraits';
 
-export type DailyCardHost = Pick<ScreenHost, 'daily' | 'goTitle' | 'playDaily'>;
+export type DailyCardHost = Pick<ScreenHost, 'daily' | 'portraits' | 'goTitle' | 'playDaily'>;
 
-function face(ch: Character, who: string, testid: string): HTMLElement {
+function face(portraits: Portraits, ch: Character, who: string, testid: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: '', width: 128, height: 168 });
-  img.src = renderPortrait(ch, { width: 128, height: 168 });
+  img.src = portraits.get(ch, portraitKinds.daily);
   return makeElement(
     'div',
     { class: 'res-side' },
@@ -51,9 +51,9 @@ export function dailyCard(host: DailyCardHost, info: DailyShootout): HTMLElement
       makeElement(
         'div',
         { class: 'match-row' },
-        face(info.player, 'You', 'daily-player'),
+        face(host.portraits, info.player, 'You', 'daily-player'),
         makeElement('span', { class: 'daily-vs', 'aria-hidden': 'true' }, 'VS'),
-        face(info.cpu, 'AI', 'daily-cpu'),
+        face(host.portraits, info.cpu, 'AI', 'daily-cpu'),
       ),
       makeElement(
         'p',

@@ -1,12 +1,14 @@
 // The results screen's daily panel: whether the match went on record, the streak, and "Share daily".
+
+import { shareBaseAddress } from '../links';
 import { dailyResultOn, dailyStreak } from '../progress';
-import { dailyShareText, type SharePanel, shareBaseAddress } from '../share';
+import { dailyShareText, type SharePanel } from '../share';
 import { icon, makeElement } from '../ui';
 import { dailyScore, streakWord } from './dailyText';
 import type { ScreenHost } from './host';
-import { withSharePanel } from './late';
+import { withSharePanel } from './withShare';
 
-export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'dailyRun' | 'toast'>;
+export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'mode' | 'toast'>;
 
 export const dailyShareTexts = { copied: 'Daily copied — paste it anywhere!' } as const;
 
@@ -26,12 +28,14 @@ async function shareDaily(
 }
 
 export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLElement | null {
-  const run = host.dailyRun;
+  const run = host.mode.daily;
   if (!run) return null;
   const day = run.info.day;
   const onRecord = dailyResultOn(host.daily, day);
   const streak = dailyStreak(host.daily, day);
   const counted = run.counted === true;
+  // Counted in memory, but the store refused it: it waits for the next write, and is not claimed yet.
+  const unsaved = counted && run.stored === false;
   return makeElement(
     'div',
     { class: `daily-result${counted ? ' counted' : ''}`, 'data-testid': 'daily-result' },
@@ -39,14 +43,16 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
     makeElement(
       'p',
       { class: 'daily-headline', 'data-testid': 'daily-status' },
-      counted ? 'ON RECORD' : 'PRACTICE',
+      unsaved ? 'NOT SAVED YET' : counted ? 'ON RECORD' : 'PRACTICE',
     ),
     makeElement(
       'p',
       { class: 'challenge-target' },
-      counted || !onRecord
-        ? `Daily streak ${streak} ${streakWord(streak)} · best ${host.daily.bestStreak}`
-        : `Today’s counted result: ${dailyScore(onRecord)} · streak ${streak}`,
+      unsaved
+        ? 'It goes on record once this device can save again.'
+        : counted || !onRecord
+          ? `Daily streak ${streak} ${streakWord(streak)} · best ${host.daily.bestStreak}`
+          : `Today’s counted result: ${dailyScore(onRecord)} · streak ${streak}`,
     ),
     onRecord
       ? makeElement(

@@ -1,10 +1,10 @@
 // The large card of one character, and the stat bar rows it (and nothing else) uses.
 
-import { renderPortrait } from '../render2d';
 import { type Character, statColours, statKeys, statNames } from '../rules';
 import { makeElement } from '../ui';
 import { heroPortrait } from './portraits';
 import './screens.css';
+import type { Portraits } from './host';
 
 /** Value out of the top stat, 9: a 4 fills 44.4 %. */
 export function statFill(value: number): number {
@@ -29,14 +29,15 @@ export function statBar(label: string, value: number, colour: string): HTMLEleme
 }
 
 /** The card; `portrait: false` leaves the picture's address for the caller to set when it is shown. */
-export function heroCard(ch: Character, portrait = true): HTMLElement {
+/** `portraits` none leaves the picture out, for the caller to put in when it is ready. */
+export function heroCard(ch: Character, portraits: Portraits | null): HTMLElement {
   const img = makeElement('img', {
     class: 'hero-portrait',
     width: 150,
     height: 190,
     alt: `${ch.name} in their kit`,
   });
-  if (portrait) img.src = renderPortrait(ch, heroPortrait);
+  if (portraits) img.src = portraits.get(ch, heroPortrait);
   return makeElement(
     'article',
     { class: 'hero-card', 'data-testid': 'hero', style: `--kit:${ch.kit.primary}` },

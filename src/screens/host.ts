@@ -1,9 +1,11 @@
-// What screens and dialogs see of the game controller: the state they show and the operations their
-// buttons call. The controller fits it; nothing here reaches the rest of the controller.
+// What screens and dialogs see of the game: the state they show and the operations their buttons call.
+// The app's menus fit it; nothing here reaches the owners behind them.
+
+import type { Challenge } from '../links';
 import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import type { PortraitOptions } from '../render2d';
 import type { Character, DailyShootout, Difficulty } from '../rules';
-import type { Challenge } from '../share';
 
 export type SelectStep = 'player' | 'cpu';
 
@@ -17,6 +19,29 @@ export interface DailyRunView {
   readonly info: DailyShootout;
   /** Whether the finished match went on record; none until it finishes. */
   readonly counted: boolean | null;
+  /** Whether the counted result is in the device's store yet (a refused write waits); none until then. */
+  readonly stored?: boolean | null;
+}
+
+/** What kind of match is being played, as the screens show it. */
+export interface ModeView {
+  readonly kind: 'free' | 'daily' | 'challenge' | 'ghost';
+  /** The versus screen's name for the other side. */
+  readonly versusLabel: string;
+  /** The daily being played; none in any other mode. */
+  readonly daily: DailyRunView | null;
+  /** The friend's challenge being played (against their ghost or not); none in any other mode. */
+  readonly challenge: Challenge | null;
+  /** The opponent the mode fixes (the challenger's ghost, in its kit); none when the player picks. */
+  readonly opponent: Character | null;
+}
+
+/** Where every portrait on a screen comes from: painted, or from the 3D view while it is up. */
+export interface Portraits {
+  /** The portrait's address, painted on the spot if it is not ready. */
+  get(character: Character, options: PortraitOptions): string;
+  /** Whether it is ready to show without painting. */
+  ready(character: Character, options: PortraitOptions): boolean;
 }
 
 export interface ScreenHost {
@@ -25,10 +50,10 @@ export interface ScreenHost {
   readonly records: Readonly<Records>;
   readonly unlocked: Readonly<UnlockedAwards>;
   readonly daily: Readonly<DailyRecord>;
-  readonly dailyRun: DailyRunView | null;
-  /** A friend's challenge from the page address, pending or accepted. */
+  /** The one mode the next (or shown) match is played in. */
+  readonly mode: ModeView;
+  /** A friend's challenge from the page address, not yet accepted or dismissed. */
   readonly challenge: Challenge | null;
-  readonly challengeAccepted: boolean;
   /** The difficulty the next match is played at. */
   readonly difficulty: Difficulty;
   readonly selection: Readonly<Selection>;
@@ -38,11 +63,10 @@ export interface ScreenHost {
   readonly current: HTMLElement | null;
   readonly opts: { readonly test: boolean };
   readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
+  readonly portraits: Portraits;
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;
-  /** The opponent an accepted challenge fixes (the challenger's ghost, in its kit); none without one. */
-  challengeOpponent(): Character | null;
   randomOpponent(player: Character): Character;
   updateSettings(change: Partial<Settings>): void;
   /** Clears the stored history, and the list the screens show. */

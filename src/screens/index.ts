@@ -3,15 +3,24 @@ export type { DailyCardHost } from './dailyCard';
 export type { DailyPanelHost } from './dailyPanel';
 export { pauseModal, settingsModal } from './dialogs';
 export { difficultyPicker } from './difficulty';
+export { type ExtraScreens, extraScreens } from './extraScreens';
 export { heroCard, statBar, statFill } from './heroCard';
-export type { DailyRunView, ScreenHost, Selection, SelectStep } from './host';
-export { type LaterScreens, laterScreens } from './late';
+export type { DailyRunView, ModeView, Portraits, ScreenHost, Selection, SelectStep } from './host';
 export { loadingLines, loadingScreen, setLoadingProgress } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
-export { cardPortrait, heroPortrait, resultPortraits, versusPortrait } from './portraits';
+export {
+  badgePortrait,
+  cardPortrait,
+  heroPortrait,
+  type PortraitKind,
+  portraitKinds,
+  resultPortraits,
+  versusPortrait,
+} from './portraits';
 export { selectScreen, selectScreenKey } from './select';
 export { screenShown } from './shown';
 export { titleScreen } from './title';
 export { settingsToggles, toggleSwitch } from './toggles';
 export { versusScreen } from './versus';
+export { plainResults, type WaitingScreen, waitingScreen, waitingTexts } from './waiting';

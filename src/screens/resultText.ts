@@ -1,8 +1,9 @@
 // Texts of the results and stats screens, derived from the match and the stored records.
+
+import type { ChallengeOutcome } from '../links';
 import type { KickLogEntry, MatchSummary } from '../match';
 import type { HistoryEntry } from '../progress';
 import { type Character, characterById } from '../rules';
-import type { ChallengeOutcome } from '../share';
 import { firstName } from './selectLogic';
 
 export const kickMarks: Readonly<Record<KickLogEntry['outcome'], { symbol: string; word: string }>> = {

@@ -1,21 +1,13 @@
 // The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
 // and the way on (rematch, share, new players, main menu).
 
+import { type Challenge, challengeLink, compareChallenge, ghostFromLog, ghostOutcome } from '../links';
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
-import { renderPortrait } from '../render2d';
 import { type Character, characterById, shootoutStatus } from '../rules';
-import {
-  type Challenge,
-  challengeLink,
-  compareChallenge,
-  ghostFromLog,
-  ghostOutcome,
-  type ShareSheetInput,
-} from '../share';
+import type { ShareSheetInput } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
-import { withSharePanel } from './late';
 import { resultPortraits } from './portraits';
 import {
   challengeHeadlines,
@@ -27,12 +19,13 @@ import {
   shotLabel,
 } from './resultText';
 import { firstName } from './selectLogic';
+import { withSharePanel } from './withShare';
 import './screens.css';
-import type { ScreenHost } from './host';
+import type { Portraits, ScreenHost } from './host';
 
-function side(ch: Character, winner: boolean, who: string): HTMLElement {
+function side(portraits: Portraits, ch: Character, winner: boolean, who: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: ch.name, width: 128, height: 168 });
-  img.src = renderPortrait(ch, resultPortraits[winner ? 'win' : 'lose']);
+  img.src = portraits.get(ch, resultPortraits[winner ? 'win' : 'lose']);
   return makeElement(
     'div',
     { class: `res-side${winner ? '' : ' loser'}` },
@@ -135,7 +128,7 @@ export function resultsScreen(
   const status = shootoutStatus(summary.state);
   const stats = matchStats(summary.log, won);
   const record = historySummary(host.history);
-  const challenge = host.challengeAccepted ? host.challenge : null;
+  const challenge = host.mode.challenge;
   const outcome =
     challenge && !challenge.ghost ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
@@ -205,13 +198,13 @@ export function resultsScreen(
       makeElement(
         'div',
         { class: 'match-row' },
-        side(player, won, 'You'),
+        side(host.portraits, player, won, 'You'),
         makeElement(
           'span',
           { class: 'final-score', 'data-testid': 'final-score' },
           `${summary.playerScore}–${summary.cpuScore}`,
         ),
-        side(cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
+        side(host.portraits, cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
       ),
       challenge?.ghost ? ghostBlock(challenge, summary, cpu, sendGhost) : null,
       challenge && outcome

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest';
+import { ghostOutcome } from '../links';
 import type { KickLogEntry, MatchSummary } from '../match';
 import type { HistoryEntry } from '../progress';
 import { characterById, type Ghost, regions, roster } from '../rules';
-import { ghostOutcome } from '../share';
 import { statFill } from './heroCard';
 import {
   ghostHeadline,

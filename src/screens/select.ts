@@ -1,6 +1,6 @@
 // Choosing the player (step 1) and the opponent with the difficulty (step 2).
 
-import { type PortraitOptions, portraitReady, renderPortrait } from '../render2d';
+import type { PortraitOptions } from '../render2d';
 import { type Character, regionCodes, roster, statColours } from '../rules';
 import { icon, makeElement } from '../ui';
 import { difficultyPicker } from './difficulty';
@@ -9,7 +9,7 @@ import { heroCard } from './heroCard';
 import { cardPortrait, heroPortrait } from './portraits';
 import { filterNames, firstName, gridStep, passesFilter } from './selectLogic';
 import './screens.css';
-import type { ScreenHost, SelectStep } from './host';
+import type { Portraits, ScreenHost, SelectStep } from './host';
 import { whenShown } from './shown';
 
 /** The opponent already chosen, unless it is the player (who cannot be their own opponent). */
@@ -29,19 +29,19 @@ function startPick(host: ScreenHost, step: SelectStep, player: Character | null)
  */
 export function selectScreenKey(host: ScreenHost, step: SelectStep, player: Character | null): string {
   const cpu = step === 'cpu' ? (chosenOpponent(host, player)?.id ?? '(random)') : '';
-  const challenge = host.challengeAccepted && host.challenge !== null;
+  const challenge = host.mode.challenge !== null;
   return [step, player?.id ?? '', cpu, challenge, host.settings.difficulty].join('|');
 }
 
 function primaryLabel(host: ScreenHost, step: SelectStep): string {
   if (step === 'cpu') return 'Kick off';
-  return host.challengeAccepted && host.challenge ? 'Kick off challenge' : 'Next: opponent';
+  return host.mode.challenge ? 'Kick off challenge' : 'Next: opponent';
 }
 
 /** Swaps in a new hero card; its stat bars slide from the old card's lengths. */
-function replaceHero(area: HTMLElement, ch: Character, portrait = true): void {
+function replaceHero(area: HTMLElement, ch: Character, portraits: Portraits | null): void {
   const old = [...area.querySelectorAll<HTMLElement>('.stat-fill')].map((f) => f.style.width);
-  const card = heroCard(ch, portrait);
+  const card = heroCard(ch, portraits);
   const fills = [...card.querySelectorAll<HTMLElement>('.stat-fill')];
   const target = fills.map((f) => f.style.width);
   fills.forEach((f, i) => {
@@ -74,12 +74,12 @@ export function selectScreen(
   const portraits: [HTMLImageElement, Character, PortraitOptions][] = [];
   const setPortrait = (img: HTMLImageElement | null, ch: Character, o: PortraitOptions) => {
     if (!img) return;
-    if (shown || portraitReady(ch, o)) img.src = renderPortrait(ch, o);
+    if (shown || host.portraits.ready(ch, o)) img.src = host.portraits.get(ch, o);
     if (!shown) portraits.push([img, ch, o]);
   };
 
   const hero = makeElement('div', { class: 'hero-area' });
-  replaceHero(hero, pick, false);
+  replaceHero(hero, pick, null);
   setPortrait(hero.querySelector<HTMLImageElement>('.hero-portrait'), pick, heroPortrait);
 
   const grid = makeElement('div', {
@@ -104,7 +104,7 @@ export function selectScreen(
   };
   const choose = (ch: Character) => {
     pick = ch;
-    replaceHero(hero, pick);
+    replaceHero(hero, pick, host.portraits);
     markPick();
     expectPick();
   };
@@ -119,7 +119,7 @@ export function selectScreen(
   // the opponent step for them is built ahead so that Next only has to show it.
   const expectPick = () => {
     host.expectToPlay(pick);
-    if (!cpuStep && !host.challengeOpponent()) host.prepareSelect('cpu', pick);
+    if (!cpuStep && !host.mode.opponent) host.prepareSelect('cpu', pick);
   };
 
   const card = (ch: Character) => {
@@ -217,7 +217,7 @@ export function selectScreen(
     host.choose({ player: pick });
     host.updateSettings({ lastPlayer: pick.id });
     // An accepted challenge fixes the opponent (its id was checked against the roster on the way in).
-    const rival = host.challengeOpponent();
+    const rival = host.mode.opponent;
     if (rival) {
       host.choose({ cpu: rival });
       host.goVersus();
@@ -296,7 +296,7 @@ export function selectScreen(
   whenShown(screen, () => {
     shown = true;
     for (const [img, ch, o] of portraits) {
-      const url = renderPortrait(ch, o);
+      const url = host.portraits.get(ch, o);
       if (img.getAttribute('src') !== url) img.src = url;
     }
     portraits.length = 0;

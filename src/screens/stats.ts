@@ -1,7 +1,6 @@
 // Career stats and the award grid, built from the records and unlocked awards in memory.
 
 import { awards, favouritePlayer } from '../progress';
-import { renderPortrait } from '../render2d';
 import { calendarDate, characterById, dailyShootout } from '../rules';
 import { makeElement, markGlyph } from '../ui';
 import { dailyStats } from './dailyStats';
@@ -9,11 +8,14 @@ import { screenHead } from './head';
 import { matchesWord, winRate } from './resultText';
 import './screens.css';
 import type { ScreenHost } from './host';
+import { portraitKinds } from './portraits';
 
 const box = (value: string | number, label: string) =>
   makeElement('div', { class: 'stat-box' }, makeElement('b', null, value), makeElement('small', null, label));
 
-function favouriteCard(host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle' | 'goSelect'>): HTMLElement {
+function favouriteCard(
+  host: Pick<ScreenHost, 'records' | 'unlocked' | 'portraits' | 'goTitle' | 'goSelect'>,
+): HTMLElement {
   const fav = characterById(favouritePlayer(host.records));
   if (!fav)
     return makeElement(
@@ -23,7 +25,7 @@ function favouriteCard(host: Pick<ScreenHost, 'records' | 'unlocked' | 'goTitle'
     );
   const n = host.records.playedAs[fav.id] ?? 0;
   const img = makeElement('img', { class: 'fav-portrait', alt: '', width: 60, height: 80 });
-  img.src = renderPortrait(fav, { width: 60, height: 80 });
+  img.src = host.portraits.get(fav, portraitKinds.badge);
   return makeElement(
     'div',
     { class: 'fav-card', 'data-testid': 'favourite', style: `--kit:${fav.kit.primary}` },
@@ -44,7 +46,7 @@ function todaysDailyStats(host: Pick<ScreenHost, 'daily'>): HTMLElement {
 }
 
 export function statsScreen(
-  host: Pick<ScreenHost, 'records' | 'unlocked' | 'daily' | 'goTitle' | 'goSelect'>,
+  host: Pick<ScreenHost, 'records' | 'unlocked' | 'daily' | 'portraits' | 'goTitle' | 'goSelect'>,
 ): HTMLElement {
   const r = host.records;
   const has = (id: string) => Object.hasOwn(host.unlocked, id);

@@ -7,7 +7,7 @@ import { logo } from './logo';
 
 export function titleScreen(host: ScreenHost): HTMLElement {
   const summary = historySummary(host.history);
-  const card = host.challenge && !host.challengeAccepted ? challengeCard(host) : null;
+  const card = host.challenge ? challengeCard(host) : null;
   const stat = (n: number, word: string) => makeElement('span', null, makeElement('b', null, n), ` ${word}`);
   return makeElement(
     'section',

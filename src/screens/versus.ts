@@ -1,15 +1,14 @@
 // The versus screen: both sides face off, then the match starts once, by press, key or timer.
 
-import { renderPortrait } from '../render2d';
 import { type Character, statColours } from '../rules';
 import { makeElement } from '../ui';
 import { versusPortrait } from './portraits';
 import './screens.css';
-import type { ScreenHost } from './host';
+import type { Portraits, ScreenHost } from './host';
 
-function half(ch: Character, side: 'you' | 'them', label: string): HTMLElement {
+function half(portraits: Portraits, ch: Character, side: 'you' | 'them', label: string): HTMLElement {
   const img = makeElement('img', { class: 'vs-portrait', alt: ch.name, width: 180, height: 240 });
-  img.src = renderPortrait(ch, versusPortrait);
+  img.src = portraits.get(ch, versusPortrait);
   return makeElement(
     'div',
     { class: `vs-half vs-${side}`, style: `--kit:${ch.kit.primary}` },
@@ -36,8 +35,6 @@ export function versusScreen(host: ScreenHost): HTMLElement {
     queueMicrotask(() => host.startMatch());
     return makeElement('section', { class: 'screen', 'aria-label': 'Versus' });
   }
-  const held = host.challengeAccepted ? host.challenge : null;
-  const who = host.dailyRun ? 'DAILY' : held ? (held.ghost ? 'GHOST' : 'CHALLENGE') : 'AI';
   let started = false;
   let timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -51,8 +48,8 @@ export function versusScreen(host: ScreenHost): HTMLElement {
       'data-autofocus': true,
       'data-testid': 'versus',
     },
-    half(player, 'you', 'YOU'),
-    half(cpu, 'them', `${who} · ${host.difficulty.toUpperCase()}`),
+    half(host.portraits, player, 'you', 'YOU'),
+    half(host.portraits, cpu, 'them', `${host.mode.versusLabel} · ${host.difficulty.toUpperCase()}`),
     makeElement('span', { class: 'vs-badge', 'aria-hidden': 'true' }, 'VS'),
     makeElement('p', { class: 'vs-hint' }, 'Best of five · tap to kick off'),
   );

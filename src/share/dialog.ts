@@ -1,9 +1,9 @@
 // The share dialog opened from the results screen, and the manual-copy box it falls back to.
 
+import { dataToBase64 } from '../native';
 import { icon, makeElement } from '../ui';
 import { copyText } from './browser';
 import { drawResultCard, type ResultCardData } from './card';
-import { dataToBase64 } from './hostshare';
 import { surfaceToPng } from './png';
 import { shareChallenge, shareImage } from './sharing';
 

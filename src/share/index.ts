@@ -1,26 +1,6 @@
-export { base64UrlDecode, base64UrlEncode } from './base64';
-export type { HostMessage } from './bridge';
-export { BRIDGE_TIMEOUT_MS, postToHost, requestHost } from './bridge';
+// Sharing a result: the share sheet and result card (a chunk of their own, through `sharePanel`), and the
+// daily's share text.
 export type { ResultCardData } from './card';
-export type { Challenge, ChallengeOutcome } from './challenge';
-export {
-  challengeLink,
-  challengeParam,
-  challengeRivalId,
-  challengeTarget,
-  compareChallenge,
-  decodeChallenge,
-  encodeChallenge,
-  encodeGhostChallenge,
-} from './challenge';
 export { dailyMarkEmoji, dailyShareText } from './dailyText';
 export type { ShareSheetHost, ShareSheetInput } from './dialog';
-export { ghostKickCap } from './ghostLink';
-export { ghostFromLog, ghostOutcome } from './ghostMatch';
-export { hapticStyle, hostHaptic } from './haptics';
-export type { NativeService } from './host';
-export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
-export { type SharePanel, sharePanel } from './late';
-export { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';
-export type { HapticPattern, HapticStyle, ShareStatus } from './types';
-export { isShareStatus, SHARE_FILE_NAME } from './types';
+export { type SharePanel, sharePanel } from './panelLoader';

@@ -1,9 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { ANSWER_CALLBACK } from './bridge';
+import {
+  dataToBase64,
+  hostHaptic,
+  hostShareImage,
+  hostShareText,
+  inHost,
+  isBridgeView,
+  isNativeShell,
+  loadNativeService,
+} from '../native';
+import { ANSWER_CALLBACK, isCancel } from '../native/testing';
 import { copyText } from './browser';
-import { hostHaptic } from './haptics';
-import { inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
-import { dataToBase64, hostShareImage, hostShareText, isCancel } from './hostshare';
 import { shareChallenge, shareImage } from './sharing';
 
 // A page with only the pieces the share chains touch.

@@ -1,9 +1,8 @@
 // The share chains. The text chain always ends in "manual" (the caller shows a copy box); the
 // image chain ends in a download. Neither rejects: a step that throws is a step that did not work.
 
+import { hostShareImage, hostShareText, SHARE_FILE_NAME, SHARE_TITLE, type ShareStatus } from '../native';
 import { copyText, download, systemShare } from './browser';
-import { hostShareImage, hostShareText } from './hostshare';
-import { SHARE_FILE_NAME, SHARE_TITLE, type ShareStatus } from './types';
 
 function settled(status: ShareStatus | undefined): status is 'shared' | 'cancelled' {
   return status === 'shared' || status === 'cancelled';

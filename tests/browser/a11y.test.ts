@@ -3,8 +3,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { encodeChallenge } from '../../src/links';
 import { roster } from '../../src/rules';
-import { encodeChallenge } from '../../src/share';
 import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
 

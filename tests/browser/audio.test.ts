@@ -16,7 +16,7 @@ interface Measured {
 const lookahead = [0, 0.012];
 
 async function soundsPage(): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openPage(browser(), '/sounds.html');
+  const opened = await openPage(browser(), '/dev/sounds.html');
   await opened.page.waitForFunction(() => 'renderCall' in (window.__sounds ?? {}));
   return opened;
 }

@@ -222,7 +222,7 @@ describe('from the title through two matches', () => {
 /** A link value made by the game's own codec, in the page (the module graph is the dev server's). */
 function challengeCode(page: Page, c: object): Promise<string> {
   return page.evaluate(
-    `import('/src/share/index.ts').then((m) => m.encodeChallenge(${JSON.stringify(c)}))`,
+    `import('/src/links/index.ts').then((m) => m.encodeChallenge(${JSON.stringify(c)}))`,
   ) as Promise<string>;
 }
 

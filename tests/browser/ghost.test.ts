@@ -121,7 +121,7 @@ describe('a ghost challenge', () => {
     // Sending one's own ghost back: the friend's character, with the friend's kicks.
     const back = await copiedByHand(fp, '[data-testid=send-ghost]');
     const returned = await fp.evaluate(
-      `import('/src/share/index.ts').then((m) => m.decodeChallenge(${JSON.stringify(back)}))`,
+      `import('/src/links/index.ts').then((m) => m.decodeChallenge(${JSON.stringify(back)}))`,
     );
     expect(returned).toMatchObject({ playerId: 'temsu-ao', opponentId: 'ishani-rai' });
     expect((returned as { ghost: { shots: unknown[] } }).ghost.shots).toHaveLength(ghostSaves.length);

@@ -21,7 +21,7 @@ afterEach(async () => {
 
 async function open(touch = false): Promise<{ page: Page; errors: string[] }> {
   if (!touch) {
-    const opened = await openPage(browser(), '/match2d.html?hold=1&seed=7', viewport);
+    const opened = await openPage(browser(), '/dev/match2d.html?hold=1&seed=7', viewport);
     current = opened.page;
     await opened.page.waitForFunction(() => window.__scene?.frames() > 1);
     return opened;
@@ -31,7 +31,7 @@ async function open(touch = false): Promise<{ page: Page; errors: string[] }> {
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
   current = page;
-  await page.goto(`${baseUrl()}/match2d.html?hold=1&seed=7`);
+  await page.goto(`${baseUrl()}/dev/match2d.html?hold=1&seed=7`);
   await page.waitForFunction(() => window.__scene?.frames() > 1);
   return { page, errors };
 }

@@ -2,8 +2,8 @@
 // in view, every word readable, every control in reach and finger-sized, winners framed whole, zoom allowed.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { encodeChallenge } from '../../src/links';
 import { roster } from '../../src/rules';
-import { encodeChallenge } from '../../src/share';
 import { onShow, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { readMatch } from './match-state';
@@ -427,7 +427,7 @@ describe('words drawn on the pitch', () => {
 
 describe('win portraits keep raised arms inside the picture', () => {
   test('every character at the result card and results-screen sizes', async () => {
-    const { page, errors } = await openPage(browser(), '/cards.html', { width: 600, height: 800 });
+    const { page, errors } = await openPage(browser(), '/dev/cards.html', { width: 600, height: 800 });
     // Written as page source: the modules come from the page's own server, not through this file's bundler.
     const cut = await page.evaluate(`(async () => {
       const { renderPortrait } = await import('/src/render2d/index.ts');

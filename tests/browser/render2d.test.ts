@@ -25,7 +25,7 @@ let opened: OpenedPage;
 let page: Page;
 
 beforeAll(async () => {
-  opened = await openPage(browser(), '/figures.html?bare', { width: 600, height: 900 });
+  opened = await openPage(browser(), '/dev/figures.html?bare', { width: 600, height: 900 });
   page = opened.page;
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
 });

@@ -18,7 +18,7 @@ let opened: OpenedPage;
 let page: Page;
 
 beforeAll(async () => {
-  opened = await openPage(browser(), '/rigged3d.html?bench=1', { width: 500, height: 500 });
+  opened = await openPage(browser(), '/dev/rigged3d.html?bench=1', { width: 500, height: 500 });
   page = opened.page;
   await page.waitForSelector('body[data-done="1"]', { state: 'attached' });
 });

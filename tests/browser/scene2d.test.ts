@@ -39,7 +39,7 @@ async function swipe(page: Page, dx: number, rise: number, release = true): Prom
 
 test('a seeded painted match plays through aim, run-up, flight, every outcome and the finale', async () => {
   mkdirSync(shots, { recursive: true });
-  const { page, errors } = await openPage(browser(), '/match2d.html?seed=11&hold=1', {
+  const { page, errors } = await openPage(browser(), '/dev/match2d.html?seed=11&hold=1', {
     width: 400,
     height: 700,
   });

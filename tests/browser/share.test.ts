@@ -22,7 +22,7 @@ interface Box {
 }
 
 beforeAll(async () => {
-  ({ page, errors } = await openPage(browser(), '/cards.html', { width: 900, height: 700 }));
+  ({ page, errors } = await openPage(browser(), '/dev/cards.html', { width: 900, height: 700 }));
   await page.waitForSelector('body[data-ready="1"]', { state: 'attached' });
 });
 
@@ -209,7 +209,7 @@ async function openDialogPage(platform: Platform, card = 'win', link?: string) {
   const dialogPage = await context.newPage();
   const pageErrors: string[] = [];
   dialogPage.on('pageerror', (err) => pageErrors.push(err.message));
-  await dialogPage.goto(`${baseUrl()}/cards.html?dialog`);
+  await dialogPage.goto(`${baseUrl()}/dev/cards.html?dialog`);
   await dialogPage.waitForSelector('body[data-ready="1"]', { state: 'attached' });
   const opened = await dialogPage.evaluate(
     ([name, l]) => {

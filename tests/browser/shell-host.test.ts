@@ -159,9 +159,8 @@ describe('touch', () => {
 describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
-    // A string, so the test runner leaves the page's own module import alone.
+    // A string: the fake view is written as the page runs it.
     const result = await page.evaluate(`(async () => {
-      const app = await import('/src/app/index.ts');
       const g = window.__tovenna;
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
       g.view3d = {
@@ -180,12 +179,12 @@ describe('a 3D view (faked)', () => {
       await new Promise((r) => setTimeout(r, 1000));
       const idle = calls.render;
       const readout = document.querySelector('.fps-overlay').textContent;
-      app.lowerQuality(g);
-      app.lowerQuality(g);
+      g.lowerQuality();
+      g.lowerQuality();
       const toast = document.querySelector('#toast').textContent;
       await new Promise((r) => setTimeout(r, 300));
       const readoutLow = document.querySelector('.fps-overlay').textContent;
-      app.fallbackTo2D(g);
+      g.fallbackTo2D();
       return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);

@@ -7,7 +7,7 @@ import { openPage, useBrowser } from './harness';
 const browser = useBrowser();
 
 test.each(['still=1', 'still=1&low=1'])('the stadium page draws the night ground (%s)', async (query) => {
-  const { page, errors } = await openPage(browser(), `/stadium3d.html?${query}`);
+  const { page, errors } = await openPage(browser(), `/dev/stadium3d.html?${query}`);
   await page.waitForFunction(() => window.__stadium3d !== undefined && window.__stadium3d.frames > 0, null, {
     timeout: 30_000,
   });

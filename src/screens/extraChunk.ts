@@ -1,4 +1,4 @@
-// The screens the title does not need, in a chunk of their own: reached only through `laterScreens`.
+// The screens the title does not need, in a chunk of their own: reached only through `extraScreens`.
 export { dailyCard } from './dailyCard';
 export { howToScreen } from './howto';
 export { resultsScreen } from './results';

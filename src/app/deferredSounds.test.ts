@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import type { MatchSound } from '../match';
-import { LaterSounds } from './laterSounds';
+import { DeferredSounds } from './deferredSounds';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -17,7 +17,7 @@ function recorder(): { sounds: MatchSound; played: string[] } {
 
 test('a frame’s sounds are played in order a task later, and the next frame’s after them', async () => {
   const { sounds, played } = recorder();
-  const later = new LaterSounds(sounds);
+  const later = new DeferredSounds(sounds);
   later.kick(0.8);
   later.tension(1);
   later.net();
@@ -32,7 +32,7 @@ test('a frame’s sounds are played in order a task later, and the next frame’
 test('without message channels the sounds play at once', () => {
   vi.stubGlobal('MessageChannel', undefined);
   const { sounds, played } = recorder();
-  const later = new LaterSounds(sounds);
+  const later = new DeferredSounds(sounds);
   later.whistle();
   later.fanfare(false);
   expect(played).toEqual(['whistle', 'fanfare:false']);

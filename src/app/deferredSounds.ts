@@ -7,7 +7,7 @@ import { taskPoster } from './idle';
 type Cue = keyof MatchSound;
 type Arg = number | boolean | undefined;
 
-export class LaterSounds implements MatchSound {
+export class DeferredSounds implements MatchSound {
   private readonly sounds: MatchSound;
   // Kept between frames: a frame's few cues are written over the last frame's, nothing is made.
   private readonly cues: Cue[] = [];

@@ -1,15 +1,5 @@
-// The one road to the separately loaded screens. The share parts come with them, so the results screen's
-// buttons never wait for a second fetch.
+// The share parts a screen's button needs, fetched with the later screens or on the press.
 import { type SharePanel, sharePanel } from '../share';
-import { type LatePart, latePart } from '../ui';
-import type * as Later from './later';
-
-export type LaterScreens = typeof Later;
-
-export const laterScreens: LatePart<LaterScreens> = latePart('screens', async () => {
-  const [screens] = await Promise.all([import('./later'), sharePanel.load()]);
-  return screens;
-});
 
 /**
  * Runs `use` with the share parts: at once when they are in (always, once a later screen is on show),
