@@ -67,14 +67,15 @@ export class PortraitService {
 
   private async drain(): Promise<void> {
     this.running = true;
+    const made: Promise<void>[] = [];
     try {
       while (this.waiting.length > 0) {
         await whenIdle();
         if (this.held()) continue;
         const job = this.waiting.shift()!;
-        // One at a time: a portrait made in steps spans several tasks, and the next waits for its end.
-        await preparePortrait(job[0], job[1]).catch(ignore);
+        made.push(preparePortrait(job[0], job[1]).catch(ignore));
       }
+      await Promise.all(made);
     } finally {
       this.running = false;
     }

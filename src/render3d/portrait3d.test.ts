@@ -198,6 +198,21 @@ describe('PortraitRenderer', () => {
     expect(spot).toBe(false);
   });
 
+  it('a portrait made ahead gives up once the renderer is put away, and does not wake it', async () => {
+    const { platform, made } = fakePlatform();
+    const p = new PortraitRenderer(null, platform);
+    const o = { width: 60, height: 80 };
+    const first = p.prepare(roster[0], o);
+    const queued = p.prepare(roster[1], o);
+    p.release();
+    await expect(first).rejects.toThrow('put away');
+    await expect(queued).rejects.toThrow('put away');
+    expect(p.renderer).toBeNull();
+    expect(made.flatMap((m) => m.shots)).toHaveLength(0);
+    // Asked for again afterwards, it is made.
+    await expect(p.prepare(roster[1], o)).resolves.toBe('data:image/png;base64,3d');
+  });
+
   it('through the portrait hook, one that throws in 3D gives painted portraits from then on', () => {
     const { platform } = fakePlatform({ fail: true });
     const p = new PortraitRenderer(null, platform);

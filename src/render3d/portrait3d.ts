@@ -159,6 +159,8 @@ export class PortraitRenderer {
   private draws = 0;
   /** The portraits made ahead, one after another: they share the renderer and its drawing buffer. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** Counts releases: a portrait made ahead that meets one gives up rather than wake the renderer. */
+  private releases = 0;
 
   constructor(rig: RigAssets | null = null, platform: PortraitPlatform = browserPlatform) {
     this.rig = rig;
@@ -186,6 +188,7 @@ export class PortraitRenderer {
 
   /** Gives the 3D context back at once; the next portrait makes a new one. */
   release(): void {
+    this.releases++;
     const r = this.renderer;
     if (!r) return;
     this.renderer = null;
@@ -271,13 +274,20 @@ export class PortraitRenderer {
    * drawn it, and encoded off the main thread. Failures reach the caller.
    */
   prepare(ch: Character, o: PortraitOptions): Promise<string> {
-    const made = this.queue.then(() => this.prepareNow(ch, o));
+    const released = this.releases;
+    const made = this.queue.then(() => this.prepareNow(ch, o, released));
     this.queue = made.catch(() => {});
     return made;
   }
 
-  private async prepareNow(ch: Character, o: PortraitOptions): Promise<string> {
-    const step = this.platform.step ?? freshTask;
+  private async prepareNow(ch: Character, o: PortraitOptions, released: number): Promise<string> {
+    if (this.releases !== released) throw new Error('portrait: the renderer was put away');
+    const platformStep = this.platform.step ?? freshTask;
+    // Put away meanwhile (a match began): it stays put away, and the portrait is made when asked for.
+    const step = async () => {
+      await platformStep();
+      if (this.releases !== released) throw new Error('portrait: the renderer was put away');
+    };
     if (!this.renderer) {
       this.ensure();
       await step();
@@ -294,6 +304,7 @@ export class PortraitRenderer {
       await step();
     }
     for (let tries = 0; ; tries++) {
+      if (this.releases !== released) throw new Error('portrait: the renderer was put away');
       r = this.ensure();
       const [w, h] = this.draw(r, ch, o);
       const drawn = this.draws;
