@@ -83,24 +83,31 @@ interface BootRun {
   titleMs: number;
   bytes: number;
   longestMs: number;
+  /** The longest task less what the browser spent in it drawing (see `drawingNames`). */
+  ownMs: number;
   /** What the longest task spent its time on, its biggest inner events first. */
   longestWhat: string;
   renderer: string;
 }
 
 const taskNames = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+/**
+ * The browser's drawing of a frame inside a task: painting, layering and the commit, which in software
+ * WebGL waits for the 3D drawing to be done and copied.
+ */
+const drawingNames = new Set(['Commit', 'Paint', 'PrePaint', 'Layerize', 'UpdateLayer', 'RasterTask']);
 
 /** The longest task on the page's main thread from navigation to the marked moment, and its biggest parts. */
-function longestTask(events: TraceEvent[], paintedAtMs: number): { ms: number; what: string } {
+function longestTask(events: TraceEvent[], paintedAtMs: number): { ms: number; ownMs: number; what: string } {
   const mains = new Set(
     events
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const mark = events.find((e) => e.name === 'bench:title-painted');
-  if (!mark) return { ms: Number.NaN, what: 'no mark in the trace' };
+  if (!mark) return { ms: Number.NaN, ownMs: Number.NaN, what: 'no mark in the trace' };
   const thread = `${mark.pid}:${mark.tid}`;
-  if (!mains.has(thread)) return { ms: Number.NaN, what: 'mark off the main thread' };
+  if (!mains.has(thread)) return { ms: Number.NaN, ownMs: Number.NaN, what: 'mark off the main thread' };
   const start = mark.ts - paintedAtMs * 1000;
   const onThread = events.filter(
     (e) => `${e.pid}:${e.tid}` === thread && e.ph === 'X' && e.dur !== undefined,
@@ -114,11 +121,15 @@ function longestTask(events: TraceEvent[], paintedAtMs: number): { ms: number; w
     )
     .sort((a, b) => b.dur! - a.dur!);
   const top = tasks[0];
-  if (!top) return { ms: 0, what: '' };
+  if (!top) return { ms: 0, ownMs: 0, what: '' };
+  const inside = (task: TraceEvent) =>
+    onThread.filter((e) => !taskNames.has(e.name) && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!);
+  const own = (task: TraceEvent) =>
+    task.dur! - inside(task).reduce((n, e) => n + (drawingNames.has(e.name) ? e.dur! : 0), 0);
+  const ownMs = Math.max(...tasks.map(own)) / 1000;
   // The three longest, each with its biggest inner events, so a figure says where its time went.
   const parts = (task: TraceEvent) =>
-    onThread
-      .filter((e) => !taskNames.has(e.name) && e.ts >= task.ts && e.ts + e.dur! <= task.ts + task.dur!)
+    inside(task)
       .sort((a, b) => b.dur! - a.dur!)
       .slice(0, 3)
       .map((e) => {
@@ -130,7 +141,7 @@ function longestTask(events: TraceEvent[], paintedAtMs: number): { ms: number; w
     .slice(0, 3)
     .map((t) => `${(t.dur! / 1000).toFixed(0)} ms at ${((t.ts - start) / 1000).toFixed(0)}: ${parts(t)}`)
     .join('; ');
-  return { ms: top.dur! / 1000, what };
+  return { ms: top.dur! / 1000, ownMs, what };
 }
 
 async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T | undefined> {
@@ -192,12 +203,20 @@ async function boot(browser: Browser, url: string, c: Condition): Promise<BootRu
       titleMs,
       bytes,
       longestMs: longest.ms,
+      ownMs: longest.ownMs,
       longestWhat: `${longest.what}; marks ${marks}`,
       renderer,
     };
   } finally {
     await context.close();
   }
+}
+
+interface Cell {
+  title: number;
+  kb: number;
+  longest: number;
+  own: number;
 }
 
 function median(values: number[]): number {
@@ -219,7 +238,7 @@ export async function run(): Promise<BenchFigure[]> {
     const figures: BenchFigure[] = [];
     const table: string[][] = [];
     for (const c of conditions) {
-      const cells: Record<string, { title: number; kb: number; longest: number }> = {};
+      const cells: Record<string, Cell> = {};
       for (const p of paths) {
         const done: BootRun[] = [];
         for (let i = 0; i < runs; i++) {
@@ -230,6 +249,7 @@ export async function run(): Promise<BenchFigure[]> {
           process.stderr.write(
             `bench: boot ${p.tag}, ${c.tag}, run ${i + 1}: title painted ${r.titleMs.toFixed(0)} ms, ` +
               `${(r.bytes / 1024).toFixed(0)} KB before it, longest task ${r.longestMs.toFixed(0)} ms ` +
+              `(${r.ownMs.toFixed(0)} ms drawing aside) ` +
               `(${r.longestWhat})\n`,
           );
         }
@@ -237,6 +257,7 @@ export async function run(): Promise<BenchFigure[]> {
           title: median(done.map((r) => r.titleMs)),
           kb: median(done.map((r) => r.bytes)) / 1024,
           longest: median(done.map((r) => r.longestMs)),
+          own: median(done.map((r) => r.ownMs)),
         };
         cells[p.tag] = cell;
         const [titleBudget, kbBudget, taskBudget] = budgets[c.tag]![p.tag]!;
@@ -249,12 +270,20 @@ export async function run(): Promise<BenchFigure[]> {
             value: cell.longest,
             unit: 'ms',
             budget: taskBudget,
-            // Throttled, a drawn frame's own cost in software WebGL counts here too: a trend to watch.
+            // With the browser's drawing of a frame in it, which in software WebGL is the 3D drawing itself.
+            reportOnly: true,
+          },
+          {
+            name: name('longest boot task, drawing aside (median)'),
+            value: cell.own,
+            unit: 'ms',
+            budget: taskBudget,
+            // Throttled, a trend to watch: a 4× thread on a loaded machine is a rough stand-in for a phone.
             reportOnly: c.cpuRate !== 1,
           },
         );
       }
-      const row = (what: string, f: (x: { title: number; kb: number; longest: number }) => string) => [
+      const row = (what: string, f: (x: Cell) => string) => [
         `${c.tag}: ${what}`,
         ...paths.map((p) => f(cells[p.tag]!)),
       ];
@@ -262,6 +291,7 @@ export async function run(): Promise<BenchFigure[]> {
         row('title painted', (x) => `${x.title.toFixed(0)} ms`),
         row('bytes before the title', (x) => `${x.kb.toFixed(0)} KB`),
         row('longest boot task', (x) => `${x.longest.toFixed(0)} ms`),
+        row('longest boot task, drawing aside', (x) => `${x.own.toFixed(0)} ms`),
       );
     }
     const head = ['boot', ...paths.map((p) => p.tag)];
