@@ -8,9 +8,9 @@ import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
 import { badgePortrait } from '../screens';
 import { boot } from './boot';
-import { updateCoach } from './coach';
+import { Coach } from './coach';
 import { DeferredSounds } from './deferredSounds';
-import { has3D } from './device';
+import { has3D, qualityChoice } from './device';
 import { Graphics } from './graphics';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
@@ -104,7 +104,14 @@ export function startGame(): TestHook | null {
   );
 
   const want3D = opts.renderer !== '2d' && has3D();
-  const stage = new Stage(byId<HTMLCanvasElement>('stage'), want3D);
+  const stage = new Stage(
+    byId<HTMLCanvasElement>('stage'),
+    want3D,
+    byId<HTMLCanvasElement>('stage-still'),
+    byId('stage-veil'),
+  );
+  // A modest device starts a step down rather than learn it from slow frames in its first match.
+  if (qualityChoice(opts.quality) === 'low') stage.capRatio(1.5);
   const graphics = new Graphics({
     opts,
     want3D,
@@ -129,12 +136,13 @@ export function startGame(): TestHook | null {
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
   });
+  const coach = new Coach(hud, player);
   const loop = new FrameLoop({
     graphics,
     perf,
     opts,
     match: () => runner?.match ?? null,
-    stepped: () => updateCoach(hud, runner?.match ?? null, player.settings.tutorialDone),
+    stepped: () => coach.update(runner?.match ?? null),
   });
   const matchRunner = new MatchRunner({
     opts,
@@ -149,6 +157,7 @@ export function startGame(): TestHook | null {
     portraits,
     loop,
     haptic,
+    aimView: () => (player.settings.aimPoint ? graphics.renderer : null),
     pick: () => menus?.goSelect('player'),
     results: (summary, unlocks) => menus?.showResults(summary, unlocks),
     pauseDialog: () => menus!.pauseDialog(),

@@ -3,7 +3,7 @@
 // an interface of its own, so that the game's owners can change behind it.
 import type { AudioEngine } from '../audio';
 import type { Challenge } from '../links';
-import type { Match, MatchSummary } from '../match';
+import { type AimProbe, aimProbe, type Match, type MatchSummary } from '../match';
 import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
@@ -17,7 +17,8 @@ import type { LaunchOptions } from './options';
 import type { PlayerState } from './player';
 import type { MatchRunner } from './runner';
 
-export interface TestHook {
+/** Outside checks may also swipe at a point of the goal and read where the shot was aimed (`AimProbe`). */
+export interface TestHook extends AimProbe {
   /** The match being played, if any. */
   readonly match: Match | null;
   readonly matchCount: number;
@@ -86,6 +87,11 @@ export interface HookedParts {
 export function testHook(parts: HookedParts): TestHook {
   const { player, menus, nav, runner, graphics } = parts;
   return {
+    ...aimProbe(
+      graphics.stage,
+      () => graphics.renderer,
+      () => runner.match?.lastAim() ?? null,
+    ),
     get match() {
       return runner.match;
     },

@@ -19,6 +19,7 @@ import {
   stutterSeconds,
   zoneOf,
 } from '../rules';
+import { aimedSwipeToShot, type GoalProjection } from './aimPoint';
 import { Gestures } from './gestures';
 import { validDive, validShot } from './guards';
 import { chargedPower } from './keys';
@@ -107,6 +108,11 @@ export class Match implements MatchView {
   readonly fx: FxEvent[] = [];
   /** Set and cleared by the game controller. */
   paused = false;
+  /**
+   * The view a swipe aims through, asked at each swipe: with one, the swipe aims where it lets go; without,
+   * it is the flick. Set by the game.
+   */
+  aimView: () => GoalProjection | null = () => null;
 
   private _phase: Phase = 'intro';
   private _phaseAt = 0;
@@ -236,7 +242,19 @@ export class Match implements MatchView {
 
   /** The shot the given swipe points would make; also the live preview. */
   swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
-    return swipeToShot(pts);
+    const view = this.aimView();
+    return view ? aimedSwipeToShot(pts, view) : swipeToShot(pts);
+  }
+
+  /** The player's last shot as aimed; none before one. */
+  lastAim(): ShotInput | null {
+    const k = this._kick;
+    if (k?.shooterIsPlayer && k.input) return k.input;
+    for (let i = this._log.length - 1; i >= 0; i--) {
+      const e = this._log[i]!;
+      if (e.side === 'player') return e.aim ?? null;
+    }
+    return null;
   }
 
   /** The keyboard's charged power now. */
@@ -510,6 +528,9 @@ export class Match implements MatchView {
       finalY: r.finalY,
       aim: k.input ? { ...k.input } : null,
       dive: this.loggedDive(k),
+      // The lean the opponent's taker showed on the run-up; a recorded kick (a ghost's), taken straight
+      // by a taker who reads nothing, shows none.
+      ...(mine ? {} : { lean: this.takerReads ? k.tellLean : null }),
     });
     this._state = recordKick(this._state, r.outcome === 'goal');
     this.setPhase('after');

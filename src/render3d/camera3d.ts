@@ -11,6 +11,7 @@ import { cameraHome } from './world';
 
 // Frame scratch.
 const projected = new Vector3();
+const unprojected = new Vector3();
 const celebrationOut = celebrationPose('arms-up', 0, false);
 
 export class ViewCamera {
@@ -94,6 +95,22 @@ export class ViewCamera {
     out.x = ((projected.x + 1) / 2) * 400;
     out.y = ((1 - projected.y) / 2) * H;
     return out;
+  }
+
+  /**
+   * A stage-unit point of an overlay H high, unprojected through the camera onto the goal's plane (z = 0):
+   * world metres there, or none when its ray runs along the plane or away from it.
+   */
+  onGoalPlane(x: number, y: number, H: number): { x: number; y: number } | null {
+    const cam = this.camera;
+    cam.updateMatrixWorld();
+    const dir = unprojected
+      .set((x / 400) * 2 - 1, 1 - (y / H) * 2, 0.5)
+      .unproject(cam)
+      .sub(cam.position);
+    if (!(dir.z < -1e-6)) return null;
+    const s = -cam.position.z / dir.z;
+    return { x: cam.position.x + s * dir.x, y: cam.position.y + s * dir.y };
   }
 
   resize(w: number, h: number): void {

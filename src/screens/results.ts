@@ -18,6 +18,7 @@ import {
   shareText,
   shotLabel,
 } from './resultText';
+import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
 import './screens.css';
@@ -242,6 +243,7 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
+      scoutingPanel(summary.log),
       makeElement(
         'div',
         { class: 'stat-boxes', 'data-testid': 'match-stats' },
