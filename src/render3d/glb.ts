@@ -114,11 +114,15 @@ const attributeNames: Record<string, string> = {
   WEIGHTS_0: 'skinWeight',
 };
 
+/** A file this reader does not take: the load fails, and the bodies are built from shapes. */
+function fail(what: string): never {
+  throw new Error(`glb: ${what}`);
+}
+
 /** Splits a glTF binary file into its JSON and its binary chunk. */
 function chunks(data: ArrayBuffer): { json: GltfJson; bin: Uint8Array } {
   const view = new DataView(data);
-  if (data.byteLength < 20 || view.getUint32(0, true) !== 0x46546c67)
-    throw new Error('glb: not a glTF binary');
+  if (data.byteLength < 20 || view.getUint32(0, true) !== 0x46546c67) fail('not a glTF binary');
   let json: GltfJson | null = null;
   let bin = new Uint8Array(0);
   for (let at = 12; at + 8 <= data.byteLength; ) {
@@ -129,7 +133,7 @@ function chunks(data: ArrayBuffer): { json: GltfJson; bin: Uint8Array } {
     else if (type === 0x004e4942) bin = body;
     at += 8 + length;
   }
-  if (!json) throw new Error('glb: no JSON chunk');
+  if (!json) fail('no JSON');
   return { json, bin };
 }
 
@@ -143,8 +147,7 @@ export interface GlbModel {
 /** Reads one file into a scene and its clips, as the rig code expects a loaded model. */
 export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
   const { json, bin } = chunks(data);
-  for (const ext of json.extensionsRequired ?? [])
-    if (!known.has(ext)) throw new Error(`glb: ${ext} is not read here`);
+  for (const ext of json.extensionsRequired ?? []) if (!known.has(ext)) fail(ext);
   await MeshoptDecoder.ready;
 
   const views = new Map<number, Uint8Array>();
@@ -154,12 +157,12 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
     const def = json.bufferViews[i]!;
     const mo = def.extensions?.EXT_meshopt_compression;
     if (mo) {
-      if (mo.buffer !== 0) throw new Error('glb: compressed data outside the binary chunk');
+      if (mo.buffer !== 0) fail('outer buffer');
       out = new Uint8Array(mo.count * mo.byteStride);
       const source = bin.subarray(mo.byteOffset ?? 0, (mo.byteOffset ?? 0) + mo.byteLength);
       MeshoptDecoder.decodeGltfBuffer(out, mo.count, mo.byteStride, source, mo.mode, mo.filter);
     } else {
-      if (def.buffer !== 0) throw new Error('glb: data outside the binary chunk');
+      if (def.buffer !== 0) fail('outer buffer');
       out = bin.slice(def.byteOffset ?? 0, (def.byteOffset ?? 0) + def.byteLength);
     }
     views.set(i, out);
@@ -170,9 +173,9 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
     i: number,
   ): { array: TypedArray; itemSize: number; stride: number; offset: number } => {
     const a = json.accessors[i]!;
-    if (a.sparse || a.bufferView === undefined) throw new Error('glb: sparse or empty accessor');
+    if (a.sparse || a.bufferView === undefined) fail('sparse accessor');
     const Make = componentArrays[a.componentType];
-    if (!Make) throw new Error(`glb: component type ${a.componentType}`);
+    if (!Make) fail('component type');
     const itemSize = itemSizes[a.type];
     const bytes = viewBytes(a.bufferView);
     const element = (Make as unknown as { BYTES_PER_ELEMENT: number }).BYTES_PER_ELEMENT;
@@ -219,7 +222,7 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
 
   const material = (i: number | undefined, vertexColors: boolean): MeshStandardMaterial => {
     const def = i === undefined ? {} : json.materials?.[i];
-    if (!def) throw new Error(`glb: material ${i}`);
+    if (!def) fail('material');
     const pbr = def.pbrMetallicRoughness ?? {};
     const m = new MeshStandardMaterial({
       roughness: pbr.roughnessFactor ?? 1,
@@ -236,9 +239,9 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
 
   const meshObject = (meshIndex: number, skinned: boolean): Mesh => {
     const def = json.meshes?.[meshIndex];
-    if (def?.primitives.length !== 1) throw new Error('glb: a mesh of one primitive is read here');
+    if (def?.primitives.length !== 1) fail('primitives');
     const p = def.primitives[0]!;
-    if ((p.mode ?? 4) !== 4 || p.targets) throw new Error('glb: triangles without morph targets only');
+    if ((p.mode ?? 4) !== 4 || p.targets) fail('primitive mode');
     const geometry = new BufferGeometry();
     for (const [name, index] of Object.entries(p.attributes)) {
       const to = attributeNames[name];
@@ -308,7 +311,7 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
       const times = floats(s.input);
       const values = floats(s.output);
       const mode = s.interpolation === 'STEP' ? InterpolateDiscrete : InterpolateLinear;
-      if (s.interpolation === 'CUBICSPLINE') throw new Error('glb: cubic keyframes are not read here');
+      if (s.interpolation === 'CUBICSPLINE') fail('cubic keyframes');
       const path = ch.target.path;
       const name = target.name || target.uuid;
       if (path === 'rotation')

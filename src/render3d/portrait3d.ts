@@ -281,12 +281,15 @@ export class PortraitRenderer {
   }
 
   private async prepareNow(ch: Character, o: PortraitOptions, released: number): Promise<string> {
-    if (this.releases !== released) throw new Error('portrait: the renderer was put away');
+    const putAway = () => {
+      if (this.releases !== released) throw new Error('portrait: put away');
+    };
+    putAway();
     const platformStep = this.platform.step ?? freshTask;
     // Put away meanwhile (a match began): it stays put away, and the portrait is made when asked for.
     const step = async () => {
       await platformStep();
-      if (this.releases !== released) throw new Error('portrait: the renderer was put away');
+      putAway();
     };
     if (!this.renderer) {
       this.ensure();
@@ -304,7 +307,7 @@ export class PortraitRenderer {
       await step();
     }
     for (let tries = 0; ; tries++) {
-      if (this.releases !== released) throw new Error('portrait: the renderer was put away');
+      putAway();
       r = this.ensure();
       const [w, h] = this.draw(r, ch, o);
       const drawn = this.draws;
