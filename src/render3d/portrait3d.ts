@@ -18,7 +18,7 @@ import { makeBody } from './bodyMaker';
 import { celebrationPose } from './celebrations';
 import { dejectedPose, type Pose3D, restPose } from './pose';
 import type { RigAssets } from './rig';
-import { caughtUp, type Step } from './warmUp';
+import { caughtUp, freshTask, type Step } from './warmUp';
 
 /** What a portrait needs of a 3D renderer. */
 export interface PortraitGL {
@@ -42,21 +42,6 @@ export interface PortraitPlatform {
   /** Awaited between the steps of a portrait made ahead of need. */
   step?: Step;
 }
-
-/** A fresh task, over a message channel (a timer chain would be spaced out by the browser). */
-const freshTask: Step = () =>
-  new Promise((resolve) => {
-    try {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(0);
-    } catch {
-      setTimeout(resolve, 0);
-    }
-  });
 
 /** A surface's picture as a PNG blob address, encoded off the main thread; none where that cannot be. */
 function encodeAside(canvas: HTMLCanvasElement): Promise<string | null> {

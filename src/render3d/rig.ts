@@ -10,6 +10,7 @@ import {
 } from 'three';
 import { parseGlb } from './glb';
 import { bones, materialWords, modelFiles, sideBones } from './rigNames';
+import { freshTask } from './warmUp';
 
 const left = sideBones.l;
 
@@ -135,7 +136,12 @@ async function fetchBytes(url: string): Promise<ArrayBuffer> {
  * that `bytes` gives for their address.
  */
 export function gltfModelLoader(bytes: FileBytes = fetchBytes): ModelLoader {
-  return async (url) => parseGlb(await bytes(url));
+  return async (url) => {
+    const data = await bytes(url);
+    // A task of its own for each file, whose arrival may come in the same moment as the others'.
+    await freshTask();
+    return parseGlb(data);
+  };
 }
 
 /**

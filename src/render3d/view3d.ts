@@ -349,6 +349,8 @@ export async function buildView3D(
   makeRenderer: ViewRendererMaker = webglRenderer,
 ): Promise<View3D> {
   const steps = stadiumSteps(opts.lowSpec);
+  // Not in the task that brought the module, which has the module's own start to run.
+  await step();
   let part = steps.next();
   while (!part.done) {
     await step();

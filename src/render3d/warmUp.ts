@@ -13,6 +13,21 @@ export type WarmRenderer = Pick<
 >;
 
 const pollMs = 8;
+
+/** A fresh task, over a message channel (a timer chain would be spaced out by the browser). */
+export const freshTask: Step = () =>
+  new Promise((resolve) => {
+    try {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    } catch {
+      setTimeout(resolve, 0);
+    }
+  });
 /** How long a slice of warm-up work may run before the next task, ms. */
 const sliceMs = 12;
 /** New materials per slice of the first draw: each costs its program's first use. */
