@@ -86,6 +86,7 @@ export async function boot(game: BootHost): Promise<void> {
   // The offline worker's precaching waits for the title and a quiet page: it never competes with boot.
   await whenIdle();
   registerOffline();
+  mark('boot:offline');
 }
 
 /**

@@ -1,7 +1,13 @@
-// Today's daily shootout, by the device's calendar.
-import { calendarDate, type DailyShootout, dailyShootout } from '../rules';
+// The game's one "today": the device's calendar date at this moment, and its daily shootout. Every screen that
+// shows or plays a day asks here, so a page whose clock is set (as in the tests) sees that day everywhere.
+import { type CalendarDate, calendarDate, type DailyShootout, dailyShootout } from '../rules';
+
+/** The local calendar date now. */
+export function today(): CalendarDate {
+  return calendarDate(new Date());
+}
 
 /** Today's daily by the device's calendar. */
 export function todaysDaily(): DailyShootout {
-  return dailyShootout(calendarDate(new Date()));
+  return dailyShootout(today());
 }

@@ -10,6 +10,7 @@ import {
   type ModeView,
   pauseModal,
   plainResults,
+  type ReplayControl,
   type ScreenHost,
   type Selection,
   type SelectStep,
@@ -35,6 +36,8 @@ export interface MenuParts {
   readonly portraits: PortraitService;
   readonly opts: { readonly test: boolean; readonly timeScale: number };
   readonly sfx: ScreenHost['sfx'] & { music(on: boolean): void };
+  /** Watching and sharing the finished match's deciding kick again. */
+  readonly replays?: ReplayControl;
   toast(text: string): void;
 }
 
@@ -113,6 +116,9 @@ export class Menus implements ScreenHost {
   }
   get portraits(): PortraitService {
     return this.parts.portraits;
+  }
+  get replays(): ReplayControl | null {
+    return this.parts.replays ?? null;
   }
 
   choose(change: Partial<Selection>): void {
@@ -209,7 +215,7 @@ export class Menus implements ScreenHost {
   goStats(): void {
     showWhenLoaded(
       this.later,
-      (s) => s.statsScreen(this),
+      (s) => s.statsScreen(this, todaysDaily()),
       () => waitingScreen(this, 'Your career', 'Stats & Awards'),
     );
   }

@@ -22,6 +22,7 @@ import { readLaunchOptions } from './options';
 import { PerfMonitor } from './perf';
 import { PlayerState } from './player';
 import { PortraitService } from './portraits';
+import { Replays } from './replay';
 import { MatchRunner } from './runner';
 import { flushWhenHidden } from './saving';
 import { followOtherTabs } from './tabs';
@@ -136,12 +137,34 @@ export function startGame(): TestHook | null {
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
   });
+  const sounds = new DeferredSounds(sfx);
+  const replays = new Replays({
+    stage,
+    stage3d,
+    root,
+    get current() {
+      return nav.current;
+    },
+    get lastResult() {
+      return runner?.lastResult ?? null;
+    },
+    get match() {
+      return runner?.match ?? null;
+    },
+    matchSounds: sounds,
+    sfx,
+    get settings() {
+      return player.settings;
+    },
+    toast: (text) => hud.toast(text),
+  });
   const coach = new Coach(hud, player);
   const loop = new FrameLoop({
     graphics,
     perf,
     opts,
-    match: () => runner?.match ?? null,
+    // A replay on show is stepped and drawn in the match's place; the finished match behind it stands still.
+    match: () => replays.playing ?? runner?.match ?? null,
     stepped: () => coach.update(runner?.match ?? null),
   });
   const matchRunner = new MatchRunner({
@@ -149,7 +172,7 @@ export function startGame(): TestHook | null {
     stage,
     hud,
     sfx,
-    sounds: new DeferredSounds(sfx),
+    sounds,
     player,
     playLayer,
     screens: nav,
@@ -170,6 +193,7 @@ export function startGame(): TestHook | null {
     portraits,
     opts,
     sfx,
+    replays,
     toast: (t) => hud.toast(t),
   });
   menus = host;
@@ -202,12 +226,12 @@ export function startGame(): TestHook | null {
   });
   followOtherTabs(player);
   flushWhenHidden();
-  hookBackButton(() => host.handleBack());
+  hookBackButton(() => replays.stop() || host.handleBack());
   styleStatusBar();
   loop.start();
 
   const hook = opts.test
-    ? testHook({ player, menus: host, nav, runner: matchRunner, graphics, hud, sfx, opts })
+    ? testHook({ player, menus: host, nav, runner: matchRunner, graphics, hud, sfx, opts, replays })
     : null;
   if (hook) window.__tovenna = hook;
   void boot({

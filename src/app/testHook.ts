@@ -3,7 +3,7 @@
 // an interface of its own, so that the game's owners can change behind it.
 import type { AudioEngine } from '../audio';
 import type { Challenge } from '../links';
-import { type AimProbe, aimProbe, type Match, type MatchSummary } from '../match';
+import { type AimProbe, aimProbe, type Match, type MatchSummary, type Phase } from '../match';
 import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
@@ -49,6 +49,8 @@ export interface TestHook extends AimProbe {
   readonly sfx: AudioEngine;
   readonly current: HTMLElement | null;
   readonly modal: HTMLElement | null;
+  /** The phase of the deciding kick's replay on show; none without one. */
+  readonly replayPhase: Phase | null;
 
   updateSettings(change: Partial<Settings>): void;
   choose(change: Partial<Selection>): void;
@@ -82,6 +84,7 @@ export interface HookedParts {
   readonly hud: Hud;
   readonly sfx: AudioEngine;
   readonly opts: LaunchOptions;
+  readonly replays?: { readonly phase: Phase | null };
 }
 
 export function testHook(parts: HookedParts): TestHook {
@@ -165,6 +168,9 @@ export function testHook(parts: HookedParts): TestHook {
     },
     get modal() {
       return nav.modal;
+    },
+    get replayPhase() {
+      return parts.replays?.phase ?? null;
     },
     updateSettings: (change) => player.updateSettings(change),
     choose: (change) => player.choose(change),

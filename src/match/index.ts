@@ -20,6 +20,16 @@ export { Match } from './match';
 export type { Overhit } from './overhit';
 export { overhitStreak } from './overhit';
 export type { MatchRenderer, MatchStage, MatchView } from './renderer';
+export type { ReplayPlan } from './replay';
+export {
+  kickTimeAt,
+  ReplayRunner,
+  ReplayView,
+  replayIndex,
+  replayPhase,
+  replayPlan,
+  replayTimes,
+} from './replay';
 export type { ScoutingReport, ScoutMark } from './scouting';
 export { scoutingReport } from './scouting';
 export {

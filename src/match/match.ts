@@ -1,6 +1,5 @@
 import type { DiveZone, Phase, ShootoutState, ShotContext, ShotInput, ShotResult, Zone } from '../rules';
 import {
-  clamp,
   computerOpponent,
   cpuStrike,
   humanKeeperResult,
@@ -26,6 +25,7 @@ import { chargedPower } from './keys';
 import type { Layout } from './layout';
 import { arrivalReaction, nearMiss } from './reactions';
 import type { MatchStage, MatchView } from './renderer';
+import { inStutterOf, kickFromContact, runProgressOf } from './replay';
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
@@ -220,20 +220,11 @@ export class Match implements MatchView {
 
   /** Run-up progress 0..1; it stands still during a stutter. */
   runProgress(): number {
-    const k = this._kick;
-    if (!k || !Number.isFinite(k.contactAt)) return 0;
-    let elapsed = this._t - k.runStart;
-    let length = k.contactAt - k.runStart;
-    if (k.stutter) {
-      elapsed -= clamp(this._t - k.stutter.at, 0, k.stutter.dur);
-      length -= k.stutter.dur;
-    }
-    return clamp(elapsed / Math.max(0.01, length), 0, 1);
+    return runProgressOf(this._kick, this._t);
   }
 
   inStutter(): boolean {
-    const s = this._kick?.stutter;
-    return !!s && this._phase === 'runup' && s.at <= this._t && this._t < s.at + s.dur;
+    return inStutterOf(this._kick, this._phase, this._t);
   }
 
   ctxFor(kick: Readonly<Kick>): ShotContext {
@@ -528,6 +519,7 @@ export class Match implements MatchView {
       finalY: r.finalY,
       aim: k.input ? { ...k.input } : null,
       dive: this.loggedDive(k),
+      kick: kickFromContact(k),
       // The lean the opponent's taker showed on the run-up; a recorded kick (a ghost's), taken straight
       // by a taker who reads nothing, shows none.
       ...(mine ? {} : { lean: this.takerReads ? k.tellLean : null }),

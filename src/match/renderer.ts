@@ -45,6 +45,8 @@ export interface MatchView {
   readonly drag: { readonly pts: readonly Readonly<DragPoint>[]; readonly id: number } | null;
   readonly kb: Readonly<KeyboardAim>;
   readonly keeperPointer: Readonly<KeeperPointer> | null;
+  /** Set on a kick shown again after the match: a view may film it with cameras of its own. */
+  readonly replaying?: boolean;
   introDuration(): number;
   /** The slow-motion factor of this moment: 1, or less on a decisive flight. */
   slowmo(): number;

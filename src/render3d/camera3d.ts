@@ -7,6 +7,7 @@ import type { CharacterBody } from './body';
 import { celebrationPose } from './celebrations';
 import { type CameraScene, type CameraShot, cameraTarget, fieldOfView } from './frame3d';
 import type { OverlayPoint } from './overlay3d';
+import { replayCameraTarget } from './replayCamera';
 import { cameraHome } from './world';
 
 // Frame scratch.
@@ -57,7 +58,8 @@ export class ViewCamera {
   target(m: MatchView, taker: CharacterBody, keeper: CharacterBody): CameraShot {
     this.scene.takerRoot.copy(taker.root.position);
     this.scene.keeperRoot.copy(keeper.root.position);
-    return cameraTarget(m, this.scene, this.shot);
+    // A replay is filmed by cameras of its own.
+    return m.replaying ? replayCameraTarget(m, this.shot) : cameraTarget(m, this.scene, this.shot);
   }
 
   /** Moves towards this moment's target; `now` is clock seconds, `frameDt` the frame's step. */
@@ -73,7 +75,8 @@ export class ViewCamera {
     const target = this.target(m, taker, keeper);
     const settled =
       (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
-    const a = reduced || frameDt === 0 ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
+    // A replay's cameras cut; the match camera eases.
+    const a = reduced || frameDt === 0 || m.replaying ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
     this.pos.lerp(target.pos, a);
     this.look.lerp(target.look, a);
     const cam = this.camera.position.copy(this.pos);

@@ -6,6 +6,7 @@ import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { PortraitOptions } from '../render2d';
 import type { Character, DailyShootout, Difficulty } from '../rules';
+import type { ReplayControl } from './replayActions';
 
 export type SelectStep = 'player' | 'cpu';
 
@@ -64,6 +65,8 @@ export interface ScreenHost {
   readonly opts: { readonly test: boolean };
   readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
   readonly portraits: Portraits;
+  /** Showing the finished match's deciding kick again; none where the game offers no replays. */
+  readonly replays?: ReplayControl | null;
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;

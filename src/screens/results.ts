@@ -9,6 +9,7 @@ import type { ShareSheetInput } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
 import { dailyPanel } from './dailyPanel';
 import { resultPortraits } from './portraits';
+import { replayActions } from './replayActions';
 import {
   challengeHeadlines,
   ghostHeadline,
@@ -291,6 +292,7 @@ export function resultsScreen(
         icon('replay'),
         'Rematch',
       ),
+      replayActions(host.replays),
       makeElement(
         'div',
         { class: 'row' },

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { playMatch, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
+import { settled } from './waits';
 
 const browser = useBrowser();
 const text = async (page: Page, sel: string) => ((await page.textContent(sel)) ?? '').trim();
@@ -60,7 +61,7 @@ describe('a ghost challenge', () => {
     await waitScreen(fp, 'title-screen');
     const card = '[data-testid=challenge-card]';
     await fp.waitForSelector(card);
-    await fp.waitForTimeout(600);
+    await settled(fp);
     expect(await text(fp, `${card} .challenge-line`)).toBe("Face Ishani's ghost");
     await fp.screenshot({ path: 'test-results/ghost-card.png' });
     const ghost = await fp.evaluate(() => window.__tovenna!.challenge!.ghost!);

@@ -8,6 +8,8 @@ import { onShow, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { readMatch } from './match-state';
 import { kickOff } from './shell-flow';
+import { type Check, clean, walkScreens } from './tour';
+import { frames, holdKey, inputGap, settled } from './waits';
 
 const browser = useBrowser();
 
@@ -40,7 +42,8 @@ async function reachByWheel(page: Page, selector: string): Promise<boolean> {
     if (hit) return true;
     await page.mouse.move(edge.x, edge.y);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(80);
+    // The wheel scrolls on the next frames.
+    await frames(page, 3);
   }
   return false;
 }
@@ -166,9 +169,9 @@ describe('a quick double tap does not skip a step', () => {
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
     const first = press();
-    await page.waitForTimeout(150);
+    await inputGap(page, 150);
     await Promise.all([first, press()]);
-    await page.waitForTimeout(300);
+    await frames(page, 10);
     const shown = await page.evaluate(
       (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
       onShow,
@@ -237,54 +240,31 @@ function smallControls(page: Page): Promise<string[]> {
 describe('every control has a 44 × 44 px touch area', () => {
   test('at 390 × 844, through every screen and dialog', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=6&speed=8');
-    const found: Record<string, string[]> = {};
-    const look = async (name: string) => {
-      await page.waitForTimeout(500);
-      found[name] = await smallControls(page);
-    };
-    await waitScreen(page, 'title-screen');
-    await look('title');
-    await page.click('[data-testid=settings]');
-    await page.waitForSelector('[data-testid=settings-dialog]');
-    await look('settings');
-    await page.click('[data-testid=settings-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=howto]');
-    await waitScreen(page, 'howto-screen');
-    await look('howto');
-    await page.click('[data-testid=howto-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats');
-    await page.click('[data-testid=stats-play]');
-    await waitScreen(page, 'select-player');
-    await look('select-player');
+    const touchAreas: Check = (p) => smallControls(p);
     // The chips' pads are not clipped by their scrolling row: a press 21 px above a chip's centre lands on it.
-    const padded = await page.evaluate(() => {
-      const chip = document.querySelector<HTMLElement>('[data-testid=filters] button')!;
-      const r = chip.getBoundingClientRect();
-      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 - 21);
-      return at !== null && chip.contains(at);
+    const chipPads: Check = async (p) => {
+      const padded = await p.evaluate(() => {
+        const chip = document.querySelector<HTMLElement>('[data-testid=filters] button')!;
+        const r = chip.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 - 21);
+        return at !== null && chip.contains(at);
+      });
+      return padded ? [] : ['a filter chip’s pad is clipped by its row'];
+    };
+    const found = await walkScreens(page, {
+      title: [touchAreas],
+      settings: [touchAreas],
+      howto: [touchAreas],
+      'stats-empty': [touchAreas],
+      'select-player': [touchAreas, chipPads],
+      'select-cpu': [touchAreas],
+      versus: [touchAreas],
+      match: [touchAreas],
+      pause: [touchAreas],
+      results: [touchAreas],
     });
-    expect(padded).toBe(true);
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'select-cpu');
-    await look('select-cpu');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'versus');
-    await look('versus');
-    await page.click('[data-testid=versus]');
-    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-    found.hud = await smallControls(page);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=pause-dialog]');
-    await look('pause');
-    await page.click('[data-testid=resume]');
-    await playMatch(page);
-    await waitScreen(page, 'results');
-    await look('results');
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    expect(Object.keys(found)).toHaveLength(10);
+    expect(found).toEqual(clean(found));
     expect(errors).toEqual([]);
     await page.context().close();
   }, 150_000);
@@ -299,7 +279,7 @@ describe('every control has a 44 × 44 px touch area', () => {
     });
     const { page, errors } = await openPage(browser(), `/?test=1&renderer=2d&c=${c}`);
     await page.waitForSelector('[data-testid=challenge-card]', { timeout: 20_000 });
-    await page.waitForTimeout(900);
+    await settled(page);
     expect(await smallControls(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -364,9 +344,7 @@ describe('the coach follows the keys', () => {
       'Arrows to aim · hold Space for power',
     );
     expect(await readMatch(page).then((s) => s.hintCoached)).toBe(true);
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(150);
-    await page.keyboard.up('Space');
+    await holdKey(page, 'Space', 150);
     await until('runup', false);
     expect(await coached('← ↑ → to dive — as the ball is struck')).toBe(
       '← ↑ → to dive — as the ball is struck',
@@ -404,14 +382,15 @@ describe('words drawn on the pitch', () => {
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
     // A keyboard aim shows the whole guide: the pill, its hint and the power meter.
     await page.keyboard.press('ArrowRight');
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(300);
-    await page.keyboard.up('Space');
+    await holdKey(page, 'Space', 300);
     await page.waitForFunction(() => window.__tovenna!.match?.kick?.shooterIsPlayer === false, null, {
       timeout: 20_000,
     });
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'runup', null, { timeout: 20_000 });
-    await page.waitForTimeout(150);
+    // The dive arrows painted in the run-up.
+    await page.waitForFunction(() =>
+      (window as unknown as { __texts: Map<string, number> }).__texts.has('→'),
+    );
     const texts = await page.evaluate(() =>
       Object.fromEntries((window as unknown as { __texts: Map<string, number> }).__texts),
     );
