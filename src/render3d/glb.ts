@@ -25,7 +25,7 @@ import {
   type TypedArray,
   VectorKeyframeTrack,
 } from 'three';
-import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
+import { decodeGltfBuffer, decoderReady } from './meshopt';
 
 interface Accessor {
   bufferView?: number;
@@ -148,7 +148,7 @@ export interface GlbModel {
 export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
   const { json, bin } = chunks(data);
   for (const ext of json.extensionsRequired ?? []) if (!known.has(ext)) fail(ext);
-  await MeshoptDecoder.ready;
+  await decoderReady();
 
   const views = new Map<number, Uint8Array>();
   const viewBytes = (i: number): Uint8Array => {
@@ -160,7 +160,7 @@ export async function parseGlb(data: ArrayBuffer): Promise<GlbModel> {
       if (mo.buffer !== 0) fail('outer buffer');
       out = new Uint8Array(mo.count * mo.byteStride);
       const source = bin.subarray(mo.byteOffset ?? 0, (mo.byteOffset ?? 0) + mo.byteLength);
-      MeshoptDecoder.decodeGltfBuffer(out, mo.count, mo.byteStride, source, mo.mode, mo.filter);
+      decodeGltfBuffer(out, mo.count, mo.byteStride, source, mo.mode, mo.filter);
     } else {
       if (def.buffer !== 0) fail('outer buffer');
       out = bin.slice(def.byteOffset ?? 0, (def.byteOffset ?? 0) + def.byteLength);
