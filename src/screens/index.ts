@@ -6,7 +6,7 @@ export { difficultyPicker } from './difficulty';
 export { type ExtraScreens, extraScreens } from './extraScreens';
 export { heroCard, statBar, statFill } from './heroCard';
 export type { DailyRunView, ModeView, Portraits, ScreenHost, Selection, SelectStep } from './host';
-export { loadingLines, loadingScreen } from './loading';
+export { loadingLines, loadingScreen, setLoadingProgress } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
 export {
