@@ -45,6 +45,9 @@ function p95(values: number[]): number {
  * transforms cannot add helpers the page lacks.
  */
 const watch = `
+  // The runner keeps the names of functions it compiles through a helper: the page helpers passed in from
+  // the tests call it, and the page has none.
+  window.__name = window.__name || ((f) => f);
   (() => {
     const w = { frames: 0, longTasks: [], release: [], touchRelease: [], taps: [], matchTaps: [], tapAt: -1 };
     window.__watch = w;
