@@ -41,12 +41,12 @@ describe('each mode supplies what differs between matches', () => {
     ],
     [
       'a challenge',
-      challengeMode(challenge),
+      challengeMode(challenge, 1),
       { kind: 'challenge', versusLabel: 'CHALLENGE', difficulty: 'hard', seed: 5, opponent: rival },
     ],
     [
       'a ghost challenge',
-      challengeMode(ghostChallenge),
+      challengeMode(ghostChallenge, 1),
       // The ghost plays in the challenger's own kit.
       { kind: 'ghost', versusLabel: 'GHOST', difficulty: 'hard', seed: 5, opponent: other },
     ],
@@ -69,7 +69,7 @@ describe('the player state holds one mode at a time', () => {
     state.enter(dailyMode(daily));
     expect(state.selection).toEqual({ player: daily.player, cpu: daily.cpu });
     expect(state.difficulty).toBe(daily.difficulty);
-    state.enter(challengeMode(challenge));
+    state.enter(challengeMode(challenge, 1));
     expect(state.selection).toEqual({ player: you, cpu: rival });
     expect(state.mode.kind).toBe('challenge');
     state.leave();
@@ -79,7 +79,7 @@ describe('the player state holds one mode at a time', () => {
   test('accepting the waiting challenge plays it against its rival, and it no longer waits', () => {
     const state = new PlayerState();
     state.challenge = challenge;
-    state.acceptChallenge(challengeMode(challenge));
+    state.acceptChallenge(challengeMode(challenge, 1));
     expect([state.challenge, state.mode.challenge, state.selection.cpu]).toEqual([null, challenge, rival]);
     expect(state.difficulty).toBe('hard');
   });
