@@ -5,7 +5,7 @@ import { dailyCounts } from '../progress';
 import { characterById } from '../rules';
 import { makeElement, markGlyph } from '../ui';
 import { difficultyNames } from './dailyText';
-import { ghostCardTexts, ghostName, linkMarkWords, senderMatchLine } from './ghostText';
+import { ghostCardTexts, linkMarkWords, senderMatchLine } from './ghostText';
 import { screenHead } from './head';
 import type { ScreenHost } from './host';
 import { portraitKinds } from './portraits';
@@ -44,7 +44,6 @@ export function ghostCardScreen(host: GhostCardHost, challenge: Challenge): HTML
     host.today,
     challenge.daily !== undefined && dailyCounts(host.daily, challenge.daily),
   );
-  const ghost = ghostName(challenge);
   let portrait: HTMLElement | null = null;
   if (rival) {
     const img = makeElement('img', { class: 'res-portrait', alt: '', width: 128, height: 168 });
@@ -53,8 +52,8 @@ export function ghostCardScreen(host: GhostCardHost, challenge: Challenge): HTML
       'div',
       { class: 'res-side' },
       img,
-      makeElement('b', { 'data-testid': 'ghost-name' }, ghost.charAt(0).toUpperCase() + ghost.slice(1)),
-      makeElement('small', null, rival.name),
+      makeElement('b', { 'data-testid': 'ghost-name' }, rival.name),
+      makeElement('small', null, 'Ghost'),
     );
   }
   return makeElement(

@@ -58,7 +58,7 @@ export function ghostCardTexts(
   if (day !== today) daily = `Daily #${day} has passed, so this is practice against the ghost.`;
   else if (dailyCounts) daily = 'This is today’s daily: your first go counts towards your days in a row.';
   else daily = 'You have played today’s daily, so this is practice against the ghost.';
-  return { caption: `Daily #${day}`, heading: 'Face your friend’s ghost', how, daily, play: 'Play' };
+  return { caption: `A friend’s Daily #${day}`, heading: 'A friend’s ghost', how, daily, play: 'Play' };
 }
 
 /** A ghost match's outcome: who won against whom. */

@@ -231,7 +231,7 @@ describe('ghost challenge texts', () => {
   ])('a daily link of day %i on day %i (counts %s) says whether it counts', (day, today, counts, text) => {
     const texts = ghostCardTexts({ ...challenge, daily: day }, today, counts);
     expect(texts.daily).toBe(text);
-    expect(texts.caption).toBe(`Daily #${day}`);
+    expect(texts.caption).toBe(`A friend’s Daily #${day}`);
   });
 
   test('a ghost challenge card names the ghost and has no daily line', () => {
