@@ -99,7 +99,7 @@ function ghostBlock(challenge: Challenge, summary: MatchSummary, send: () => voi
     makeElement(
       'p',
       { class: 'challenge-target' },
-      `Their match: ${senderMatchLine(challenge)} on ${challenge.difficulty}`,
+      `${senderMatchLine(challenge)} on ${challenge.difficulty}`,
     ),
     makeElement(
       'button',
