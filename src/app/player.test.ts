@@ -100,6 +100,43 @@ describe('the player state holds one mode at a time', () => {
     expect(state.daily.results.map((r) => r.day)).toEqual([daily.day]);
   });
 
+  test.each([
+    // link day against today: whether the first go counts
+    ['its own day', daily.day, true],
+    ['a later day', daily.day + 1, false],
+  ])("a friend's daily ghost on %s plays the day's daily against the ghost", (_name, today, counts) => {
+    const friend: Challenge = {
+      playerId: daily.player.id,
+      opponentId: daily.cpu.id,
+      difficulty: daily.difficulty,
+      playerScore: 2,
+      cpuScore: 3,
+      ghost: { shots: [], dives: [] },
+      marks: [],
+      daily: daily.day,
+    };
+    const state = new PlayerState();
+    state.challenge = friend;
+    state.acceptChallenge(challengeMode(friend, today));
+    const { mode } = state;
+    expect([mode.kind, mode.versusLabel, mode.challenge, mode.daily?.info]).toEqual([
+      'daily',
+      'DAILY GHOST',
+      friend,
+      daily,
+    ]);
+    expect(mode.strategy).not.toBe(computerOpponent);
+    // The day's own pairing, difficulty and seed; the ghost in the day's opponent's kit.
+    expect([state.selection, state.difficulty, mode.seed(5)]).toEqual([
+      { player: daily.player, cpu: daily.cpu },
+      daily.difficulty,
+      daily.seed,
+    ]);
+    state.book(finished(false), 2000);
+    expect(mode.daily!.counted).toBe(counts);
+    expect(state.daily.results.map((r) => r.day)).toEqual(counts ? [daily.day] : []);
+  });
+
   test("another tab's writes are taken in, and a settings change is passed on", () => {
     const seen: boolean[] = [];
     const state = new PlayerState((s) => seen.push(s.muted));
