@@ -4,6 +4,7 @@
 import type { MatchRenderer } from '../match';
 import type { PaintedView, Stage } from '../render2d';
 import type { PortraitRenderer, RigAssets, View3D, View3DStats } from '../render3d';
+import { LateTimeout, withLimit } from '../ui';
 import { qualityChoice } from './device';
 import type { LaunchOptions } from './options';
 import type { PortraitSource } from './portraits';
@@ -21,9 +22,39 @@ export interface GraphicsParts {
   toast(text: string): void;
   /** The match being played, if any. */
   playing(): { readonly paused: boolean } | null;
+  /** Whether a match has been started since the page opened. */
+  played(): boolean;
 }
 
 const loweredText = 'Graphics lowered for smoother play';
+
+/** The 3D module: a chunk of its own, fetched only when 3D is wanted. */
+type Render3DModule = typeof import('../render3d');
+
+/**
+ * How long boot waits for the 3D module and the model files together before it goes on: in the painted
+ * view when the module is late, with shape bodies when only the models are. A stalled request is never
+ * answered, and the title must not wait on it.
+ */
+export const boot3DLimitMs = 5000;
+
+/** Named moments on the page's performance timeline, for the boot benchmark and the tests. */
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    // no timeline
+  }
+}
+
+/** The model files, or none (every body built from shapes) when they fail or take longer than `limitMs`. */
+async function loadRig(mod: Render3DModule, limitMs: number): Promise<RigAssets | null> {
+  try {
+    return await withLimit(mod.loadRigAssets(), limitMs);
+  } catch {
+    return null;
+  }
+}
 
 export class Graphics {
   readonly want3D: boolean;
@@ -49,19 +80,46 @@ export class Graphics {
     return this.view3d ?? this.painted;
   }
 
-  /** Brings the 3D view up, if wanted and it loads; else the painted view stays. */
-  async init3D(): Promise<boolean> {
+  /**
+   * Brings the 3D view up, if wanted and it loads within `limitMs`; else the painted view stays (and a
+   * module that comes later may still be taken up, see `takeUpLate`).
+   */
+  async init3D(limitMs = boot3DLimitMs): Promise<boolean> {
     if (!this.want3D) return false;
+    const deadline = performance.now() + limitMs;
+    // The one place the 3D module is loaded.
+    const loading: Promise<Render3DModule> = import('../render3d');
+    let mod: Render3DModule;
     try {
-      // The one place the 3D module is loaded: a chunk of its own, fetched only when 3D is wanted.
-      const { loadRigAssets, PortraitRenderer, View3D } = await import('../render3d');
-      let rig: RigAssets | null = null;
-      try {
-        rig = await loadRigAssets();
-      } catch {
-        // Without the model files every body is built from shapes.
-        rig = null;
-      }
+      mod = await withLimit(loading, limitMs);
+    } catch (failure) {
+      if (failure instanceof LateTimeout) this.takeUpLate(loading);
+      else this.fallbackTo2D();
+      return false;
+    }
+    const rig = await loadRig(mod, Math.max(0, deadline - performance.now()));
+    return this.bringUp(mod, rig);
+  }
+
+  /**
+   * A 3D module that arrives after boot went on without it is taken up while no match has been started,
+   * and never in the middle of one: the match, and every one after it, stays in the painted view.
+   */
+  private takeUpLate(loading: Promise<Render3DModule>): void {
+    const open = () => this.parts.playing() === null && !this.parts.played() && this.view3d === null;
+    loading.then(
+      async (mod) => {
+        const rig = open() ? await loadRig(mod, boot3DLimitMs) : null;
+        if (open() && this.bringUp(mod, rig)) this.stage.resize();
+        mark('boot:3d-late');
+      },
+      () => mark('boot:3d-late'),
+    );
+  }
+
+  private bringUp(mod: Render3DModule, rig: RigAssets | null): boolean {
+    try {
+      const { PortraitRenderer, View3D } = mod;
       this.stage3d.hidden = false;
       this.view3d = new View3D(this.stage3d, this.stage, {
         lowSpec: qualityChoice(this.parts.opts.quality) === 'low',

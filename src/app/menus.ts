@@ -11,6 +11,7 @@ import {
   type LinkNotice,
   type ModeView,
   pauseModal,
+  plainResults,
   type ScreenHost,
   type Selection,
   type SelectStep,
@@ -19,6 +20,7 @@ import {
   titleScreen,
   versusPortrait,
   versusScreen,
+  waitingScreen,
 } from '../screens';
 import { deviceNow, todaysDaily } from './daily';
 import { challengeMode, dailyMode } from './modes';
@@ -33,7 +35,7 @@ export interface MenuParts {
   readonly nav: Navigator;
   readonly runner: MatchRunner;
   readonly portraits: PortraitService;
-  readonly opts: { readonly test: boolean };
+  readonly opts: { readonly test: boolean; readonly timeScale: number };
   readonly sfx: ScreenHost['sfx'] & { music(on: boolean): void };
   toast(text: string): void;
 }
@@ -57,7 +59,7 @@ export class Menus implements ScreenHost {
 
   constructor(parts: MenuParts) {
     this.parts = parts;
-    const { nav, runner } = parts;
+    const { nav, runner, opts } = parts;
     this.later = {
       get current() {
         return nav.current;
@@ -68,6 +70,7 @@ export class Menus implements ScreenHost {
       get match() {
         return runner.match;
       },
+      opts,
       show: (screen) => nav.show(screen),
     };
   }
@@ -176,7 +179,11 @@ export class Menus implements ScreenHost {
   }
 
   goHowTo(then?: (() => void) | null): void {
-    showWhenLoaded(this.later, (s) => s.howToScreen(this, then));
+    showWhenLoaded(
+      this.later,
+      (s) => s.howToScreen(this, then),
+      () => waitingScreen(this, 'Quick guide', 'How to play'),
+    );
   }
 
   goSelect(step: SelectStep = 'player'): void {
@@ -227,14 +234,23 @@ export class Menus implements ScreenHost {
   }
 
   goStats(): void {
-    showWhenLoaded(this.later, (s) => s.statsScreen(this));
+    showWhenLoaded(
+      this.later,
+      (s) => s.statsScreen(this),
+      () => waitingScreen(this, 'Your career', 'Stats & Awards'),
+    );
   }
 
   goDaily(): void {
     this.leaveDaily();
     this.parts.runner.end();
     this.parts.sfx.music(true);
-    showWhenLoaded(this.later, (s) => s.dailyCard(this, todaysDaily()));
+    const info = todaysDaily();
+    showWhenLoaded(
+      this.later,
+      (s) => s.dailyCard(this, info),
+      () => waitingScreen(this, 'Daily shootout', `Daily #${info.day}`),
+    );
   }
 
   playDaily(info: DailyShootout): void {
@@ -281,12 +297,12 @@ export class Menus implements ScreenHost {
     this.goTitle();
   }
 
-  /** The results of a finished match; should they never arrive, the title is the way on. */
+  /** The results of a finished match; while they are on the way, or should they never arrive, a plain result. */
   showResults(summary: MatchSummary, unlocks: readonly Award[]): void {
     showWhenLoaded(
       this.later,
       (s) => s.resultsScreen(this, summary, unlocks),
-      () => this.goTitle(),
+      () => plainResults(this, summary),
     );
   }
 

@@ -79,7 +79,11 @@ export interface DailyFriend {
  * a friend's ghost taking the other side's kicks when one is given.
  */
 export function dailyMode(info: DailyShootout, friend: DailyFriend | null = null): Mode {
-  const run: { info: DailyShootout; counted: boolean | null } = { info, counted: null };
+  const run: { info: DailyShootout; counted: boolean | null; stored: boolean | null } = {
+    info,
+    counted: null,
+    stored: null,
+  };
   const daily: DailyRunView = run;
   const ghost = friend?.challenge.ghost ?? null;
   return {
@@ -100,6 +104,7 @@ export function dailyMode(info: DailyShootout, friend: DailyFriend | null = null
       }
       const saved = saveDailyResult(dailyResultFrom(info.day, match), undefined, record);
       run.counted = saved.counted;
+      run.stored = saved.stored;
       return saved.record;
     },
   };

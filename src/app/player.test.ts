@@ -137,6 +137,20 @@ describe('the player state holds one mode at a time', () => {
     expect(state.daily.results.map((r) => r.day)).toEqual(counts ? [daily.day] : []);
   });
 
+  // Regression: with a store that would neither read nor write, each match left a history of just itself.
+  test('a store that refuses everything: matches join the history in memory, and the daily is not stored', () => {
+    const refuse = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    setGameStore({ getItem: refuse, setItem: refuse, removeItem: refuse });
+    const state = new PlayerState();
+    state.book(finished(true), 1000);
+    state.enter(dailyMode(daily));
+    state.book(finished(false), 2000);
+    expect(state.history.map((h) => h.at)).toEqual([2000, 1000]);
+    expect(state.mode.daily).toMatchObject({ counted: true, stored: false });
+  });
+
   test("another tab's writes are taken in, and a settings change is passed on", () => {
     const seen: boolean[] = [];
     const state = new PlayerState((s) => seen.push(s.muted));

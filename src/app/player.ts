@@ -115,7 +115,7 @@ export class PlayerState {
    */
   book(finished: FinishedMatch, now: number): void {
     const book = bookMatch(finished, this.records, now);
-    this.history = addHistory(book.entry);
+    this.history = addHistory(book.entry, undefined, this.history);
     this.daily = this._mode.ended(finished, this.daily);
     this.records = saveRecords(book.records, this.records);
     const won = awardsWon(finished, this.records, this.unlocked, now);

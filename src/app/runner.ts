@@ -10,13 +10,14 @@ import { nextTask } from './idle';
 import { type LaunchOptions, matchSeed } from './options';
 import type { PlayerState } from './player';
 import type { PortraitJob } from './portraits';
+import { noteUnsaved } from './saving';
 
 export interface RunnerParts {
   readonly opts: LaunchOptions;
   readonly stage: MatchStage;
   readonly hud: Pick<
     Hud,
-    'showBanner' | 'showHint' | 'renderScore' | 'build' | 'show' | 'setCoach' | 'clearBannerAndHint'
+    'showBanner' | 'showHint' | 'renderScore' | 'build' | 'show' | 'setCoach' | 'clearBannerAndHint' | 'toast'
   >;
   readonly sfx: Pick<AudioEngine, 'music'>;
   /** What the match plays, a task after its frame; the match's own drone is stopped through it too. */
@@ -146,9 +147,11 @@ export class MatchRunner {
     this.parts.sounds.tension(0);
     this.parts.sfx.music(true);
     state.book(finished, Date.now());
+    noteUnsaved(hud);
     hud.setCoach(null);
     // Built in a task of its own: the frame that ends the match is full enough. Anything shown
-    // meanwhile (a quit through the back key) wins.
+    // meanwhile (a quit through the back key) wins; while the full results are on the way, or should
+    // they never arrive, a plain result shows the outcome and the way on.
     const shown = this.parts.screens.current;
     const unlocks = state.lastUnlocks;
     void nextTask().then(() => {

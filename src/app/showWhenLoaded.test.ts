@@ -21,7 +21,7 @@ vi.mock('../screens', () => ({
   },
 }));
 
-const { showWhenLoaded } = await import('./showWhenLoaded');
+const { extraScreensLimitMs, showWhenLoaded } = await import('./showWhenLoaded');
 
 function host() {
   const shown: unknown[] = [];
@@ -29,18 +29,32 @@ function host() {
     current: { id: 'title' } as unknown as HTMLElement | null,
     modal: null as HTMLElement | null,
     match: null,
+    opts: { timeScale: 1 },
     show(screen: HTMLElement) {
       shown.push(screen);
       game.current = screen;
     },
   };
-  return { game, shown };
+  /** The screen's frame shown meanwhile, with the state it was last put in. */
+  const frame = {
+    el: { id: 'frame' } as unknown as HTMLElement,
+    state: 'new',
+    retry: null as (() => void) | null,
+    loading() {
+      frame.state = 'loading';
+    },
+    failed(retry: () => void) {
+      frame.state = 'failed';
+      frame.retry = retry;
+    },
+  };
+  return { game, shown, frame };
 }
 
 const build = (s: ExtraScreens) => s.howToScreen({} as never);
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
-describe('a extra screen asked for before it is in', () => {
+describe('an extra screen asked for before it is in', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     fetches.length = 0;
@@ -48,47 +62,75 @@ describe('a extra screen asked for before it is in', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  test('shows once when it arrives, however often it was asked for; at once when it is in', async () => {
-    const { game, shown } = host();
-    showWhenLoaded(game, build);
-    showWhenLoaded(game, build);
-    expect(shown).toHaveLength(0);
+  test('shows its frame at once and the screen when it arrives; at once when it is in', async () => {
+    const { game, shown, frame } = host();
+    showWhenLoaded(game, build, () => frame);
+    expect(shown).toEqual([frame.el]);
+    expect(frame.state).toBe('loading');
     for (const f of fetches) f.resolve();
     await settle();
-    expect(shown).toEqual([{ id: 'howto' }]);
-    showWhenLoaded(game, build);
-    expect(shown).toHaveLength(2);
+    expect(shown).toEqual([frame.el, { id: 'howto' }]);
+    showWhenLoaded(game, build, () => host().frame);
+    expect(shown).toHaveLength(3);
   });
 
   test('is dropped when the player has gone elsewhere before it arrives', async () => {
-    const { game, shown } = host();
-    showWhenLoaded(game, build);
+    const { game, shown, frame } = host();
+    showWhenLoaded(game, build, () => frame);
     game.current = { id: 'select' } as unknown as HTMLElement;
     fetches[0]!.resolve();
     await settle();
-    expect(shown).toEqual([]);
+    expect(shown).toEqual([frame.el]);
+  });
+
+  // Regression: a load that hung left an empty screen for as long as it hung.
+  test('a load that hangs turns the frame to a retry after the limit; arriving later still shows', async () => {
+    const { game, shown, frame } = host();
+    showWhenLoaded(game, build, () => frame);
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs - 1);
+    expect(frame.state).toBe('loading');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(frame.state).toBe('failed');
+    frame.retry?.();
+    expect(frame.state).toBe('loading');
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs);
+    expect(frame.state).toBe('failed');
+    fetches[0]!.resolve();
+    await settle();
+    expect(shown).toEqual([frame.el, { id: 'howto' }]);
+  });
+
+  test('a faster time scale shortens the limit', async () => {
+    const { game, frame } = host();
+    game.opts.timeScale = 8;
+    showWhenLoaded(game, build, () => frame);
+    await vi.advanceTimersByTimeAsync(extraScreensLimitMs / 8);
+    expect(frame.state).toBe('failed');
   });
 
   test.each([
-    { failures: 1, shows: 1, fallbacks: 0 },
-    { failures: 2, shows: 1, fallbacks: 0 },
-    { failures: 3, shows: 0, fallbacks: 1 },
-  ])(
-    'after $failures failed fetch(es): $shows shown, $fallbacks fallback',
-    async ({ failures, shows, fallbacks }) => {
-      const { game, shown } = host();
-      const otherwise = vi.fn();
-      showWhenLoaded(game, build, otherwise);
-      for (let i = 0; i < 3; i++) {
-        await vi.advanceTimersByTimeAsync(3000);
-        const f = fetches[i];
-        if (!f) break;
-        if (i < failures) f.reject();
-        else f.resolve();
-      }
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(shown).toHaveLength(shows);
-      expect(otherwise).toHaveBeenCalledTimes(fallbacks);
-    },
-  );
+    { failures: 1, shows: 1, state: 'loading' },
+    { failures: 2, shows: 1, state: 'loading' },
+    { failures: 3, shows: 0, state: 'failed' },
+  ])('after $failures failed fetch(es): $shows shown, frame $state', async ({ failures, shows, state }) => {
+    const { game, shown, frame } = host();
+    showWhenLoaded(game, build, () => frame);
+    // Each fetch settles as soon as it is made: the retries come within the limit.
+    for (const [i, wait] of [0, 600, 2100].entries()) {
+      await vi.advanceTimersByTimeAsync(wait);
+      const f = fetches[i];
+      if (!f) break;
+      if (i < failures) f.reject();
+      else f.resolve();
+    }
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown.length - 1).toBe(shows);
+    expect(frame.state).toBe(state);
+    if (state !== 'failed') return;
+    // The retry fetches again, and what it brings is shown.
+    frame.retry?.();
+    fetches.at(-1)!.resolve();
+    await settle();
+    expect(shown.at(-1)).toEqual({ id: 'howto' });
+  });
 });

@@ -1,17 +1,30 @@
 // The screens the title does not need arrive in chunks of their own: fetched in idle time once the title
-// is up, or at once when a tap wants one first.
+// is up, or at once when a tap wants one first. Meanwhile the tap shows the screen's frame, loading; past
+// a limit without them, a message with a retry.
 
 import type { MatchView } from '../match';
 import { type ExtraScreens, extraScreens } from '../screens';
+import { withLimit } from '../ui';
 import { whenIdle } from './idle';
 
-/** What showing a extra screen needs: where the player is, and the way to show a screen. */
+/** What showing an extra screen needs: where the player is, the way to show a screen, the time scale. */
 export interface ShowHost {
   readonly current: HTMLElement | null;
   readonly modal: HTMLElement | null;
   readonly match: MatchView | null;
+  readonly opts: { readonly timeScale: number };
   show(screen: HTMLElement): void;
 }
+
+/** The screen shown while its part is on the way: loading, or failed with a way to try again. */
+export interface LoadingFrame {
+  readonly el: HTMLElement;
+  loading(): void;
+  failed(retry: () => void): void;
+}
+
+/** How long a tap waits for the extra screens before its frame says so and offers a retry. */
+export const extraScreensLimitMs = 4000;
 
 /** Waits before each new try of a failed fetch made for a tap, while the player is still where they tapped. */
 const retryDelaysMs = [500, 2000];
@@ -19,38 +32,48 @@ const retryDelaysMs = [500, 2000];
 const ignore = (): void => {};
 
 /**
- * Shows the screen `build` makes from the extra screens: in the same task when they are in, else as soon
- * as they arrive, unless the player has gone elsewhere meanwhile (a second tap on the same button, or any
- * other screen or dialog, wins). Should every try fail, `otherwise` runs instead, if given.
+ * Shows the screen `build` makes from the extra screens: in the same task when they are in, else the
+ * frame `makeFrame` builds at once and the screen as soon as they arrive, unless the player has gone
+ * elsewhere meanwhile. Failed fetches are tried again; when they all fail, or the limit passes first,
+ * the frame offers a retry, and the screen still comes up should they arrive while it is on show.
  */
 export function showWhenLoaded(
   game: ShowHost,
   build: (screens: ExtraScreens) => HTMLElement,
-  otherwise?: () => void,
+  makeFrame: () => LoadingFrame,
 ): void {
   const ready = extraScreens.now();
   if (ready) {
     game.show(build(ready));
     return;
   }
-  const from = game.current;
-  const modal = game.modal;
+  const frame = makeFrame();
+  game.show(frame.el);
   const match = game.match;
-  const stayed = () => game.current === from && game.modal === modal && game.match === match;
-  const attempt = (tries: number): void => {
-    extraScreens.load().then(
-      (screens) => {
-        if (stayed()) game.show(build(screens));
-      },
-      () => {
-        if (!stayed()) return;
-        const wait = retryDelaysMs[tries];
-        if (wait === undefined) otherwise?.();
-        else setTimeout(() => stayed() && attempt(tries + 1), wait);
-      },
-    );
+  const stayed = () => game.current === frame.el && game.modal === null && game.match === match;
+  const arrive = (screens: ExtraScreens) => {
+    if (stayed()) game.show(build(screens));
   };
-  attempt(0);
+  const fetchWithRetries = (tries: number): Promise<ExtraScreens> =>
+    extraScreens.load().catch(async (failure: unknown) => {
+      const wait = retryDelaysMs[tries];
+      if (wait === undefined || !stayed()) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      if (!stayed()) throw failure;
+      return fetchWithRetries(tries + 1);
+    });
+  const limitMs = extraScreensLimitMs / (game.opts.timeScale > 0 ? game.opts.timeScale : 1);
+  let round = 0;
+  const start = (): void => {
+    const mine = ++round;
+    frame.loading();
+    const loading = fetchWithRetries(0);
+    loading.then(arrive, ignore);
+    withLimit(loading, limitMs).catch(() => {
+      if (mine === round && stayed() && !extraScreens.now()) frame.failed(start);
+    });
+  };
+  start();
 }
 
 /** Fetches the extra screens in the page's next idle moment. */

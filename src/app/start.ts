@@ -24,6 +24,7 @@ import { PerfMonitor } from './perf';
 import { PlayerState } from './player';
 import { PortraitService } from './portraits';
 import { MatchRunner } from './runner';
+import { flushWhenHidden } from './saving';
 import { followOtherTabs } from './tabs';
 import { type TestHook, testHook } from './testHook';
 
@@ -127,6 +128,7 @@ export function startGame(): TestHook | null {
     reducedMotion: () => player.settings.reducedMotion,
     toast: (text) => hud.toast(text),
     playing: () => runner?.match ?? null,
+    played: () => (runner?.count ?? 0) > 0,
   });
   stage3d.hidden = true;
   document.documentElement.dataset.renderer = '2d';
@@ -203,6 +205,7 @@ export function startGame(): TestHook | null {
     toggleMute: () => player.updateSettings({ muted: !player.settings.muted }),
   });
   followOtherTabs(player);
+  flushWhenHidden();
   hookBackButton(() => host.handleBack());
   styleStatusBar();
   loop.start();

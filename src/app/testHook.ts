@@ -4,7 +4,7 @@
 import type { AudioEngine } from '../audio';
 import type { Challenge } from '../links';
 import type { Match, MatchSummary } from '../match';
-import type { Award, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
+import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
 import type { Selection, SelectStep } from '../screens';
@@ -28,6 +28,7 @@ export interface TestHook {
   readonly history: readonly HistoryEntry[];
   readonly records: Readonly<Records>;
   readonly unlocked: Readonly<UnlockedAwards>;
+  readonly daily: Readonly<DailyRecord>;
   readonly difficulty: Difficulty;
   /** The characters chosen; a test may set them to reach a match at once. */
   selection: Selection;
@@ -109,6 +110,9 @@ export function testHook(parts: HookedParts): TestHook {
     },
     get unlocked() {
       return player.unlocked;
+    },
+    get daily() {
+      return player.daily;
     },
     get difficulty() {
       return player.difficulty;

@@ -41,6 +41,9 @@ describe('daily streak', () => {
     ['a repeated day counts once', [3, 4, 4, 4, 5], 6, 3, 3, true],
     ['the clock set back: shown as stored, and practice', [3, 4, 5], 2, 3, 3, false],
     ['the clock set back, then played: nothing changes', [3, 4, 5, 2, 4], 6, 3, 3, true],
+    // Regression: a clock once set a year ahead left the daily as practice for that year.
+    ['a last day a year ahead is a clock error: counts, streak broken', [3, 4, 370], 5, 0, 2, true],
+    ['the largest storable last day does not lock the daily', [Number.MAX_SAFE_INTEGER], 9, 0, 1, true],
   ];
 
   test.each(table)('%s', (_name, days, visit, streak, best, counts) => {
@@ -56,6 +59,14 @@ describe('daily streak', () => {
     expect(addDailyResult(record, result(7, 0))).toBe(record);
     expect(addDailyResult(record, result(6, 0))).toBe(record);
     expect(record.results.map((r) => r.day)).toEqual([7, 5, 4, 3]);
+  });
+
+  test('after a clock error the day counts, the streak restarts, and the stored results stay', () => {
+    const record = addDailyResult(playDays([3, 4, 400]), result(6));
+    expect([record.lastDay, record.streak, record.bestStreak]).toEqual([6, 1, 2]);
+    expect(record.results.map((r) => r.day)).toEqual([6, 400, 4, 3]);
+    expect(dailyCounts(record, 6)).toBe(false);
+    expect(dailyCounts(record, 7)).toBe(true);
   });
 
   test('the week shows the seven days ending today, oldest first', () => {
@@ -77,8 +88,8 @@ describe('stored daily', () => {
     const store = memoryStore();
     expect(saveDailyResult(result(10), store).counted).toBe(true);
     expect(saveDailyResult(result(10, 0), store).counted).toBe(false);
-    // A clock set backwards plays as practice and wipes nothing.
-    expect(saveDailyResult(result(4, 0), store).counted).toBe(false);
+    // A clock set a little backwards plays as practice and wipes nothing.
+    expect(saveDailyResult(result(8, 0), store).counted).toBe(false);
     const again = saveDailyResult(result(11), store);
     expect(again.counted).toBe(true);
     expect(loadDaily(store)).toEqual(again.record);
@@ -123,6 +134,25 @@ describe('stored daily', () => {
       bestStreak: 4,
       results: [good],
     });
+  });
+
+  test('a daily the store would not write counts in memory, is not on record, and goes in later', () => {
+    const inner = memoryStore();
+    let full = true;
+    const store: KeyValueStore = {
+      getItem: (key) => inner.getItem(key),
+      setItem: (key, value) => {
+        if (full) throw new DOMException('full', 'QuotaExceededError');
+        inner.setItem(key, value);
+      },
+      removeItem: (key) => inner.removeItem(key),
+    };
+    const first = saveDailyResult(result(10), store);
+    expect(first).toMatchObject({ counted: true, stored: false, record: { lastDay: 10 } });
+    expect(saveDailyResult(result(10, 0), store, first.record).counted).toBe(false);
+    full = false;
+    expect(saveDailyResult(result(11), store, first.record)).toMatchObject({ counted: true, stored: true });
+    expect(loadDaily(store)).toMatchObject({ lastDay: 11, streak: 2 });
   });
 
   test('a store that throws gives the defaults and counts the match in memory', () => {

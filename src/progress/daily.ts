@@ -1,7 +1,7 @@
 // The daily shootout's record: the first match of each day counts, consecutive days make a streak.
 import { isCount, isJsonRecord } from './json';
 import type { KeyValueStore } from './store';
-import { overDefaults, readStoredValue, writeStored } from './stored';
+import { isPending, overDefaults, readStoredValue, rewriteStored } from './stored';
 
 export type DailyMark = 'goal' | 'save' | 'miss' | 'post';
 
@@ -37,14 +37,28 @@ export function defaultDaily(): DailyRecord {
   return { lastDay: 0, streak: 0, bestStreak: 0, results: [] };
 }
 
-/** Only a day after the newest counted one counts: a replay, or a clock set backwards, is practice. */
+/**
+ * Days a last counted daily may lie ahead of today and still be believed: a clock set back a little
+ * plays practice, one further back than this means the last day came from a clock set ahead.
+ */
+export const dailyClockSlackDays = 3;
+
+/** A last counted day so far ahead of `day` that it came from a clock set wrong, not from play. */
+function clockError(record: DailyRecord, day: number): boolean {
+  return record.lastDay - day > dailyClockSlackDays;
+}
+
+/**
+ * Only a day after the newest counted one counts: a replay, or a clock set a little backwards, is
+ * practice. A last day far ahead no longer locks the daily.
+ */
 export function dailyCounts(record: DailyRecord, day: number): boolean {
-  return day > record.lastDay;
+  return day > record.lastDay || clockError(record, day);
 }
 
 /** The streak as the player sees it on `day`: a day missed since the last daily has broken it. */
 export function dailyStreak(record: DailyRecord, day: number): number {
-  return day > record.lastDay + 1 ? 0 : record.streak;
+  return day > record.lastDay + 1 || clockError(record, day) ? 0 : record.streak;
 }
 
 /** The record with the result counted, or the same record when its day does not count. */
@@ -109,20 +123,22 @@ export function loadDaily(store?: KeyValueStore): DailyRecord {
 
 /**
  * Counts the result against the record as stored now (read afresh, so another tab's daily is not
- * overwritten), writes it when it counted, and returns the record with whether it counted.
- * `known` is the caller's copy: when the store cannot be read it keeps a replay from counting twice,
- * and a record the store would not hand over is never written over.
+ * overwritten), writes it when it counted, and returns the record with whether it counted and whether
+ * it is stored. `known` is the caller's copy: when the store cannot be read or written it keeps a
+ * replay from counting twice, and a record the store would not hand over is never written over. A
+ * result the store refused waits, and goes in with the next write.
  */
 export function saveDailyResult(
   result: DailyResult,
   store?: KeyValueStore,
   known?: DailyRecord,
-): { record: DailyRecord; counted: boolean } {
+): { record: DailyRecord; counted: boolean; stored: boolean } {
   const read = readStoredValue('daily', store);
   const stored = dailyFrom(read.kind === 'json' ? read.value : undefined);
-  const before = known && known.lastDay > stored.lastDay ? known : stored;
+  const before = known && known.lastDay > stored.lastDay && !clockError(known, result.day) ? known : stored;
   const record = addDailyResult(before, result);
-  if (record === before) return { record, counted: false };
-  if (read.kind !== 'refused') writeStored('daily', record, store);
-  return { record, counted: true };
+  if (record === before) return { record, counted: false, stored: !isPending('daily', store) };
+  const merged = rewriteStored('daily', (value) => addDailyResult(dailyFrom(value), result), store);
+  const written = !isPending('daily', store);
+  return { record: merged === undefined ? record : dailyFrom(merged), counted: true, stored: written };
 }

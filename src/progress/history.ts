@@ -57,15 +57,20 @@ export function loadHistory(store: KeyValueStore = gameStore()): HistoryEntry[] 
 /**
  * Puts the entry in front of the stored list (read afresh, not the caller's copy, so another tab's
  * matches stay), writes and returns the usable entries. Stored entries this build cannot show are kept
- * as they are; a list that cannot be read is left alone, and the result holds just this match.
+ * as they are; a list that cannot be read is left alone (the entry waits to be written), and the
+ * result is the entry in front of `known`, the caller's copy.
  */
-export function addHistory(entry: HistoryEntry, store: KeyValueStore = gameStore()): HistoryEntry[] {
+export function addHistory(
+  entry: HistoryEntry,
+  store: KeyValueStore = gameStore(),
+  known: readonly HistoryEntry[] = [],
+): HistoryEntry[] {
   const merged = rewriteStored(
     'history',
     (stored) => [entry, ...(Array.isArray(stored) ? stored : [])].slice(0, historyCap),
     store,
   );
-  return merged === undefined ? [entry] : historyFrom(merged);
+  return merged === undefined ? [entry, ...known].slice(0, historyCap) : historyFrom(merged);
 }
 
 /** Removes only the history key; records and awards stay. */

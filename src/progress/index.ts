@@ -43,5 +43,13 @@ export {
 export { defaultSettings, isDifficulty, loadSettings, type Settings, saveSettings } from './settings';
 export { bestMomentText, type MatchStats, matchStats, roundLabel } from './stats';
 export { deviceStore, gameStore, type KeyValueStore, memoryStore, setGameStore } from './store';
-export { maxStoredLength, readStored, readStoredList, removeStored, writeStored } from './stored';
+export {
+  flushPending,
+  hasPendingWrites,
+  maxStoredLength,
+  readStored,
+  readStoredList,
+  removeStored,
+  writeStored,
+} from './stored';
 export { isProgressKey, type Progress, reloadProgress } from './sync';

@@ -57,9 +57,9 @@ describe('stores that fail', () => {
     expect(saveUnlocked({ wall: 1 }, {}, store)).toEqual({ wall: 1 });
   });
 
-  test('with an unreadable store each match leaves a history of just that match', () => {
+  test('with an unreadable store each match joins the history kept in memory', () => {
     expect(addHistory(entry(1), throwingStore)).toEqual([entry(1)]);
-    expect(addHistory(entry(2), throwingStore)).toEqual([entry(2)]);
+    expect(addHistory(entry(2), throwingStore, [entry(1)])).toEqual([entry(2), entry(1)]);
   });
 
   test('a localStorage whose getter throws falls back to a working in-memory store', () => {

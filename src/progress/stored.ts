@@ -109,37 +109,106 @@ export function readStoredList(name: string, store: KeyValueStore = gameStore())
   return listFrom(parsed(readStoredValue(name, store)));
 }
 
-/** Stores the value's JSON text; a full, forbidden or absent store is ignored. */
-export function writeStored(name: string, value: unknown, store: KeyValueStore = gameStore()): void {
+/**
+ * Stores the value's JSON text. Returns false when the store refused it (full, forbidden, absent): play
+ * goes on with the in-memory copy. A value this build could not read back, or cannot turn into text, is
+ * not worth storing and counts as done.
+ */
+export function writeStored(name: string, value: unknown, store: KeyValueStore = gameStore()): boolean {
+  let text: string;
   try {
-    const text = JSON.stringify(value);
-    // What this build could not read back is not worth storing.
-    if (text.length <= maxStoredLength) store.setItem(storageKey(name), text);
+    text = JSON.stringify(value);
   } catch {
-    // play goes on with the in-memory copy
+    return true;
   }
+  if (text.length > maxStoredLength) return true;
+  try {
+    store.setItem(storageKey(name), text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Merge = (stored: unknown) => unknown;
+
+/**
+ * Changes the store refused, by record, kept as the merges that made them: the next write of the record
+ * lays them over the stored value again before its own, so counters go in as increments and list
+ * entries once. Per store, as each tab has its own.
+ */
+const pending = new WeakMap<KeyValueStore, Map<string, Merge[]>>();
+
+function pendingOf(store: KeyValueStore): Map<string, Merge[]> {
+  let map = pending.get(store);
+  if (!map) {
+    map = new Map();
+    pending.set(store, map);
+  }
+  return map;
+}
+
+/** The merges applied in turn, each to a fresh copy: a merge may change its input in place. */
+function applyMerges(value: unknown, merges: readonly Merge[]): unknown {
+  let out = value;
+  merges.forEach((merge, i) => {
+    out = merge(i === 0 || out === undefined ? out : JSON.parse(JSON.stringify(out)));
+  });
+  return out;
+}
+
+/** The merged value, undefined when the record could not be read, and whether it went in. */
+function rewrite(name: string, merges: Merge[], store: KeyValueStore): { merged: unknown; written: boolean } {
+  const waiting = pendingOf(store);
+  const read = readStoredValue(name, store);
+  if (read.kind === 'refused') {
+    waiting.set(name, merges);
+    return { merged: undefined, written: false };
+  }
+  const merged = applyMerges(parsed(read), merges);
+  const written = writeStored(name, merged, store);
+  if (written) waiting.delete(name);
+  else waiting.set(name, merges);
+  return { merged, written };
 }
 
 /**
  * Reads the record again just before writing and stores what `merge` makes of it, so that a write
  * carries only its own change over whatever another tab stored in the meantime. `merge` gets the stored
  * value (undefined when there is none or it is not JSON) and may change it in place. Returns the merged
- * value, or undefined when the record could not be read: then nothing is written over it.
+ * value, or undefined when the record could not be read: then nothing is written over it. What the store
+ * refuses stays pending and goes in with the record's next write.
  */
-export function rewriteStored(
-  name: string,
-  merge: (stored: unknown) => unknown,
-  store: KeyValueStore = gameStore(),
-): unknown {
-  const read = readStoredValue(name, store);
-  if (read.kind === 'refused') return undefined;
-  const merged = merge(parsed(read));
-  // A record nested too deep to turn back into text stays as it is stored.
-  writeStored(name, merged, store);
+export function rewriteStored(name: string, merge: Merge, store: KeyValueStore = gameStore()): unknown {
+  const { merged, written } = rewrite(name, [...(pendingOf(store).get(name) ?? []), merge], store);
+  // The store takes writes again: what other records still wait goes in now too.
+  if (written) flushPending(store);
   return merged;
 }
 
+/** Whether a change the store refused is still waiting to be written. */
+export function hasPendingWrites(store: KeyValueStore = gameStore()): boolean {
+  return pendingOf(store).size > 0;
+}
+
+/** Whether a change to the record `name` is still waiting to be written. */
+export function isPending(name: string, store: KeyValueStore = gameStore()): boolean {
+  return pendingOf(store).has(name);
+}
+
+/** Tries every waiting change again (when the page is put away, say); what is refused still waits. */
+export function flushPending(store: KeyValueStore = gameStore()): void {
+  for (const [name, merges] of [...pendingOf(store)]) rewrite(name, merges, store);
+}
+
+/** A stored value (as read, changed in place) with this tab's waiting changes laid over it. */
+export function withPending(name: string, value: unknown, store: KeyValueStore = gameStore()): unknown {
+  const merges = pendingOf(store).get(name);
+  return merges ? applyMerges(value, merges) : value;
+}
+
 export function removeStored(name: string, store: KeyValueStore = gameStore()): void {
+  pendingOf(store).delete(name);
   try {
     store.removeItem(storageKey(name));
   } catch {

@@ -7,6 +7,7 @@ import { storageKey } from './keys';
 import { loadRecords, type Records, saveRecords, updateRecords } from './records';
 import { loadSettings, type Settings, saveSettings } from './settings';
 import { type KeyValueStore, memoryStore } from './store';
+import { flushPending, hasPendingWrites } from './stored';
 import { reloadProgress } from './sync';
 import { facts, shootoutLog } from './testing';
 
@@ -37,7 +38,7 @@ function openTab(store: KeyValueStore): Tab {
         won: f.won,
         difficulty: f.difficulty,
       };
-      tab.history = addHistory(entry, store);
+      tab.history = addHistory(entry, store, tab.history);
       tab.records = saveRecords(updateRecords(tab.records, f), tab.records, store);
       const unlocks = newUnlocks(f, tab.records, tab.unlocked);
       if (unlocks.length > 0) {
@@ -245,4 +246,94 @@ describe('stored data this build does not understand', () => {
       expect(store.getItem(storageKey(name)) === text).toBe(true);
     },
   );
+});
+
+/** A store whose writes are refused while it is `full`, and whose reads throw while it is `locked`. */
+function refusingStore(values: Record<string, string> = {}) {
+  const inner = memoryStore(Object.entries(values).map(([k, v]) => [storageKey(k), v] as const));
+  const store = {
+    full: false,
+    locked: false,
+    getItem: (key: string) => {
+      if (store.locked) throw new DOMException('busy', 'UnknownError');
+      return inner.getItem(key);
+    },
+    setItem: (key: string, value: string) => {
+      if (store.full) throw new DOMException('full', 'QuotaExceededError');
+      inner.setItem(key, value);
+    },
+    removeItem: (key: string) => inner.removeItem(key),
+  };
+  /** Another tab: its own view of the same stored values. */
+  const other = (): KeyValueStore => ({
+    getItem: (key) => inner.getItem(key),
+    setItem: (key, value) => inner.setItem(key, value),
+    removeItem: (key) => inner.removeItem(key),
+  });
+  return { store, inner, other };
+}
+
+describe('writes the store refuses for a while', () => {
+  test('a match played while storage is full goes in with the next write that succeeds, once', () => {
+    const { store, inner } = refusingStore();
+    const tab = openTab(store);
+    tab.finish(clean, 1);
+    store.full = true;
+    tab.finish(wall, 2);
+    expect(hasPendingWrites(store)).toBe(true);
+    expect(tab.records.played).toBe(2);
+    expect(stored(inner, 'records').played).toBe(1);
+    store.full = false;
+    tab.finish(clean, 3);
+    expect(hasPendingWrites(store)).toBe(false);
+    for (const seen of [tab, openTab(store)]) {
+      expect(seen.records).toMatchObject({ played: 3, won: 2, saves: 6 });
+      expect(seen.history.map((e) => e.at)).toEqual([3, 2, 1]);
+    }
+    expect(stored(inner, 'records')).toMatchObject({ played: 3, won: 2, streak: 1, bestStreak: 1 });
+    expect(Object.keys(stored(inner, 'achievements'))).toEqual(['top-corner', 'perfect', 'wall']);
+  });
+
+  test('what is pending is written once the store takes writes again, without another match', () => {
+    const { store, inner } = refusingStore();
+    const tab = openTab(store);
+    store.full = true;
+    tab.finish(wall, 1);
+    tab.change({ muted: true });
+    flushPending(store);
+    expect(inner.getItem(storageKey('records'))).toBeNull();
+    store.full = false;
+    flushPending(store);
+    flushPending(store);
+    expect(hasPendingWrites(store)).toBe(false);
+    expect(openTab(store)).toMatchObject({ records: { played: 1 }, settings: { muted: true } });
+    expect(stored(inner, 'history')).toHaveLength(1);
+  });
+
+  test('reads that throw during a match keep its history entry in memory and pending', () => {
+    const { store, inner } = refusingStore();
+    const tab = openTab(store);
+    tab.finish(clean, 1);
+    store.locked = true;
+    tab.finish(wall, 2);
+    tab.finish(wall, 3);
+    expect(tab.history.map((e) => e.at)).toEqual([3, 2, 1]);
+    expect(tab.records.played).toBe(3);
+    store.locked = false;
+    tab.finish(clean, 4);
+    expect(stored(inner, 'history').map((e: HistoryEntry) => e.at)).toEqual([4, 3, 2, 1]);
+    expect(stored(inner, 'records').played).toBe(4);
+  });
+
+  test("another tab's write read in keeps this tab's pending changes on top", () => {
+    const { store, other } = refusingStore();
+    const tab = openTab(store);
+    store.full = true;
+    tab.finish(wall, 1);
+    store.full = false;
+    openTab(other()).finish(clean, 2);
+    const fresh = reloadProgress(null, store);
+    expect(fresh.records?.played).toBe(2);
+    expect(fresh.history?.map((e) => e.at)).toEqual([1, 2]);
+  });
 });

@@ -6,7 +6,7 @@ import { type RecordName, storageKey, storagePrefix } from './keys';
 import { type Records, recordsFrom } from './records';
 import { type Settings, settingsFrom } from './settings';
 import { gameStore, type KeyValueStore } from './store';
-import { readStoredValue } from './stored';
+import { readStoredValue, withPending } from './stored';
 
 /** What the game keeps in memory of the store. */
 export interface Progress {
@@ -40,7 +40,7 @@ export function isProgressKey(key: string | null): boolean {
 
 /**
  * The parts of the progress that `key` names, read again from the store. A record that cannot be read
- * now is left out, so the copy in memory stays.
+ * now is left out, so the copy in memory stays; changes this tab could not write yet stay on top.
  */
 export function reloadProgress(key: string | null, store: KeyValueStore = gameStore()): Partial<Progress> {
   const out: Partial<Record<keyof Progress, unknown>> = {};
@@ -48,7 +48,7 @@ export function reloadProgress(key: string | null, store: KeyValueStore = gameSt
     const read = readStoredValue(name, store);
     if (read.kind === 'refused') continue;
     const [field, from] = fields[name];
-    out[field] = from(read.kind === 'json' ? read.value : undefined);
+    out[field] = from(withPending(name, read.kind === 'json' ? read.value : undefined, store));
   }
   return out as Partial<Progress>;
 }

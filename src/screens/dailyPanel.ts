@@ -47,6 +47,8 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement, link: stri
   const onRecord = dailyResultOn(host.daily, day);
   const streak = dailyStreak(host.daily, day);
   const counted = run.counted === true;
+  // Counted in memory, but the store refused it: it waits for the next write, and is not claimed yet.
+  const unsaved = counted && run.stored === false;
   return makeElement(
     'div',
     { class: `daily-result${counted ? ' counted' : ''}`, 'data-testid': 'daily-result' },
@@ -54,14 +56,16 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement, link: stri
     makeElement(
       'p',
       { class: 'daily-headline', 'data-testid': 'daily-status' },
-      counted ? 'ON RECORD' : 'PRACTICE',
+      unsaved ? 'NOT SAVED YET' : counted ? 'ON RECORD' : 'PRACTICE',
     ),
     makeElement(
       'p',
       { class: 'challenge-target', 'data-testid': 'daily-streak-line' },
-      counted || !onRecord
-        ? streakLine(streak, host.daily.bestStreak)
-        : `Today’s counted result: ${dailyScore(onRecord)} · ${streakLine(streak, host.daily.bestStreak)}`,
+      unsaved
+        ? 'It goes on record once this device can save again.'
+        : counted || !onRecord
+          ? streakLine(streak, host.daily.bestStreak)
+          : `Today’s counted result: ${dailyScore(onRecord)} · ${streakLine(streak, host.daily.bestStreak)}`,
     ),
     nextDailyLine(() => host.now()),
     onRecord

@@ -19,6 +19,8 @@ export interface DailyRunView {
   readonly info: DailyShootout;
   /** Whether the finished match went on record; none until it finishes. */
   readonly counted: boolean | null;
+  /** Whether the counted result is in the device's store yet (a refused write waits); none until then. */
+  readonly stored?: boolean | null;
 }
 
 /** What kind of match is being played, as the screens show it. */

@@ -32,3 +32,4 @@ export { screenShown } from './shown';
 export { titleScreen } from './title';
 export { settingsToggles, toggleSwitch } from './toggles';
 export { versusScreen } from './versus';
+export { plainResults, type WaitingScreen, waitingScreen, waitingTexts } from './waiting';

@@ -1,3 +1,3 @@
 export { type Attrs, type AttrValue, type Child, type Children, Markup, makeElement } from './element';
 export { type IconName, icon, iconMarkup, markGlyph } from './icons';
-export { type LazyPart, lazyPart } from './lazyPart';
+export { LateTimeout, type LazyPart, lazyPart, withLimit } from './lazyPart';

@@ -34,3 +34,32 @@ export function lazyPart<T>(name: string, fetch: () => Promise<T>): LazyPart<T> 
     },
   };
 }
+
+/** What a wait given up at its limit rejects with. */
+export class LateTimeout extends Error {
+  constructor(limitMs: number) {
+    super(`nothing after ${limitMs} ms`);
+    this.name = 'LateTimeout';
+  }
+}
+
+/**
+ * `wait`, or a `LateTimeout` once `limitMs` have passed without it settling: a stalled request is never
+ * answered, so every wait on the network needs its own end. `wait` goes on, and a caller may still take
+ * what it brings later.
+ */
+export function withLimit<T>(wait: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LateTimeout(limitMs)), limitMs);
+    wait.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (failure: unknown) => {
+        clearTimeout(timer);
+        reject(failure);
+      },
+    );
+  });
+}

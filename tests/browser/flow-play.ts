@@ -32,13 +32,14 @@ const dives = ['ArrowLeft', 'ArrowUp', 'ArrowRight'];
 /**
  * Plays the running match to its end by keys alone: arrows aim and Space, held and released, shoots;
  * arrows dive. A press that lands in the instant before the game takes input is tried again. Returns
- * once the results screen is in, or once `upTo` kicks are recorded; throws after `limitMs` with the last
- * state seen.
+ * once the results screen is in (once the match is recorded, with `untilRecorded`), or once `upTo` kicks
+ * are recorded; throws after `limitMs` with the last state seen.
  */
 export async function playMatch(
   page: Page,
   limitMs = 80_000,
   upTo = Number.POSITIVE_INFINITY,
+  untilRecorded = false,
 ): Promise<void> {
   const end = Date.now() + limitMs;
   let shotKick = -1;
@@ -49,7 +50,7 @@ export async function playMatch(
   while (Date.now() < end) {
     const s = await readMatch(page);
     last = s;
-    if (s.results || s.kicks >= upTo) return;
+    if (s.results || s.kicks >= upTo || (untilRecorded && s.recorded)) return;
     const now = Date.now();
     if (s.mine && s.phase === 'aim' && (shotKick !== s.kicks || now - shotAt > 1200)) {
       shotKick = s.kicks;
