@@ -47,7 +47,7 @@ export function ghostCardTexts(
   if (challenge.daily === undefined) {
     return {
       caption: 'A friend challenges you',
-      heading: capital(`face ${ghost}`),
+      heading: capital(ghost),
       how,
       daily: null,
       play: 'Play',

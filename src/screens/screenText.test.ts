@@ -236,7 +236,7 @@ describe('ghost challenge texts', () => {
 
   test('a ghost challenge card names the ghost and has no daily line', () => {
     expect(ghostCardTexts(challenge, 33, true)).toMatchObject({
-      heading: "Face Ishani's ghost",
+      heading: "Ishani's ghost",
       daily: null,
     });
   });
