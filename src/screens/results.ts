@@ -115,81 +115,6 @@ function ghostBlock(challenge: Challenge, summary: MatchSummary, send: () => voi
   );
 }
 
-/** After an ordinary match: the same again, share, other players, or the title. */
-function matchActions(host: ScreenHost, share: () => void): HTMLElement {
-  return makeElement(
-    'footer',
-    { class: 'screen-foot result-actions' },
-    makeElement(
-      'button',
-      {
-        type: 'button',
-        class: 'btn primary wide',
-        'data-autofocus': true,
-        'data-testid': 'rematch',
-        onclick: () => host.rematch(),
-      },
-      icon('replay'),
-      'Rematch',
-    ),
-    makeElement(
-      'div',
-      { class: 'row' },
-      makeElement(
-        'button',
-        { type: 'button', class: 'btn secondary', 'data-testid': 'share', onclick: share },
-        icon('share'),
-        'Share',
-      ),
-      makeElement(
-        'button',
-        {
-          type: 'button',
-          class: 'btn secondary',
-          'data-testid': 'new-players',
-          onclick: () => host.goSelect('player'),
-        },
-        'New players',
-      ),
-    ),
-    mainMenuButton(host),
-  );
-}
-
-/** A daily's pairing is the day's own and only its first go counts: practice, or the title. */
-function dailyActions(host: ScreenHost): HTMLElement {
-  return makeElement(
-    'footer',
-    { class: 'screen-foot result-actions' },
-    makeElement(
-      'button',
-      {
-        type: 'button',
-        class: 'btn primary wide',
-        'data-autofocus': true,
-        'data-testid': 'practice-again',
-        onclick: () => host.rematch(),
-      },
-      icon('replay'),
-      'Practice again',
-    ),
-    mainMenuButton(host),
-  );
-}
-
-function mainMenuButton(host: ScreenHost): HTMLElement {
-  return makeElement(
-    'button',
-    {
-      type: 'button',
-      class: 'btn secondary wide',
-      'data-testid': 'main-menu',
-      onclick: () => host.goTitle(),
-    },
-    'Main menu',
-  );
-}
-
 export function resultsScreen(
   host: ScreenHost,
   summary: MatchSummary,
@@ -353,7 +278,56 @@ export function resultsScreen(
         : null,
       holder,
     ),
-    daily ? dailyActions(host) : matchActions(host, share),
+    makeElement(
+      'footer',
+      { class: 'screen-foot result-actions' },
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn primary wide',
+          'data-autofocus': true,
+          // A daily's first go is its only counted one: another is practice.
+          'data-testid': daily ? 'practice-again' : 'rematch',
+          onclick: () => host.rematch(),
+        },
+        icon('replay'),
+        daily ? 'Practice again' : 'Rematch',
+      ),
+      // The daily's pairing is the day's own, and its panel has its own share.
+      daily
+        ? null
+        : makeElement(
+            'div',
+            { class: 'row' },
+            makeElement(
+              'button',
+              { type: 'button', class: 'btn secondary', 'data-testid': 'share', onclick: share },
+              icon('share'),
+              'Share',
+            ),
+            makeElement(
+              'button',
+              {
+                type: 'button',
+                class: 'btn secondary',
+                'data-testid': 'new-players',
+                onclick: () => host.goSelect('player'),
+              },
+              'New players',
+            ),
+          ),
+      makeElement(
+        'button',
+        {
+          type: 'button',
+          class: 'btn secondary wide',
+          'data-testid': 'main-menu',
+          onclick: () => host.goTitle(),
+        },
+        'Main menu',
+      ),
+    ),
   );
   // One jingle however many cards; it plays even if the player has moved on by then.
   if (unlocks.length > 0) setTimeout(() => host.sfx.achievement(), 650);
