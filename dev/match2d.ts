@@ -1,5 +1,5 @@
 // Dev page: a real seeded match in the painted view, played with real swipes, taps and keys.
-// ?seed=…&speed=…&reduced=1&hold=1&p=<id>&o=<id>. Browser tests and the bench drive it through `window.__scene`.
+// ?seed=…&speed=…&reduced=1&hold=1&flat=1&p=<id>&o=<id>. Browser tests and the bench drive it through `window.__scene`.
 import '@fontsource/barlow-condensed/600.css';
 import '@fontsource/barlow-condensed/700.css';
 import '@fontsource/anton/400.css';
@@ -16,7 +16,15 @@ const num = (name: string, fallback: number): number => {
 const canvas = document.getElementById('stage') as HTMLCanvasElement;
 const bannerEl = document.getElementById('banner') as HTMLElement;
 const hintEl = document.getElementById('hint') as HTMLElement;
-const stage = new Stage(canvas);
+// `flat=1` paints every frame whole on one canvas, to compare with the still layer under it.
+const stillEl = document.getElementById('stage-still') as HTMLCanvasElement;
+const flat = params.get('flat') === '1';
+const stage = new Stage(
+  canvas,
+  false,
+  flat ? null : stillEl,
+  flat ? null : document.getElementById('stage-veil'),
+);
 const view = new PaintedView(stage);
 
 const silent: MatchSound = {

@@ -7,15 +7,17 @@ import { type Plugin, transformWithOxc } from 'vite';
 
 /**
  * What the served game may load: its own files only; images also from data: and blob: addresses
- * (portraits, the result card and its download). No inline script or style, no eval, no plugins. The
- * one allowance is compiling WebAssembly, which the character models' mesh decoder needs; it decodes
- * on the page's own thread, so no worker source is added for it.
+ * (portraits, the result card and its download), video also from blob: addresses (a recorded clip,
+ * played from its object address). No inline script or style, no eval, no plugins. The one allowance
+ * is compiling WebAssembly, which the character models' mesh decoder needs; it decodes on the page's
+ * own thread, so no worker source is added for it.
  */
 const policy: [string, string][] = [
   ['default-src', "'self'"],
   ['script-src', "'self' 'wasm-unsafe-eval'"],
   ['style-src', "'self'"],
   ['img-src', "'self' data: blob:"],
+  ['media-src', "'self' blob:"],
   ['font-src', "'self'"],
   ['connect-src', "'self'"],
   ['worker-src', "'self'"],

@@ -1,7 +1,9 @@
 // The built game on a stand-in for a low-end phone: 390 × 844 at ratio 2, the CPU slowed 4× through the
 // browser's own emulation and, for boot, a slow mobile network. Frames, main-thread time and long tasks over
-// a whole 2D match (and once in the 3D view with its overlay); shot release and menu taps to the next painted frame; cold boot to the title and the
-// blocking time on the way there (long tasks past their first 50 ms, as page-speed audits count it).
+// a whole 2D match, twice: at full resolution with the step-down held off, and as a player gets it with the
+// resolution watch acting (and once in the 3D view with its overlay); shot release, by touch and by key,
+// and menu taps to the next painted frame; cold boot to the title and the blocking time on the way there
+// (long tasks past their first 50 ms, as page-speed audits count it).
 import type { CDPSession, Page } from 'playwright-core';
 import { build } from 'vite';
 import { playMatch } from '../../tests/browser/flow-play';
@@ -44,7 +46,7 @@ function p95(values: number[]): number {
  */
 const watch = `
   (() => {
-    const w = { frames: 0, longTasks: [], release: [], taps: [], tapAt: -1 };
+    const w = { frames: 0, longTasks: [], release: [], touchRelease: [], taps: [], tapAt: -1 };
     window.__watch = w;
     const loop = () => { w.frames++; requestAnimationFrame(loop); };
     requestAnimationFrame(loop);
@@ -68,7 +70,9 @@ const watch = `
     };
     const release = (e) => {
       if (e.type === 'keyup' && e.code !== 'Space') return;
-      afterPaint(w.release, e.timeStamp);
+      // A touch shot is the last finger of the swipe let go.
+      if (e.type === 'touchend' && e.touches.length > 0) return;
+      afterPaint(e.type === 'touchend' ? w.touchRelease : w.release, e.timeStamp);
     };
     addEventListener('touchend', release, true);
     addEventListener('keyup', release, true);
@@ -97,6 +101,7 @@ interface Watched {
   frames: number;
   longTasks: { at: number; ms: number }[];
   release: number[];
+  touchRelease: number[];
   taps: number[];
 }
 
@@ -114,17 +119,53 @@ interface MatchFigures {
   msPerFrame: number[];
   longTasks: number;
   release: number[];
+  touchRelease: number[];
   taps: number[];
+  /** The stage's backing ratio at the end of the match. */
+  ratio: number;
 }
 
-/** One whole match at 4×, from the title's Play to the results, sampled once a second. */
-async function throttledMatch(session: BenchSession, seed: number, view: '2d' | '3d'): Promise<MatchFigures> {
+/**
+ * A shot swiped up from the ball through the protocol's touch events, as a finger gives them: down on the
+ * spot, eight moves up and across, then let go. `n` varies the aim.
+ */
+async function swipeShot(page: Page, cdp: CDPSession, n: number): Promise<void> {
+  const spot = await page.evaluate(() => {
+    const s = window.__tovenna!.stage;
+    const r = s.canvas.getBoundingClientRect();
+    return {
+      x: r.left + (s.L.spotX / 400) * r.width,
+      y: r.top + (s.L.spotY / s.L.H) * r.height,
+      h: r.height,
+    };
+  });
+  const across = [-4, 3, 0, 5, -2][n % 5]!;
+  const up = spot.h * 0.032;
+  const point = (i: number) => [{ x: spot.x + across * i, y: spot.y - up * i, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * One whole match at 4×, from the title's Play to the results, sampled once a second. `full` holds the
+ * painted view at its full backing resolution (the quality option turns the step-down off); otherwise the
+ * frame watches act as they do for a player.
+ */
+async function throttledMatch(
+  session: BenchSession,
+  seed: number,
+  view: '2d' | '3d',
+  full = false,
+): Promise<MatchFigures> {
   const context = await session.browser.newContext(phone);
   try {
     const page = await context.newPage();
     await page.addInitScript(watch);
     // The 3D match runs its clock 4× fast: drawn in software here, a whole one at 1× outlasts the bench.
-    const renderer = view === '2d' ? '&renderer=2d' : '&speed=4';
+    const renderer = view === '2d' ? `&renderer=2d${full ? '&quality=high' : ''}` : '&speed=4';
     await page.goto(`${session.url}/?test=1&seed=${seed}${renderer}`);
     // The 3D view paints every portrait in software before the title: give it time.
     await page.waitForSelector('[data-testid=title-screen]', { timeout: 120_000 });
@@ -165,18 +206,26 @@ async function throttledMatch(session: BenchSession, seed: number, view: '2d' | 
     })();
     const matchStart = await page.evaluate(() => performance.now());
     try {
-      await playMatch(page, 240_000);
+      await playMatch(page, 240_000, Number.POSITIVE_INFINITY, false, {
+        swipe: (n) => swipeShot(page, cdp, n),
+      });
     } finally {
       sampling = false;
       await sampler;
     }
     const end = await readWatch(page);
+    const ratio = await page.evaluate(() => {
+      const s = window.__tovenna!.stage;
+      return s.canvas.width / s.canvas.getBoundingClientRect().width;
+    });
     return {
       fpsPerSecond,
       msPerFrame,
       longTasks: end.longTasks.filter((t) => t.at >= matchStart).length,
       release: end.release.slice(start.release.length),
+      touchRelease: end.touchRelease.slice(start.touchRelease.length),
       taps: end.taps,
+      ratio,
     };
   } finally {
     await context.close();
@@ -237,17 +286,24 @@ export async function run(): Promise<BenchFigure[]> {
   const session = await previewSession();
   try {
     const matches: MatchFigures[] = [];
+    const fullMatches: MatchFigures[] = [];
     const boots: BootFigures[] = [];
+    const line = (what: string, m: MatchFigures) =>
+      process.stderr.write(
+        `bench: 4× ${what}: ${median(m.fpsPerSecond).toFixed(1)} fps, ` +
+          `${median(m.msPerFrame).toFixed(1)} ms/frame, ${m.longTasks} long tasks, ` +
+          `release p95 touch ${p95(m.touchRelease).toFixed(0)} / key ${p95(m.release).toFixed(0)} ms, ` +
+          `taps ${m.taps.map((t) => t.toFixed(0)).join('/')} ms, ratio ${m.ratio.toFixed(2)}\n`,
+      );
     for (let i = 0; i < runs; i++) {
       boots.push(await throttledBoot(session));
-      matches.push(await throttledMatch(session, 21 + i, '2d'));
-      const m = matches[i]!;
       process.stderr.write(
-        `bench: 4× run ${i + 1}: ${median(m.fpsPerSecond).toFixed(1)} fps, ` +
-          `${median(m.msPerFrame).toFixed(1)} ms/frame, ${m.longTasks} long tasks, ` +
-          `release p95 ${p95(m.release).toFixed(0)} ms, taps ${m.taps.map((t) => t.toFixed(0)).join('/')} ms, ` +
-          `boot ${boots[i]!.titleMs.toFixed(0)} ms, blocking ${boots[i]!.blockingMs.toFixed(0)} ms\n`,
+        `bench: 4× boot ${i + 1}: ${boots[i]!.titleMs.toFixed(0)} ms, blocking ${boots[i]!.blockingMs.toFixed(0)} ms\n`,
       );
+      fullMatches.push(await throttledMatch(session, 21 + i, '2d', true));
+      line(`run ${i + 1}, full resolution`, fullMatches[i]!);
+      matches.push(await throttledMatch(session, 21 + i, '2d'));
+      line(`run ${i + 1}, as played`, matches[i]!);
     }
     // The 3D view with its overlay, once: here it draws in software, so it says more about trends than phones.
     const none: MatchFigures = {
@@ -255,7 +311,9 @@ export async function run(): Promise<BenchFigure[]> {
       msPerFrame: [],
       longTasks: Number.NaN,
       release: [],
+      touchRelease: [],
       taps: [],
+      ratio: Number.NaN,
     };
     const m3 = await throttledMatch(session, 21, '3d').catch((err: unknown) => {
       process.stderr.write(`bench: the 3D match did not finish: ${String(err).split('\n')[0]}\n`);
@@ -266,30 +324,81 @@ export async function run(): Promise<BenchFigure[]> {
         `${m3.longTasks} long tasks\n`,
     );
     const per = (f: (m: MatchFigures) => number) => median(matches.map(f));
+    const full = (f: (m: MatchFigures) => number) => median(fullMatches.map(f));
     return [
       {
-        name: '4×: frames per second in a 2D match (median)',
+        name: '4×, full resolution: frames per second in a 2D match (median)',
+        value: full((m) => median(m.fpsPerSecond)),
+        unit: 'fps',
+        budget: 58,
+        higherIsBetter: true,
+      },
+      {
+        name: '4×, full resolution: main-thread time per frame (median)',
+        value: full((m) => median(m.msPerFrame)),
+        unit: 'ms',
+        budget: 12,
+      },
+      {
+        name: '4×, full resolution: long tasks (> 50 ms) per match',
+        value: full((m) => m.longTasks),
+        unit: '',
+        budget: 0,
+      },
+      {
+        name: '4×, full resolution: touch release → next painted frame (p95)',
+        value: full((m) => p95(m.touchRelease)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×, full resolution: key release → next painted frame (p95)',
+        value: full((m) => p95(m.release)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×, as played: frames per second in a 2D match (median)',
         value: per((m) => median(m.fpsPerSecond)),
         unit: 'fps',
         budget: 55,
         higherIsBetter: true,
       },
       {
-        name: '4×: main-thread time per frame (median)',
+        name: '4×, as played: main-thread time per frame (median)',
         value: per((m) => median(m.msPerFrame)),
         unit: 'ms',
         budget: 14,
       },
-      { name: '4×: long tasks (> 50 ms) per match', value: per((m) => m.longTasks), unit: '', budget: 0 },
       {
-        name: '4×: shot release → next painted frame (p95)',
+        name: '4×, as played: long tasks (> 50 ms) per match',
+        value: per((m) => m.longTasks),
+        unit: '',
+        budget: 0,
+      },
+      {
+        name: '4×, as played: touch release → next painted frame (p95)',
+        value: per((m) => p95(m.touchRelease)),
+        unit: 'ms',
+        budget: 100,
+      },
+      {
+        name: '4×, as played: key release → next painted frame (p95)',
         value: per((m) => p95(m.release)),
         unit: 'ms',
         budget: 100,
       },
       {
+        name: '4×, as played: backing ratio at the end of the match (median)',
+        value: per((m) => m.ratio),
+        unit: '',
+        budget: 1,
+        higherIsBetter: true,
+        reportOnly: true,
+      },
+      {
         name: '4×: menu tap → next screen painted (median)',
-        value: median(matches.flatMap((m) => m.taps)),
+        value: median([...matches, ...fullMatches].flatMap((m) => m.taps)),
         unit: 'ms',
         budget: 100,
       },

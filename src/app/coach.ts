@@ -1,5 +1,6 @@
 // The first-match coach: an animated gesture and one instruction in place of the hint.
-import type { MatchView } from '../match';
+import { type MatchView, overhitStreak } from '../match';
+import type { Settings } from '../progress';
 
 export type CoachKind = 'swipe' | 'aim' | 'curve' | 'tap';
 
@@ -26,6 +27,72 @@ export const keyCoachTexts: Readonly<Record<keyof typeof coachTexts, string>> = 
   dive: '← ↑ → to dive — as the ball is struck',
   early: coachTexts.early,
 };
+
+/** What a flick that reaches too far needs, in the player's terms; and, once, the other way to aim. */
+export const flickTexts = {
+  over: 'Shorter flick: half way to the goal reaches the top corner',
+  wide: 'Less sideways: two thirds of the way to the post reaches it',
+  overWithTip:
+    'Shorter flick: half way to the goal reaches the top corner · or turn on “Aim where I let go” in Settings',
+  wideWithTip:
+    'Less sideways: two thirds of the way to the post reaches it · or turn on “Aim where I let go” in Settings',
+} as const;
+
+/**
+ * The flick coach: after two shots in a row aimed over the bar or wide by long swipes, while the player
+ * aims the next. `withTip` adds the pointer to the setting. True when it is shown.
+ */
+export function coachFlick(
+  hud: CoachLine,
+  m: MatchView,
+  settings: Pick<Settings, 'aimPoint'>,
+  withTip: boolean,
+): boolean {
+  if (settings.aimPoint || m.paused || m.kb.active || !m.kick?.shooterIsPlayer || m.phase !== 'aim')
+    return false;
+  const way = overhitStreak(m.log);
+  if (!way) return false;
+  const text =
+    way === 'over'
+      ? withTip
+        ? flickTexts.overWithTip
+        : flickTexts.over
+      : withTip
+        ? flickTexts.wideWithTip
+        : flickTexts.wide;
+  hud.setCoach(text, 'swipe');
+  return true;
+}
+
+/** The settings the coach reads, and the one it writes: that it has pointed to aiming by the finger. */
+export interface CoachSettings {
+  readonly settings: Readonly<Settings>;
+  updateSettings(change: Partial<Settings>): void;
+}
+
+/** The coach of every frame: the flick lesson when it is due, else the first match's lessons. */
+export class Coach {
+  /** The kick on which the flick coach pointed to the aiming setting: it does so once. */
+  private tipKick: object | null = null;
+
+  constructor(
+    private readonly hud: CoachLine,
+    private readonly player: CoachSettings,
+  ) {}
+
+  update(m: MatchView | null): void {
+    const s = this.player.settings;
+    const tip = m?.kick != null && (m.kick === this.tipKick || !s.aimTipSeen);
+    if (m && coachFlick(this.hud, m, s, tip)) {
+      if (tip && !s.aimTipSeen) {
+        this.tipKick = m.kick;
+        this.player.updateSettings({ aimTipSeen: true });
+      }
+      return;
+    }
+    updateCoach(this.hud, m, s.tutorialDone);
+  }
+}
 
 /** The coach for this moment of the player's first match; none once the tutorial is done. */
 export function updateCoach(hud: CoachLine, m: MatchView | null, tutorialDone: boolean): void {

@@ -11,6 +11,8 @@ const drawRestMs = 1000;
 export interface LoopMatch extends MatchView {
   readonly paused: boolean;
   update(dt: number): void;
+  /** After the frame's picture is drawn (a replay's clip recorder takes it then). */
+  drawn?(): void;
 }
 
 export interface LoopParts {
@@ -115,6 +117,7 @@ export class FrameLoop {
           this.restUntil = now + drawRestMs;
         }
       }
+      m?.drawn?.();
     } finally {
       requestAnimationFrame(this.tick);
     }

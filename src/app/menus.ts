@@ -12,6 +12,7 @@ import {
   type ModeView,
   pauseModal,
   plainResults,
+  type ReplayControl,
   type ScreenHost,
   type Selection,
   type SelectStep,
@@ -37,6 +38,8 @@ export interface MenuParts {
   readonly portraits: PortraitService;
   readonly opts: { readonly test: boolean; readonly timeScale: number };
   readonly sfx: ScreenHost['sfx'] & { music(on: boolean): void };
+  /** Watching and sharing the finished match's deciding kick again. */
+  readonly replays?: ReplayControl;
   toast(text: string): void;
 }
 
@@ -125,6 +128,9 @@ export class Menus implements ScreenHost {
   }
   get today(): number {
     return todaysDaily().day;
+  }
+  get replays(): ReplayControl | null {
+    return this.parts.replays ?? null;
   }
 
   choose(change: Partial<Selection>): void {

@@ -1,6 +1,6 @@
 // One match at a time: its start, pause and end, and its bookkeeping once it is over.
 import type { AudioEngine } from '../audio';
-import { type HapticPattern, Match, type MatchStage, type MatchSummary } from '../match';
+import { type GoalProjection, type HapticPattern, Match, type MatchStage, type MatchSummary } from '../match';
 import type { Award, FinishedMatch } from '../progress';
 import type { Character } from '../rules';
 import { resultPortraits } from '../screens';
@@ -36,6 +36,8 @@ export interface RunnerParts {
   readonly portraits: { prepare(jobs: readonly PortraitJob[], first?: boolean): void };
   readonly loop: { resetClock(now: number): void };
   haptic(pattern: HapticPattern): void;
+  /** The view a swipe aims through when it aims where it lets go; none while it is the flick. */
+  aimView(): GoalProjection | null;
   /** There is no pairing to play: the player picks one. */
   pick(): void;
   /** The results of a finished match, shown in a task of its own while nothing else came first. */
@@ -98,6 +100,7 @@ export class MatchRunner {
       },
       this.parts.sounds,
     );
+    this._match.aimView = () => this.parts.aimView();
     hud.build(player, cpu);
     const { graphics } = this.parts;
     // The results' portraits, painted in play's idle moments (2D only: 3D ones wait for the match's end).

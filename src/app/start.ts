@@ -8,10 +8,10 @@ import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
 import { badgePortrait, type LinkNotice } from '../screens';
 import { boot } from './boot';
-import { updateCoach } from './coach';
+import { Coach } from './coach';
 import { todaysDaily } from './daily';
 import { DeferredSounds } from './deferredSounds';
-import { has3D } from './device';
+import { has3D, qualityChoice } from './device';
 import { Graphics } from './graphics';
 import { hookBackButton, styleStatusBar } from './host';
 import { Hud } from './hud';
@@ -23,6 +23,7 @@ import { readLaunchOptions } from './options';
 import { PerfMonitor } from './perf';
 import { PlayerState } from './player';
 import { PortraitService } from './portraits';
+import { Replays } from './replay';
 import { MatchRunner } from './runner';
 import { flushWhenHidden } from './saving';
 import { followOtherTabs } from './tabs';
@@ -117,7 +118,14 @@ export function startGame(): TestHook | null {
   );
 
   const want3D = opts.renderer !== '2d' && has3D();
-  const stage = new Stage(byId<HTMLCanvasElement>('stage'), want3D);
+  const stage = new Stage(
+    byId<HTMLCanvasElement>('stage'),
+    want3D,
+    byId<HTMLCanvasElement>('stage-still'),
+    byId('stage-veil'),
+  );
+  // A modest device starts a step down rather than learn it from slow frames in its first match.
+  if (qualityChoice(opts.quality) === 'low') stage.capRatio(1.5);
   const graphics = new Graphics({
     opts,
     want3D,
@@ -142,19 +150,42 @@ export function startGame(): TestHook | null {
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
   });
+  const sounds = new DeferredSounds(sfx);
+  const replays = new Replays({
+    stage,
+    stage3d,
+    root,
+    get current() {
+      return nav.current;
+    },
+    get lastResult() {
+      return runner?.lastResult ?? null;
+    },
+    get match() {
+      return runner?.match ?? null;
+    },
+    matchSounds: sounds,
+    sfx,
+    get settings() {
+      return player.settings;
+    },
+    toast: (text) => hud.toast(text),
+  });
+  const coach = new Coach(hud, player);
   const loop = new FrameLoop({
     graphics,
     perf,
     opts,
-    match: () => runner?.match ?? null,
-    stepped: () => updateCoach(hud, runner?.match ?? null, player.settings.tutorialDone),
+    // A replay on show is stepped and drawn in the match's place; the finished match behind it stands still.
+    match: () => replays.playing ?? runner?.match ?? null,
+    stepped: () => coach.update(runner?.match ?? null),
   });
   const matchRunner = new MatchRunner({
     opts,
     stage,
     hud,
     sfx,
-    sounds: new DeferredSounds(sfx),
+    sounds,
     player,
     playLayer,
     screens: nav,
@@ -162,6 +193,7 @@ export function startGame(): TestHook | null {
     portraits,
     loop,
     haptic,
+    aimView: () => (player.settings.aimPoint ? graphics.renderer : null),
     pick: () => menus?.goSelect('player'),
     results: (summary, unlocks) => menus?.showResults(summary, unlocks),
     pauseDialog: () => menus!.pauseDialog(),
@@ -174,6 +206,7 @@ export function startGame(): TestHook | null {
     portraits,
     opts,
     sfx,
+    replays,
     toast: (t) => hud.toast(t),
   });
   menus = host;
@@ -206,12 +239,12 @@ export function startGame(): TestHook | null {
   });
   followOtherTabs(player);
   flushWhenHidden();
-  hookBackButton(() => host.handleBack());
+  hookBackButton(() => replays.stop() || host.handleBack());
   styleStatusBar();
   loop.start();
 
   const hook = opts.test
-    ? testHook({ player, menus: host, nav, runner: matchRunner, graphics, hud, sfx, opts })
+    ? testHook({ player, menus: host, nav, runner: matchRunner, graphics, hud, sfx, opts, replays })
     : null;
   if (hook) window.__tovenna = hook;
   void boot({

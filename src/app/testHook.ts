@@ -3,7 +3,7 @@
 // an interface of its own, so that the game's owners can change behind it.
 import type { AudioEngine } from '../audio';
 import type { Challenge } from '../links';
-import type { Match, MatchSummary } from '../match';
+import { type AimProbe, aimProbe, type Match, type MatchSummary, type Phase } from '../match';
 import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
@@ -18,7 +18,8 @@ import type { LaunchOptions } from './options';
 import type { PlayerState } from './player';
 import type { MatchRunner } from './runner';
 
-export interface TestHook {
+/** Outside checks may also swipe at a point of the goal and read where the shot was aimed (`AimProbe`). */
+export interface TestHook extends AimProbe {
   /** The match being played, if any. */
   readonly match: Match | null;
   readonly matchCount: number;
@@ -49,6 +50,8 @@ export interface TestHook {
   readonly sfx: AudioEngine;
   readonly current: HTMLElement | null;
   readonly modal: HTMLElement | null;
+  /** The phase of the deciding kick's replay on show; none without one. */
+  readonly replayPhase: Phase | null;
 
   updateSettings(change: Partial<Settings>): void;
   choose(change: Partial<Selection>): void;
@@ -82,11 +85,17 @@ export interface HookedParts {
   readonly hud: Hud;
   readonly sfx: AudioEngine;
   readonly opts: LaunchOptions;
+  readonly replays?: { readonly phase: Phase | null };
 }
 
 export function testHook(parts: HookedParts): TestHook {
   const { player, menus, nav, runner, graphics } = parts;
   return {
+    ...aimProbe(
+      graphics.stage,
+      () => graphics.renderer,
+      () => runner.match?.lastAim() ?? null,
+    ),
     get match() {
       return runner.match;
     },
@@ -160,6 +169,9 @@ export function testHook(parts: HookedParts): TestHook {
     },
     get modal() {
       return nav.modal;
+    },
+    get replayPhase() {
+      return parts.replays?.phase ?? null;
     },
     updateSettings: (change) => player.updateSettings(change),
     choose: (change) => player.choose(change),

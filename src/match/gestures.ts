@@ -5,9 +5,8 @@ import { maxDragPoints } from './guards';
 import { keeperSwipeZone, keeperTapZone } from './keeperGesture';
 import { applyAimKey, chargedPower, initialKeyboardAim, isPowerKey, keeperKeyZone } from './keys';
 import type { MatchStage } from './renderer';
-import { swipeToShot } from './swipe';
 import { hints } from './texts';
-import type { HapticPattern, KeeperPointer, KeyboardAim, Kick, SwipeDrag } from './types';
+import type { DragPoint, HapticPattern, KeeperPointer, KeyboardAim, Kick, SwipeDrag } from './types';
 
 /** What the gestures read of the match and the two operations they call. */
 export interface GestureTarget {
@@ -16,6 +15,8 @@ export interface GestureTarget {
   readonly kick: Readonly<Kick> | null;
   shoot(input: ShotInput): void;
   dive(zone: DiveZone): void;
+  /** The shot a finished swipe makes, by the match's way of aiming. */
+  swipeToShot(pts: readonly DragPoint[]): ShotInput | null;
 }
 
 /** The feedback a gesture gives on its own: a hint line and a short buzz. */
@@ -88,7 +89,7 @@ export class Gestures {
     if (drag && drag.id === id) {
       this.appendDragPoint(drag, clientX, clientY);
       this.drag = null;
-      const shot = swipeToShot(drag.pts);
+      const shot = this.match.swipeToShot(drag.pts);
       if (shot) this.match.shoot(shot);
       else if (this.match.phase === 'aim') this.events.hint(hints.swipeAgain);
       return;

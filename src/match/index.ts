@@ -1,5 +1,7 @@
 export type { DiveZone, Phase } from '../rules';
 export { easeInOutQuad, easeOutCubic } from '../rules';
+export type { AimProbe, GoalProjection, PageSpace, StagePoint } from './aimPoint';
+export { aimedSwipeToShot, aimProbe } from './aimPoint';
 export { maxDragPoints } from './guards';
 export { keeperSwipeDistance, keeperSwipeZone, keeperTapZone, sideSwipeRatio } from './keeperGesture';
 export {
@@ -15,7 +17,21 @@ export type { Layout, StageCamera } from './layout';
 export { defaultCamera, goalToStage, logicalWidth, makeLayout, roundHalfUp } from './layout';
 export type { MatchClock } from './match';
 export { Match } from './match';
+export type { Overhit } from './overhit';
+export { overhitStreak } from './overhit';
 export type { MatchRenderer, MatchStage, MatchView } from './renderer';
+export type { ReplayPlan } from './replay';
+export {
+  kickTimeAt,
+  ReplayRunner,
+  ReplayView,
+  replayIndex,
+  replayPhase,
+  replayPlan,
+  replayTimes,
+} from './replay';
+export type { ScoutingReport, ScoutMark } from './scouting';
+export { scoutingReport } from './scouting';
 export {
   bulgeFloor,
   fullBulge,

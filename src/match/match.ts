@@ -1,6 +1,5 @@
 import type { DiveZone, Phase, ShootoutState, ShotContext, ShotInput, ShotResult, Zone } from '../rules';
 import {
-  clamp,
   computerOpponent,
   cpuStrike,
   humanKeeperResult,
@@ -19,12 +18,14 @@ import {
   stutterSeconds,
   zoneOf,
 } from '../rules';
+import { aimedSwipeToShot, type GoalProjection } from './aimPoint';
 import { Gestures } from './gestures';
 import { validDive, validShot } from './guards';
 import { chargedPower } from './keys';
 import type { Layout } from './layout';
 import { arrivalReaction, nearMiss } from './reactions';
 import type { MatchStage, MatchView } from './renderer';
+import { inStutterOf, kickFromContact, runProgressOf } from './replay';
 import { swipeToShot } from './swipe';
 import { arrivalBanner, finaleSubText, hints, introBanner } from './texts';
 import {
@@ -107,6 +108,11 @@ export class Match implements MatchView {
   readonly fx: FxEvent[] = [];
   /** Set and cleared by the game controller. */
   paused = false;
+  /**
+   * The view a swipe aims through, asked at each swipe: with one, the swipe aims where it lets go; without,
+   * it is the flick. Set by the game.
+   */
+  aimView: () => GoalProjection | null = () => null;
 
   private _phase: Phase = 'intro';
   private _phaseAt = 0;
@@ -214,20 +220,11 @@ export class Match implements MatchView {
 
   /** Run-up progress 0..1; it stands still during a stutter. */
   runProgress(): number {
-    const k = this._kick;
-    if (!k || !Number.isFinite(k.contactAt)) return 0;
-    let elapsed = this._t - k.runStart;
-    let length = k.contactAt - k.runStart;
-    if (k.stutter) {
-      elapsed -= clamp(this._t - k.stutter.at, 0, k.stutter.dur);
-      length -= k.stutter.dur;
-    }
-    return clamp(elapsed / Math.max(0.01, length), 0, 1);
+    return runProgressOf(this._kick, this._t);
   }
 
   inStutter(): boolean {
-    const s = this._kick?.stutter;
-    return !!s && this._phase === 'runup' && s.at <= this._t && this._t < s.at + s.dur;
+    return inStutterOf(this._kick, this._phase, this._t);
   }
 
   ctxFor(kick: Readonly<Kick>): ShotContext {
@@ -236,7 +233,19 @@ export class Match implements MatchView {
 
   /** The shot the given swipe points would make; also the live preview. */
   swipeToShot(pts: readonly DragPoint[]): ShotInput | null {
-    return swipeToShot(pts);
+    const view = this.aimView();
+    return view ? aimedSwipeToShot(pts, view) : swipeToShot(pts);
+  }
+
+  /** The player's last shot as aimed; none before one. */
+  lastAim(): ShotInput | null {
+    const k = this._kick;
+    if (k?.shooterIsPlayer && k.input) return k.input;
+    for (let i = this._log.length - 1; i >= 0; i--) {
+      const e = this._log[i]!;
+      if (e.side === 'player') return e.aim ?? null;
+    }
+    return null;
   }
 
   /** The keyboard's charged power now. */
@@ -510,6 +519,10 @@ export class Match implements MatchView {
       finalY: r.finalY,
       aim: k.input ? { ...k.input } : null,
       dive: this.loggedDive(k),
+      kick: kickFromContact(k),
+      // The lean the opponent's taker showed on the run-up; a recorded kick (a ghost's), taken straight
+      // by a taker who reads nothing, shows none.
+      ...(mine ? {} : { lean: this.takerReads ? k.tellLean : null }),
     });
     this._state = recordKick(this._state, r.outcome === 'goal');
     this.setPhase('after');

@@ -1,5 +1,6 @@
 // What a view of the match may read, and the one shape every view of it has (painted or 3D).
 import type { Phase, ShootoutState, ShotContext, ShotInput, Zone } from '../rules';
+import type { GoalProjection } from './aimPoint';
 import type { Layout } from './layout';
 import type {
   DragPoint,
@@ -44,6 +45,8 @@ export interface MatchView {
   readonly drag: { readonly pts: readonly Readonly<DragPoint>[]; readonly id: number } | null;
   readonly kb: Readonly<KeyboardAim>;
   readonly keeperPointer: Readonly<KeeperPointer> | null;
+  /** Set on a kick shown again after the match: a view may film it with cameras of its own. */
+  readonly replaying?: boolean;
   introDuration(): number;
   /** The slow-motion factor of this moment: 1, or less on a decisive flight. */
   slowmo(): number;
@@ -65,7 +68,7 @@ export interface MatchView {
  * One view of the match. The game holds exactly one, calls `render` once per display refresh while a
  * match exists and every `idleMs` without one, and swaps it for the painted view when 3D fails.
  */
-export interface MatchRenderer {
+export interface MatchRenderer extends GoalProjection {
   /** Real milliseconds between idle frames while there is no match. */
   readonly idleMs: number;
   /**

@@ -116,6 +116,10 @@ export interface KickLogEntry {
   aim?: ShotInput | null;
   /** The keeper's dive and when it came, from contact: what a ghost replays. */
   dive?: RecordedDive | null;
+  /** The kick as it was taken, its times from contact (contact at 0): what a replay shows. */
+  kick?: Readonly<Kick> | null;
+  /** On the opponent's kicks: the body lean its taker showed on the run-up; none for a ghost. */
+  lean?: number | null;
 }
 
 export type FxEvent =

@@ -54,6 +54,23 @@ function fileAddress(written: unknown): string {
   return uri;
 }
 
+/** The native shell's share sheet with `data` written as the cache file `name`; the shell's answer. */
+async function nativeShareFile(data: string, name: string, text: string): Promise<ShareStatus> {
+  try {
+    const [files, share] = await Promise.all([loadNativeService('Filesystem'), loadNativeService('Share')]);
+    if (!files || !share) throw new Error('native: file sharing unavailable');
+    const written = await callNative(files, 'writeFile', { path: name, data, directory: 'CACHE' });
+    await callNative(share, 'share', {
+      text,
+      files: [fileAddress(written)],
+      dialogTitle: SHARE_DIALOG_TITLE,
+    });
+    return 'shared';
+  } catch (failure) {
+    return failureStatus(failure);
+  }
+}
+
 export async function hostShareImage(png: Blob, text = ''): Promise<ShareStatus | undefined> {
   if (!inHost()) return undefined;
   let data: string;
@@ -62,24 +79,19 @@ export async function hostShareImage(png: Blob, text = ''): Promise<ShareStatus 
   } catch (failure) {
     return isNativeShell() ? failureStatus(failure) : undefined;
   }
-  if (isNativeShell()) {
-    try {
-      const [files, share] = await Promise.all([loadNativeService('Filesystem'), loadNativeService('Share')]);
-      if (!files || !share) throw new Error('native: file sharing unavailable');
-      const written = await callNative(files, 'writeFile', {
-        path: SHARE_FILE_NAME,
-        data,
-        directory: 'CACHE',
-      });
-      await callNative(share, 'share', {
-        text,
-        files: [fileAddress(written)],
-        dialogTitle: SHARE_DIALOG_TITLE,
-      });
-      return 'shared';
-    } catch (failure) {
-      return failureStatus(failure);
-    }
-  }
+  if (isNativeShell()) return nativeShareFile(data, SHARE_FILE_NAME, text);
   return requestHost({ type: 'shareImage', base64: data, name: SHARE_FILE_NAME });
+}
+
+/**
+ * Any file through the native shell's share sheet, named `name`; none outside the shell (the message
+ * bridge carries only the result card).
+ */
+export async function hostShareFile(file: Blob, name: string, text = ''): Promise<ShareStatus | undefined> {
+  if (!isNativeShell()) return undefined;
+  try {
+    return await nativeShareFile(await dataToBase64(file), name, text);
+  } catch (failure) {
+    return failureStatus(failure);
+  }
 }

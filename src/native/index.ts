@@ -4,6 +4,6 @@ export { BRIDGE_TIMEOUT_MS, postToHost, requestHost } from './bridge';
 export { hapticStyle, hostHaptic } from './haptics';
 export type { NativeService } from './host';
 export { callNative, inHost, isBridgeView, isNativeShell, loadNativeService } from './host';
-export { dataToBase64, hostShareImage, hostShareText } from './hostshare';
+export { dataToBase64, hostShareFile, hostShareImage, hostShareText } from './hostshare';
 export type { HapticPattern, HapticStyle, ShareStatus } from './types';
 export { isShareStatus, SHARE_DIALOG_TITLE, SHARE_FILE_NAME, SHARE_TITLE } from './types';

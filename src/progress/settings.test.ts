@@ -38,6 +38,8 @@ describe('settings', () => {
       music: true,
       seenHowTo: false,
       tutorialDone: false,
+      aimPoint: false,
+      aimTipSeen: false,
       lastPlayer: 'asha-gurung',
     });
   });

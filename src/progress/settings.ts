@@ -11,6 +11,10 @@ export interface Settings {
   music: boolean;
   seenHowTo: boolean;
   tutorialDone: boolean;
+  /** A swipe aims where it lets go instead of by its length. */
+  aimPoint: boolean;
+  /** The coach has pointed to that setting once. */
+  aimTipSeen: boolean;
   lastPlayer?: string;
 }
 
@@ -39,6 +43,8 @@ export function defaultSettings(): Settings {
     music: true,
     seenHowTo: false,
     tutorialDone: false,
+    aimPoint: false,
+    aimTipSeen: false,
   };
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { ShotInput } from '../rules';
-import { type AimGuideInput, drawAimGuide, meterColour, roundRectPath } from './aimGuide';
+import { type AimGuideInput, drawAimGuide, markerAim, meterColour, roundRectPath } from './aimGuide';
 import { fakeCharWidth, fakeContext } from './testCanvas';
 
 function guide(over: Partial<AimGuideInput> = {}, input: Partial<ShotInput> = {}): AimGuideInput {
@@ -91,10 +91,24 @@ describe('drawAimGuide', () => {
 
   test.each([
     [
-      'off target',
+      'wide of the post',
       guide({ offTarget: true }, { aimX: 1.4, curve: 0.8 }),
-      'OFF TARGET',
+      'WIDE',
       'Bring it inside the posts',
+      'rgba(255,93,115,0.95)',
+    ],
+    [
+      'over the bar and wide: wide, as the outcome says',
+      guide({ offTarget: true }, { aimX: -1.2, aimY: 1.3 }),
+      'WIDE',
+      'Bring it inside the posts',
+      'rgba(255,93,115,0.95)',
+    ],
+    [
+      'over the bar',
+      guide({ offTarget: true }, { aimX: 0.3, aimY: 1.3 }),
+      'OVER',
+      'Bring it under the bar',
       'rgba(255,93,115,0.95)',
     ],
     [
@@ -138,4 +152,15 @@ test('roundRectPath rounds each corner with an arc tangent to both sides', () =>
     ['arcTo', 10, 20, 50, 20, 7],
     ['closePath'],
   ]);
+});
+
+describe('the preview marker of a miss stays beside the goal', () => {
+  test.each([
+    ['inside the frame: on the aim', 0.4, 0.7, 0.4, 0.7],
+    ['wide right', 1.6, 0.5, 1.15, 0.5],
+    ['wide left and over', -1.6, 1.5, -1.15, 1.2],
+    ['over the bar', 0.1, 1.5, 0.1, 1.2],
+  ])('%s', (_name, aimX, aimY, x, y) => {
+    expect(markerAim(aimX, aimY, { x: 0, y: 0 })).toEqual({ x, y });
+  });
 });

@@ -53,6 +53,20 @@ export function roundRectPath(
   ctx.closePath();
 }
 
+/** How far beside the goal the preview holds an aim that misses, goal-frame units: on the picture. */
+export const markerReach: Readonly<{ x: number; y: number }> = Object.freeze({ x: 1.15, y: 1.2 });
+
+/** Where the preview marks an aim: on it within reach, else held just beside or above the goal. */
+export function markerAim(
+  aimX: number,
+  aimY: number,
+  out: { x: number; y: number },
+): { x: number; y: number } {
+  out.x = clamp(aimX, -markerReach.x, markerReach.x);
+  out.y = Math.min(aimY, markerReach.y);
+  return out;
+}
+
 export function meterColour(power: number): string {
   const p = clamp(power, 0, 1);
   return p > powerSweetBand.high ? overOrange : p >= powerSweetBand.low ? lime : underBlue;
@@ -111,8 +125,14 @@ function drawMeter(ctx: CanvasRenderingContext2D, bx: number, by: number, power:
 
 function drawTag(ctx: CanvasRenderingContext2D, g: AimGuideInput): void {
   const kind = shotType(g.input);
-  const title = g.offTarget ? 'OFF TARGET' : kind;
-  const hint = g.offTarget ? 'Bring it inside the posts' : shotTypeHint(kind);
+  // A miss says which way, as the outcome will: wide before over.
+  const wide = Math.abs(g.input.aimX) > 1;
+  const title = g.offTarget ? (wide ? 'WIDE' : 'OVER') : kind;
+  const hint = g.offTarget
+    ? wide
+      ? 'Bring it inside the posts'
+      : 'Bring it under the bar'
+    : shotTypeHint(kind);
   ctx.font = hintFont;
   const hw = ctx.measureText(hint).width;
   ctx.font = titleFont;

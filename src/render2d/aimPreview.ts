@@ -1,12 +1,13 @@
 // The aim preview for a shot not yet taken: marching dashed curve, scatter disc, cross-hair and the guide.
 import { curveFactor, precisionSpread, type ShotInput } from '../rules';
-import { type AimGuideInput, drawAimGuide, lime, offRed } from './aimGuide';
+import { type AimGuideInput, drawAimGuide, lime, markerAim, offRed } from './aimGuide';
 import type { SceneMatch } from './sceneMatch';
 
 const dash = [4, 6];
 const noDash: number[] = [];
 const ball = { x: 0, y: 0 };
 const target = { x: 0, y: 0 };
+const marked = { x: 0, y: 0 };
 const guide: AimGuideInput = {
   input: { aimX: 0, aimY: 0, power: 0, curve: 0 },
   ball,
@@ -27,14 +28,16 @@ export function drawAim(m: SceneMatch, i: ShotInput): void {
   if (!k) return;
   const L = m.stage.L;
   const ctx = m.stage.ctx;
-  const px = L.goalCX + i.aimX * L.goalHalfW;
-  const py = L.goalLineY - i.aimY * L.goalH;
+  // A miss is marked just beside the goal, not off the picture.
+  markerAim(i.aimX, i.aimY, marked);
+  const px = L.goalCX + marked.x * L.goalHalfW;
+  const py = L.goalLineY - marked.y * L.goalH;
   const sx = L.spotX;
   const sy = L.spotY;
   const stats = k.shooter.stats;
   const o = i.curve * curveFactor(stats);
   const cx = (sx + px) / 2 + 78 * o;
-  const cy = (sy + py) / 2 - 22 - 26 * i.aimY;
+  const cy = (sy + py) / 2 - 22 - 26 * marked.y;
   const off = Math.abs(i.aimX) > 1 || i.aimY > 1;
   const colour = off ? offRed : lime;
 

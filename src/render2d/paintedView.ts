@@ -105,6 +105,8 @@ export class PaintedView implements MatchRenderer {
     if (!match) {
       this.scene.m = null;
       this.stage.begin();
+      // A match left in its pressure tint does not leave it over the menus.
+      this.stage.veil?.('0,0,0', 0, 0, 0);
       return;
     }
     this.follow(match);
@@ -118,6 +120,21 @@ export class PaintedView implements MatchRenderer {
 
   resize(): void {
     this.stage.resize();
+  }
+
+  // The painted goal sits where the layout puts it while aiming (the camera pushes in only in flight).
+  stageToGoal(x: number, y: number): { x: number; y: number } {
+    const L = this.stage.L;
+    return { x: (x - L.goalCX) / L.goalHalfW, y: (L.goalLineY - y) / L.goalH };
+  }
+
+  goalToStage(gx: number, gy: number): { x: number; y: number } {
+    return goalToStage(this.stage.L, gx, gy);
+  }
+
+  ballToStage(): { x: number; y: number } {
+    const L = this.stage.L;
+    return { x: L.spotX, y: L.spotY };
   }
 
   dispose(): void {

@@ -74,6 +74,32 @@ describe('renderMatchScene', () => {
   });
 
   test.each([
+    ['aim', 0.8, 0.12 + 0.12 * (0.5 + 0.5 * Math.sin(7 * 3)) * 0.8],
+    ['flight', 0.8, 0],
+  ] as const)(
+    'a stage with a veil shows the tint in %s itself, at pressure %s: alpha %s',
+    (phase, pressure, a) => {
+      const { m, rec } = sceneAt(phase);
+      m.kick = { ...m.kick!, pressure, contactAt: phase === 'flight' ? 10 : Number.POSITIVE_INFINITY };
+      const veils: number[][] = [];
+      m.stage = {
+        ...m.stage,
+        veil: (_rgb, inner, outer, alpha) => {
+          veils.push([inner, outer, alpha]);
+          return true;
+        },
+      };
+      renderMatchScene(m);
+      const H = m.stage.L.H;
+      expect(veils).toHaveLength(1);
+      expect(veils[0]![0]).toBeCloseTo(0.28 * H, 9);
+      expect(veils[0]![1]).toBeCloseTo(0.7 * H, 9);
+      expect(veils[0]![2]).toBeCloseTo(a, 9);
+      expect(rec.named('createRadialGradient').filter((c) => c.args[2] === 0.28 * H)).toHaveLength(0);
+    },
+  );
+
+  test.each([
     ['touch', false, ['◀', '▲', '▶']],
     ['keyboard', true, ['←', '↑', '→']],
   ])('dive buttons with %s glyphs until the player dives', (_n, active, glyphs) => {
@@ -172,11 +198,57 @@ describe('camera and effects', () => {
   });
 });
 
+describe('over a still layer that holds the goal at rest', () => {
+  const netBacking = 'rgba(8,16,38,0.55)';
+  function overStill(age: number) {
+    const { m, rec } = sceneAt('after', { postFlashAt: -10 });
+    m.netHit = { x: 250, y: 220, at: m.t - age };
+    const covered: number[][] = [];
+    m.stage = {
+      ...m.stage,
+      begin: (_c, goal) => goal === true,
+      coverStill: (...box) => {
+        covered.push(box);
+      },
+    };
+    renderMatchScene(m);
+    return { m, rec, covered };
+  }
+
+  test.each([
+    ['at rest', 3, false],
+    ['swinging', 0.1, true],
+  ])('the net %s: drawn anew over bare backdrop only while it swings', (_name, age, drawn) => {
+    const { m, rec, covered } = overStill(age);
+    const L = m.stage.L;
+    expect(rec.named('fillRect').some((c) => c.fillStyle === netBacking)).toBe(drawn);
+    // The cover holds the whole goal, its frame included.
+    expect(covered).toEqual(
+      drawn ? [[L.goalCX - L.goalHalfW - 8, L.barY - 8, 2 * L.goalHalfW + 16, L.goalH + 16]] : [],
+    );
+  });
+
+  test('the frame is laid only onto what the frame itself drew, then drawing goes on as usual', () => {
+    const { rec } = overStill(3);
+    // The ground shadow, two posts and the bar, and nothing else.
+    const atop = rec.calls.filter((c) => c.composite === 'source-atop' && !c.op.startsWith('create'));
+    expect(atop.map((c) => c.op)).toEqual(['fillRect', 'fillRect', 'fillRect', 'fillRect']);
+    expect(atop[0]!.fillStyle).toBe('rgba(0,0,0,0.25)');
+    expect(rec.calls.at(-1)!.composite).toBe('source-over');
+  });
+});
+
 describe('reduced motion', () => {
   test.each([false, true])('reduced %s: push-in, flight glow and pulsing dive buttons', (reducedMotion) => {
     const { m, rec } = sceneAt('flight', { cfg: { reducedMotion } });
     const cams: { zoom: number; shakeX: number; shakeY: number }[] = [];
-    m.stage = { ...m.stage, begin: (c) => cams.push({ ...c! }) };
+    m.stage = {
+      ...m.stage,
+      begin: (c) => {
+        cams.push({ ...c! });
+        return false;
+      },
+    };
     m.kick = { ...m.kick!, shooterIsPlayer: false, dive: null, result: null };
     renderMatchScene(m);
     // The ball's glow is the one flat lime disc under the ball.

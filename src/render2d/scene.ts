@@ -8,9 +8,10 @@ import { drawKeeper } from './keeperDraw';
 import { alphaColour } from './sceneColours';
 import { drawFrame } from './sceneFrame';
 import { flashLife, type SceneMatch } from './sceneMatch';
-import { drawNet } from './sceneNet';
+import { drawNet, netMoving } from './sceneNet';
 import { drawOverlays } from './sceneOverlays';
 import { drawShooter } from './sceneShooter';
+import { goalBox } from './stillGoal';
 
 const camera: StageCamera = { zoom: 1, fx: 200, fy: 0, shakeX: 0, shakeY: 0 };
 
@@ -41,19 +42,28 @@ function drawFlashes(m: SceneMatch): void {
   ctx.globalAlpha = 1;
 }
 
-function drawVignette(m: SceneMatch): void {
+const vignetteRgb = '120,0,30';
+
+/** Opacity of the red pressure tint at the screen's edge this frame; 0 when none shows. */
+function vignetteAlpha(m: SceneMatch): number {
   const k = m.kick;
-  if (!k || k.pressure < 0.5) return;
-  if (m.phase !== 'intro' && m.phase !== 'aim' && m.phase !== 'runup') return;
-  const stage = m.stage;
-  const ctx = stage.ctx;
-  const H = stage.L.H;
+  if (!k || k.pressure < 0.5) return 0;
+  if (m.phase !== 'intro' && m.phase !== 'aim' && m.phase !== 'runup') return 0;
   const p = m.cfg.reducedMotion ? 0.5 : 0.5 + 0.5 * Math.sin(7 * m.t);
-  const a = 0.12 + 0.12 * p * k.pressure;
+  return 0.12 + 0.12 * p * k.pressure;
+}
+
+/** The pressure tint, screen-fixed over the whole frame: by the stage's own element where it has one. */
+function drawVignette(m: SceneMatch): void {
+  const stage = m.stage;
+  const H = stage.L.H;
+  const a = vignetteAlpha(m);
+  if (stage.veil?.(vignetteRgb, 0.28 * H, 0.7 * H, a) || a <= 0) return;
+  const ctx = stage.ctx;
   stage.screenSpace();
   const g = ctx.createRadialGradient(200, H / 2, 0.28 * H, 200, H / 2, 0.7 * H);
   g.addColorStop(0, 'rgba(120,0,30,0)');
-  g.addColorStop(1, alphaColour('120,0,30', a));
+  g.addColorStop(1, alphaColour(vignetteRgb, a));
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, 400, H);
 }
@@ -68,17 +78,27 @@ export function renderMatchScene(m: SceneMatch): void {
   // Decorative only: not the match's seeded generator.
   camera.shakeX = shaking ? (Math.random() - 0.5) * 5 : 0;
   camera.shakeY = shaking ? (Math.random() - 0.5) * 4 : 0;
-  stage.begin(camera);
+  // The still layer, where there is one, holds the net at rest and the frame.
+  const still = stage.begin(camera, m.kick !== null);
   const ctx = stage.ctx;
   ctx.globalAlpha = 1;
   drawFlashes(m);
-  if (!m.kick) return;
+  if (!m.kick) {
+    drawVignette(m);
+    return;
+  }
 
   const b = ballState(m);
-  drawNet(m);
+  if (!still) drawNet(m);
+  else if (netMoving(m)) {
+    // The swinging net replaces the one at rest: the goal is covered with bare backdrop and drawn anew.
+    const g = goalBox(L);
+    stage.coverStill?.(g.x, g.y, g.w, g.h);
+    drawNet(m);
+  }
   if (b.behindPlane) drawBall(m, b);
   drawKeeper(m);
-  drawFrame(m);
+  drawFrame(m, still);
   if (!b.behindPlane) drawBall(m, b);
   drawShooter(m);
   m.particles.draw(ctx);

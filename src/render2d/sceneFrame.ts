@@ -1,4 +1,5 @@
 // The goal frame: ground shadow, shaded posts and crossbar, and the lime glow after a woodwork hit.
+import type { Layout } from '../match';
 import { clamp } from '../rules';
 import type { SceneMatch } from './sceneMatch';
 
@@ -16,9 +17,8 @@ function post(ctx: CanvasRenderingContext2D, x: number, top: number, height: num
   ctx.fillRect(x - 2.6, top, 5.2, height);
 }
 
-export function drawFrame(m: SceneMatch): void {
-  const L = m.stage.L;
-  const ctx = m.stage.ctx;
+/** The posts and crossbar with their ground shadow, without the glow. */
+export function paintFrame(ctx: CanvasRenderingContext2D, L: Layout): void {
   const xl = L.goalCX - L.goalHalfW;
   const xr = L.goalCX + L.goalHalfW;
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
@@ -32,9 +32,24 @@ export function drawFrame(m: SceneMatch): void {
   bar.addColorStop(1, '#a9b6d0');
   ctx.fillStyle = bar;
   ctx.fillRect(xl - 2.6, L.barY - 2.6, xr - xl + 5.2, 5.2);
+}
+
+/**
+ * The frame over what this frame drew so far. Over a still picture that already shows it, the frame is
+ * laid only onto this frame's own pixels ("source-atop"): over a transparent pixel that adds nothing, and
+ * over a figure or the ball it gives what painting the whole frame on one canvas would.
+ */
+export function drawFrame(m: SceneMatch, overStill = false): void {
+  const L = m.stage.L;
+  const ctx = m.stage.ctx;
+  if (overStill) ctx.globalCompositeOperation = 'source-atop';
+  paintFrame(ctx, L);
+  if (overStill) ctx.globalCompositeOperation = 'source-over';
 
   const g = frameGlow(m.t, m.postFlashAt);
   if (g > 0) {
+    const xl = L.goalCX - L.goalHalfW;
+    const xr = L.goalCX + L.goalHalfW;
     ctx.save();
     ctx.globalAlpha = g;
     ctx.strokeStyle = '#c6ff3d';

@@ -23,7 +23,12 @@ export interface CrowdFlash {
 export interface SceneStage {
   readonly L: Layout;
   readonly ctx: CanvasRenderingContext2D;
-  begin(camera?: Readonly<StageCamera>): void;
+  /** True when a still layer under the frame already shows the goal at rest (asked for with `goal`). */
+  begin(camera?: Readonly<StageCamera>, goal?: boolean): boolean;
+  /** Shows a screen-fixed radial tint itself, alpha 0 for none; false (or absent) when it is painted. */
+  veil?(rgb: string, inner: number, outer: number, alpha: number): boolean;
+  /** Covers a rectangle of the frame, in units, with the bare backdrop (only over a still layer). */
+  coverStill?(x: number, y: number, w: number, h: number): void;
   screenSpace(): void;
 }
 

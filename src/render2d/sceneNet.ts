@@ -91,19 +91,26 @@ function strokeRippled(ctx: CanvasRenderingContext2D, amp: number, hx: number, h
   ctx.stroke();
 }
 
-export function drawNet(m: SceneMatch): void {
-  const L = m.stage.L;
-  const ctx = m.stage.ctx;
-  if (meshFor !== L) buildMesh(L);
+/** Whether the net is swinging this frame; at rest it is part of the still picture. */
+export function netMoving(m: SceneMatch): boolean {
+  const hit = m.netHit;
+  return hit !== null && Math.abs(netRipple(m.t - hit.at)) >= 0.05;
+}
 
+/** The net, its ripple `amp` units deep around (hx, hy); 0 draws it at rest. */
+export function paintNet(ctx: CanvasRenderingContext2D, L: Layout, amp = 0, hx = 0, hy = 0): void {
+  if (meshFor !== L) buildMesh(L);
   ctx.fillStyle = 'rgba(8,16,38,0.55)';
   ctx.fillRect(L.goalCX - L.goalHalfW, L.barY, 2 * L.goalHalfW, L.goalLineY - L.barY);
   ctx.strokeStyle = 'rgba(235,242,255,0.34)';
   ctx.lineWidth = 0.6;
-
-  const hit = m.netHit;
-  const amp = hit ? netRipple(m.t - hit.at) : 0;
-  if (hit && Math.abs(amp) >= 0.05) strokeRippled(ctx, amp, hit.x, hit.y, L.goalCX);
+  if (Math.abs(amp) >= 0.05) strokeRippled(ctx, amp, hx, hy, L.goalCX);
   else if (stillPath) ctx.stroke(stillPath);
   else strokeRippled(ctx, 0, 0, 0, L.goalCX);
+}
+
+export function drawNet(m: SceneMatch): void {
+  const hit = m.netHit;
+  const amp = hit ? netRipple(m.t - hit.at) : 0;
+  paintNet(m.stage.ctx, m.stage.L, amp, hit?.x ?? 0, hit?.y ?? 0);
 }

@@ -6,7 +6,7 @@ import type { SceneMatch, SceneStage } from './sceneMatch';
 import { fakeContext } from './testCanvas';
 
 export function makeStage(ctx: CanvasRenderingContext2D, H = 700): SceneStage {
-  return { L: makeLayout(H), ctx, begin() {}, screenSpace() {} };
+  return { L: makeLayout(H), ctx, begin: () => false, screenSpace() {} };
 }
 
 export function shot(over: Partial<ShotResult> = {}): ShotResult {

@@ -210,6 +210,79 @@ describe('backdrop', () => {
   });
 });
 
+describe('over a still layer', () => {
+  function layered(): { stage: Stage; el: FakeCanvas; still: FakeCanvas & { hidden?: boolean } } {
+    withRatio(2);
+    const el = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    const still: FakeCanvas & { hidden?: boolean } = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    still.hidden = true;
+    const stage = new Stage(el as unknown as HTMLCanvasElement, false, still as unknown as HTMLCanvasElement);
+    return { stage, el, still };
+  }
+  const ops = (c: FakeCanvas) => c.fake.calls.map((call) => call.op);
+
+  test('the frame canvas keeps its alpha and is cleared, not painted; the still one is painted once', () => {
+    const { stage, el, still } = layered();
+    expect(el.contextOptions).toEqual({ alpha: true });
+    expect([still.width, still.height]).toEqual([800, 1400]);
+    expect(stage.begin()).toBe(false);
+    expect(still.hidden).toBe(false);
+    expect(ops(el)).toEqual(['setTransform', 'clearRect', 'setTransform', 'translate', 'scale', 'translate']);
+    expect(ops(still)).toEqual(['setTransform', 'fillRect', 'setTransform', 'drawImage']);
+    stage.begin();
+    expect(ops(still)).toHaveLength(4);
+  });
+
+  test('the goal joins the still picture when asked for; a resize or a bare stadium paints it again', () => {
+    const { stage, still } = layered();
+    expect(stage.begin(undefined, true)).toBe(true);
+    const withGoal = still.fake.calls.length;
+    // The net's mesh is stroked and the posts and bar filled over the backdrop.
+    expect(ops(still)).toContain('stroke');
+    expect(stage.begin(undefined, true)).toBe(true);
+    expect(still.fake.calls).toHaveLength(withGoal);
+    stage.begin();
+    expect(still.fake.calls.length).toBeGreaterThan(withGoal);
+    const bare = still.fake.calls.length;
+    stage.resize();
+    stage.begin();
+    expect(still.fake.calls.length).toBeGreaterThan(bare);
+  });
+
+  test('the camera moves the still layer by its transform, in element pixels, written on change only', () => {
+    const { stage, still } = layered();
+    stage.begin({ zoom: 1.07, fx: 200, fy: 254, shakeX: 2, shakeY: 0 });
+    // (200 · (1 − 1.07) + 2, 254 · (1 − 1.07)) units, one pixel a unit at this width
+    expect(still.style.transform).toBe('translate(-12.00px,-17.78px) scale(1.07000)');
+    still.style.transform = 'untouched';
+    stage.begin({ zoom: 1.07, fx: 200, fy: 254, shakeX: 2, shakeY: 0 });
+    expect(still.style.transform).toBe('untouched');
+    stage.begin();
+    expect(still.style.transform).toBe('');
+  });
+
+  test('the 3D overlay hides the still layer', () => {
+    const { stage, still } = layered();
+    stage.begin();
+    stage.clearOverlay();
+    expect(still.hidden).toBe(true);
+  });
+});
+
+describe('capRatio', () => {
+  test('a modest device starts at 1.5 and still steps down to 1, never back up', () => {
+    withRatio(2);
+    const { stage, el } = stageOn(400, 700);
+    stage.capRatio(1.5);
+    expect([el.width, el.height]).toEqual([600, 1050]);
+    stage.capRatio(2);
+    expect(el.width).toBe(600);
+    expect(stage.lowerResolution()).toBe(true);
+    expect([el.width, el.height]).toEqual([400, 700]);
+    expect(stage.canLowerResolution()).toBe(false);
+  });
+});
+
 describe('toWorld', () => {
   test.each([
     [10 + 400, 20 + 700, 400, 700],

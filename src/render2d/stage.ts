@@ -9,7 +9,9 @@ import {
 } from '../match';
 import { type BackdropPainting, paintBackdrop, startBackdrop } from './backdrop';
 import { inertContext } from './inertContext';
+import { paintStillGoal } from './stillGoal';
 import { makeSurface } from './surface';
+import { ScreenVeil } from './veil';
 
 /** The backing ratios the stage steps down through when play runs slow. */
 const ratioSteps = [2, 1.5, 1];
@@ -48,9 +50,26 @@ function scaledDown(image: HTMLCanvasElement, width: number, height: number): HT
   }
 }
 
+/** What the still layer shows: nothing yet, the bare stadium, or the stadium with the goal in it. */
+type StillPicture = 'none' | 'stadium' | 'goal';
+
 export class Stage {
   readonly canvas: HTMLCanvasElement;
   readonly overlay: boolean;
+  /**
+   * The element under `canvas` that holds the still picture, painted once per layout and resolution, or
+   * none: then every frame copies the backdrop onto `canvas` itself. The page composites the two, and the
+   * camera moves the still one by a style transform, so a frame draws only what moves.
+   */
+  readonly still: HTMLCanvasElement | null;
+  /** How the still layer is shown: handed whole pictures, which costs a frame nothing once shown. */
+  private stillBitmaps: ImageBitmapRenderingContext | null = null;
+  /** Else drawn into directly, which works everywhere but is committed again with every frame. */
+  private stillCtx: CanvasRenderingContext2D | null = null;
+  private stillShows: StillPicture = 'none';
+  /** The element over `canvas` that shows the screen-fixed tint of a frame, or none: then it is painted. */
+  private readonly veilEl: ScreenVeil | null;
+  private stillTransform = '';
   L: Layout = makeLayout(700);
   px = 1;
   /** The highest backing ratio the stage may use; only ever lowered. */
@@ -62,10 +81,19 @@ export class Stage {
   private measuredW = 0;
   private measuredH = 0;
 
-  constructor(canvas: HTMLCanvasElement, overlay = false) {
+  constructor(
+    canvas: HTMLCanvasElement,
+    overlay = false,
+    still: HTMLCanvasElement | null = null,
+    veil: HTMLElement | null = null,
+  ) {
     this.canvas = canvas;
     this.overlay = overlay;
-    this.ctx = context2d(canvas, overlay) ?? inertContext(canvas);
+    this.still = still;
+    this.veilEl = veil ? new ScreenVeil(veil) : null;
+    // Over a still layer the frame canvas must let it show through.
+    this.ctx = context2d(canvas, overlay || still !== null) ?? inertContext(canvas);
+    if (still) this.openStill(still);
     try {
       if (typeof ResizeObserver !== 'undefined') {
         this.observer = new ResizeObserver(() => this.onObserved());
@@ -75,6 +103,17 @@ export class Stage {
       this.observer = null;
     }
     this.resize();
+  }
+
+  private openStill(still: HTMLCanvasElement): void {
+    // The camera's transform is written about the element's top-left corner.
+    still.style.transformOrigin = '0 0';
+    try {
+      if (typeof OffscreenCanvas !== 'undefined') this.stillBitmaps = still.getContext('bitmaprenderer');
+    } catch {
+      this.stillBitmaps = null;
+    }
+    if (!this.stillBitmaps) this.stillCtx = context2d(still, false);
   }
 
   resize(): void {
@@ -93,6 +132,12 @@ export class Stage {
       this.canvas.width = bw;
       this.canvas.height = bh;
     }
+    const still = this.still;
+    if (still && (still.width !== bw || still.height !== bh)) {
+      still.width = bw;
+      still.height = bh;
+    }
+    this.stillShows = 'none';
     this.backdrop = null;
     this.painting = null;
   }
@@ -144,6 +189,16 @@ export class Stage {
     return true;
   }
 
+  /**
+   * Starts the stage at a backing ratio no higher than `ratio`, for a device that says it is modest; the
+   * step-down goes on from there. The cap is never raised.
+   */
+  capRatio(ratio: number): void {
+    if (!(ratio > 0) || ratio >= this.ratioCap) return;
+    this.ratioCap = ratio;
+    this.resize();
+  }
+
   canLowerResolution(): boolean {
     return this.nextRatio() !== undefined;
   }
@@ -163,24 +218,117 @@ export class Stage {
     }
   }
 
-  begin(camera: Readonly<StageCamera> = defaultCamera): void {
+  /**
+   * Starts a painted-view frame through `camera`. With a still layer, `goal` asks for the goal's net at rest
+   * and its frame in the still picture; the answer says whether they are there, and the caller then draws
+   * only what changes over them.
+   */
+  begin(camera: Readonly<StageCamera> = defaultCamera, goal = false): boolean {
     const ctx = this.ctx;
     if (!this.backdrop) this.backdrop = this.finishBackdrop();
+    const { zoom, fx, fy, shakeX, shakeY } = camera;
+    const layered = this.still !== null && (this.stillBitmaps !== null || this.stillCtx !== null);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
     ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = '#050a18';
-    ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
-    const { zoom, fx, fy, shakeX, shakeY } = camera;
+    if (layered) {
+      this.showStill(goal ? 'goal' : 'stadium');
+      this.moveStill(camera);
+      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    } else {
+      ctx.fillStyle = '#050a18';
+      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    }
     ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
     ctx.translate(fx + shakeX, fy + shakeY);
     ctx.scale(zoom, zoom);
     ctx.translate(-fx, -fy);
-    ctx.drawImage(this.backdrop, 0, 0, this.L.W, this.L.H);
+    if (!layered) ctx.drawImage(this.backdrop, 0, 0, this.L.W, this.L.H);
+    return layered && goal;
+  }
+
+  /** Paints the still layer when it does not show `picture` yet: once per layout, resolution and match. */
+  private showStill(picture: StillPicture): void {
+    const el = this.still!;
+    if (el.hidden) el.hidden = false;
+    if (this.stillShows === picture) return;
+    this.stillShows = picture;
+    const bitmaps = this.stillBitmaps;
+    if (bitmaps) {
+      try {
+        const surface = new OffscreenCanvas(this.canvas.width, this.canvas.height);
+        const sctx = surface.getContext('2d', { alpha: false });
+        if (sctx) {
+          // The painters take the element's context; the offscreen one draws the same.
+          this.paintStill(sctx as unknown as CanvasRenderingContext2D, picture);
+          bitmaps.transferFromImageBitmap(surface.transferToImageBitmap());
+          return;
+        }
+      } catch {
+        // drawn into directly below
+      }
+      this.stillBitmaps = null;
+      this.stillCtx = context2d(el, false);
+    }
+    if (this.stillCtx) this.paintStill(this.stillCtx, picture);
+  }
+
+  private paintStill(sctx: CanvasRenderingContext2D, picture: StillPicture): void {
+    sctx.setTransform(1, 0, 0, 1, 0, 0);
+    sctx.globalAlpha = 1;
+    sctx.globalCompositeOperation = 'source-over';
+    sctx.fillStyle = '#050a18';
+    sctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    sctx.setTransform(this.px, 0, 0, this.px, 0, 0);
+    sctx.drawImage(this.backdrop!, 0, 0, this.L.W, this.L.H);
+    if (picture === 'goal') paintStillGoal(sctx, this.L);
+  }
+
+  /**
+   * The camera's zoom about its focus and its shake, as the still layer's style transform in the element's
+   * own pixels; written only when it changes, as a style write costs a style pass.
+   */
+  private moveStill(camera: Readonly<StageCamera>): void {
+    const { zoom, fx, fy, shakeX, shakeY } = camera;
+    let transform = '';
+    if (zoom !== 1 || shakeX !== 0 || shakeY !== 0) {
+      const s = this.measuredW / logicalWidth;
+      const tx = s * (fx * (1 - zoom) + shakeX);
+      const ty = s * (fy * (1 - zoom) + shakeY);
+      transform = `translate(${tx.toFixed(2)}px,${ty.toFixed(2)}px) scale(${zoom.toFixed(5)})`;
+    }
+    if (transform === this.stillTransform) return;
+    this.stillTransform = transform;
+    this.still!.style.transform = transform;
+  }
+
+  /**
+   * Copies the bare backdrop over a rectangle of the frame, in units through the current transform: where
+   * something of the still picture moves (the net's ripple), the frame covers it and draws it anew.
+   */
+  coverStill(x: number, y: number, w: number, h: number): void {
+    const b = this.backdrop;
+    if (!b) return;
+    const kx = b.width / this.L.W;
+    const ky = b.height / this.L.H;
+    this.ctx.drawImage(b, x * kx, y * ky, w * kx, h * ky, x, y, w, h);
+  }
+
+  /**
+   * Shows a screen-fixed radial tint over this frame (see `ScreenVeil`), alpha 0 for none; false when the
+   * stage has no element for it and the caller paints it. Asked once in every painted frame.
+   */
+  veil(rgb: string, inner: number, outer: number, alpha: number): boolean {
+    if (!this.veilEl) return false;
+    this.veilEl.show(rgb, inner, outer, alpha, this.measuredW / logicalWidth);
+    return true;
   }
 
   clearOverlay(): void {
     const ctx = this.ctx;
+    this.veilEl?.show('0,0,0', 0, 0, 0, 1);
+    // Under the 3D view the still layer would hide it.
+    if (this.still && !this.still.hidden) this.still.hidden = true;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
     ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
@@ -196,6 +344,14 @@ export class Stage {
     const w = Math.max(1, rect.width || 0);
     const h = Math.max(1, rect.height || 0);
     return { x: ((clientX - rect.left) / w) * logicalWidth, y: ((clientY - rect.top) / h) * this.L.H };
+  }
+
+  /** Units to page coordinates: the inverse of `toWorld`. */
+  toPage(x: number, y: number): { x: number; y: number } {
+    const rect = this.canvas.getBoundingClientRect();
+    const w = Math.max(1, rect.width || 0);
+    const h = Math.max(1, rect.height || 0);
+    return { x: rect.left + (x / logicalWidth) * w, y: rect.top + (y / this.L.H) * h };
   }
 
   destroy(): void {

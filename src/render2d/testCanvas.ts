@@ -9,6 +9,7 @@ export interface DrawCall {
   lineWidth: number;
   globalAlpha: number;
   font: unknown;
+  composite: unknown;
 }
 
 export interface FakeContext {
@@ -58,6 +59,7 @@ export function fakeContext(canvas?: unknown): FakeContext {
           lineWidth: target.lineWidth as number,
           globalAlpha: target.globalAlpha as number,
           font: target.font,
+          composite: target.globalCompositeOperation,
         });
         return fns[prop]?.(...args);
       };

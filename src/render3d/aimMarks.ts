@@ -15,6 +15,7 @@ import {
   Vector3,
 } from 'three';
 import type { MatchView } from '../match';
+import { markerAim } from '../render2d';
 import { curveFactor, precisionSpread, type ShotInput } from '../rules';
 import { goalPoint } from './frame3d';
 import { ballSpot, lime } from './world';
@@ -28,6 +29,7 @@ const spot = new Vector3(ballSpot.x, ballSpot.y, ballSpot.z);
 const target = new Vector3();
 const ctrl = new Vector3();
 const p = new Vector3();
+const marked = { x: 0, y: 0 };
 
 function lineGeometry(): BufferGeometry {
   const g = new BufferGeometry();
@@ -102,12 +104,14 @@ export class AimMarks {
     for (const mark of this.all) mark.visible = visible;
     if (!a) return;
     const stats = m.kick!.shooter.stats;
-    goalPoint(a.aimX, a.aimY, target);
+    // A miss is marked just beside the goal, not off the picture.
+    const mark = markerAim(a.aimX, a.aimY, marked);
+    goalPoint(mark.x, mark.y, target);
     target.z = 0.02;
     const bend = a.curve * curveFactor(stats);
     ctrl.addVectors(spot, target).multiplyScalar(0.5);
     ctrl.x += 2.3 * bend;
-    ctrl.y += 0.45 + 0.7 * a.aimY;
+    ctrl.y += 0.45 + 0.7 * mark.y;
     const colour = Math.abs(a.aimX) > 1 || a.aimY > 1 ? offRed : onLime;
 
     const pos = line.geometry.getAttribute('position') as BufferAttribute;

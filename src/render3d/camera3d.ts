@@ -7,10 +7,12 @@ import type { CharacterBody } from './body';
 import { celebrationPose } from './celebrations';
 import { type CameraScene, type CameraShot, cameraTarget, fieldOfView } from './frame3d';
 import type { OverlayPoint } from './overlay3d';
+import { replayCameraTarget } from './replayCamera';
 import { cameraHome } from './world';
 
 // Frame scratch.
 const projected = new Vector3();
+const unprojected = new Vector3();
 const celebrationOut = celebrationPose('arms-up', 0, false);
 
 export class ViewCamera {
@@ -56,7 +58,8 @@ export class ViewCamera {
   target(m: MatchView, taker: CharacterBody, keeper: CharacterBody): CameraShot {
     this.scene.takerRoot.copy(taker.root.position);
     this.scene.keeperRoot.copy(keeper.root.position);
-    return cameraTarget(m, this.scene, this.shot);
+    // A replay is filmed by cameras of its own.
+    return m.replaying ? replayCameraTarget(m, this.shot) : cameraTarget(m, this.scene, this.shot);
   }
 
   /** Moves towards this moment's target; `now` is clock seconds, `frameDt` the frame's step. */
@@ -72,7 +75,8 @@ export class ViewCamera {
     const target = this.target(m, taker, keeper);
     const settled =
       (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
-    const a = reduced || frameDt === 0 ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
+    // A replay's cameras cut; the match camera eases.
+    const a = reduced || frameDt === 0 || m.replaying ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
     this.pos.lerp(target.pos, a);
     this.look.lerp(target.look, a);
     const cam = this.camera.position.copy(this.pos);
@@ -94,6 +98,22 @@ export class ViewCamera {
     out.x = ((projected.x + 1) / 2) * 400;
     out.y = ((1 - projected.y) / 2) * H;
     return out;
+  }
+
+  /**
+   * A stage-unit point of an overlay H high, unprojected through the camera onto the goal's plane (z = 0):
+   * world metres there, or none when its ray runs along the plane or away from it.
+   */
+  onGoalPlane(x: number, y: number, H: number): { x: number; y: number } | null {
+    const cam = this.camera;
+    cam.updateMatrixWorld();
+    const dir = unprojected
+      .set((x / 400) * 2 - 1, 1 - (y / H) * 2, 0.5)
+      .unproject(cam)
+      .sub(cam.position);
+    if (!(dir.z < -1e-6)) return null;
+    const s = -cam.position.z / dir.z;
+    return { x: cam.position.x + s * dir.x, y: cam.position.y + s * dir.y };
   }
 
   resize(w: number, h: number): void {

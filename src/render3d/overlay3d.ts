@@ -2,7 +2,7 @@
 // buttons and the "YOU" marker when the player keeps goal, letterbox bars on a deciding kick and a red
 // pressure vignette. Drawn in stage units (400 wide, H high).
 import type { MatchView } from '../match';
-import { drawAimGuide } from '../render2d';
+import { drawAimGuide, markerAim } from '../render2d';
 import { clamp, type ShotInput } from '../rules';
 import { lime } from './world';
 
@@ -37,6 +37,7 @@ export interface OverlayView {
 
 const ball: OverlayPoint = { x: 0, y: 0 };
 const target: OverlayPoint = { x: 0, y: 0 };
+const marked = { x: 0, y: 0 };
 const mark: OverlayPoint = { x: 0, y: 0 };
 const diveSpots = [-2.5, 0, 2.5] as const;
 const padLabels = ['◀', '▲', '▶'] as const;
@@ -58,7 +59,9 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
   if (kick.shooterIsPlayer && phase === 'aim') {
     const a = view.aim.current(m);
     if (a) {
-      view.project(a.aimX * 3.66, Math.max(0.11, a.aimY * 2.44), 0, target);
+      // A miss is marked just beside the goal, as the view's own marks are.
+      markerAim(a.aimX, a.aimY, marked);
+      view.project(marked.x * 3.66, Math.max(0.11, marked.y * 2.44), 0, target);
       drawAimGuide(ctx, {
         input: a,
         ball,

@@ -143,4 +143,32 @@ describe('View3D', () => {
     expect(rig.m.fx).toEqual([]);
     view.dispose();
   });
+
+  test('its goal projection carries a point of the goal to the stage and back, through the aiming camera', () => {
+    const rig = makeMatch({ seed: 3 });
+    rig.m.start();
+    const view = makeView(null, true);
+    let now = 1000;
+    for (let i = 0; i < 2000 && rig.m.phase !== 'aim'; i++) {
+      frame(rig);
+      now += 1000 / 60;
+      view.render(rig.m, now);
+    }
+    expect(rig.m.phase).toBe('aim');
+    const ball = view.ballToStage();
+    for (const [gx, gy] of [
+      [0, 0.5],
+      [-1, 1],
+      [0.9, 0.1],
+      [1.5, 1.4],
+    ] as const) {
+      const p = view.goalToStage(gx, gy);
+      // The goal stands above the ball on the screen.
+      expect(p.y).toBeLessThan(ball.y);
+      const back = view.stageToGoal(p.x, p.y)!;
+      expect(back.x).toBeCloseTo(gx, 6);
+      expect(back.y).toBeCloseTo(gy, 6);
+    }
+    view.dispose();
+  });
 });

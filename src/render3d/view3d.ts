@@ -27,6 +27,7 @@ import type { RigAssets } from './rig';
 import { animateStadium, buildStadium, type StadiumParts } from './stadium';
 import { skyGradientTexture } from './textures';
 import { handleFx } from './viewFx';
+import { ballSpot, goalShape } from './world';
 
 export interface View3DOptions {
   lowSpec: boolean;
@@ -206,6 +207,22 @@ export class View3D {
   /** A world point through the camera into the overlay's stage units. */
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint {
     return this.cam.project(x, y, z, this.overlay.L.H, out);
+  }
+
+  // The goal as this camera shows it, for a swipe that aims where it lets go.
+  stageToGoal(x: number, y: number): { x: number; y: number } | null {
+    const hit = this.cam.onGoalPlane(x, y, this.overlay.L.H);
+    return hit ? { x: hit.x / goalShape.halfW, y: hit.y / goalShape.h } : null;
+  }
+
+  goalToStage(gx: number, gy: number): { x: number; y: number } {
+    this.camera.updateMatrixWorld();
+    return this.project(gx * goalShape.halfW, gy * goalShape.h, 0, { x: 0, y: 0 });
+  }
+
+  ballToStage(): { x: number; y: number } {
+    this.camera.updateMatrixWorld();
+    return this.project(ballSpot.x, ballSpot.y, ballSpot.z, { x: 0, y: 0 });
   }
 
   setLowQuality(): void {

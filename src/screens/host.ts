@@ -6,6 +6,7 @@ import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { PortraitOptions } from '../render2d';
 import type { Character, DailyShootout, Difficulty } from '../rules';
+import type { ReplayControl } from './replayActions';
 
 export type SelectStep = 'player' | 'cpu';
 
@@ -73,6 +74,8 @@ export interface ScreenHost {
   readonly today: number;
   /** The moment, by the device's clock: what the countdowns to the next daily count from. */
   now(): Date;
+  /** Showing the finished match's deciding kick again; none where the game offers no replays. */
+  readonly replays?: ReplayControl | null;
 
   /** Changes the chosen characters. */
   choose(change: Partial<Selection>): void;

@@ -27,6 +27,7 @@ export {
   resultPortraits,
   versusPortrait,
 } from './portraits';
+export type { ReplayControl } from './replayActions';
 export { selectScreen, selectScreenKey } from './select';
 export { screenShown } from './shown';
 export { titleScreen } from './title';

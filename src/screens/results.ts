@@ -18,7 +18,9 @@ import { icon, makeElement, markGlyph } from '../ui';
 import { dailyGhostText, dailyPanel } from './dailyPanel';
 import { ghostCardCall, ghostHeadline, ghostShareText, senderMatchLine } from './ghostText';
 import { resultPortraits } from './portraits';
+import { replayActions } from './replayActions';
 import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shotLabel } from './resultText';
+import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
 import './screens.css';
@@ -246,6 +248,7 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
+      scoutingPanel(summary.log),
       makeElement(
         'div',
         { class: 'stat-boxes', 'data-testid': 'match-stats' },
@@ -294,6 +297,7 @@ export function resultsScreen(
         icon('replay'),
         daily ? 'Practice again' : 'Rematch',
       ),
+      replayActions(host.replays),
       // The daily's pairing is the day's own, and its panel has its own share.
       daily
         ? null

@@ -43,5 +43,17 @@ export function settingsToggles(host: Pick<ScreenHost, 'settings' | 'updateSetti
     toggleSwitch('Vibration', 'Buzz on goals and saves (phones)', s.vibration, (on) =>
       host.updateSettings({ vibration: on }),
     ),
+    aimPointToggle(host),
   ];
+}
+
+function aimPointToggle(host: Pick<ScreenHost, 'settings' | 'updateSettings'>): HTMLElement {
+  const row = toggleSwitch(
+    'Aim where I let go',
+    'The shot goes where your finger leaves the screen',
+    host.settings.aimPoint,
+    (on) => host.updateSettings({ aimPoint: on }),
+  );
+  row.dataset.testid = 'aim-point';
+  return row;
 }

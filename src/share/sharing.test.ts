@@ -11,6 +11,7 @@ import {
 } from '../native';
 import { ANSWER_CALLBACK, isCancel } from '../native/testing';
 import { copyText } from './browser';
+import { shareClip } from './clip';
 import { shareChallenge, shareImage } from './sharing';
 
 // A page with only the pieces the share chains touch.
@@ -401,6 +402,50 @@ const throwingProxy = () =>
       },
     },
   );
+
+describe('shareClip', () => {
+  const clip = new Blob([new Uint8Array([26, 69, 223, 163])], { type: 'video/webm' });
+  const name = 'valtoran-tovenna-nima-lepcha-vs-ishani-rai-3-4.webm';
+
+  test('the native shell writes the clip under its name and shares that file', async () => {
+    const calls = fakeShell(
+      async () => ({}),
+      async () => ({ uri: 'file:///cache/clip.webm' }),
+    );
+    await expect(shareClip(clip, name, '3–4')).resolves.toBe('shared');
+    expect(calls.files).toEqual([{ path: name, data: 'GkXfow==', directory: 'CACHE' }]);
+    expect(calls.share).toEqual([
+      { text: '3–4', files: ['file:///cache/clip.webm'], dialogTitle: 'Share your result' },
+    ]);
+  });
+
+  test.each([
+    ['a file share sheet', 'shared', { share: vi.fn(async () => {}), canShare: vi.fn(() => true) }],
+    [
+      'a dismissed sheet',
+      'cancelled',
+      { share: vi.fn(async () => Promise.reject(abort())), canShare: vi.fn(() => true) },
+    ],
+    [
+      'a sheet that cannot take files',
+      'downloaded',
+      { share: vi.fn(async () => {}), canShare: vi.fn(() => false) },
+    ],
+    ['no sheet', 'downloaded', {}],
+  ] as const)('a browser with %s → %s', async (_name, expected, page) => {
+    const env = fakePage(page as Partial<FakePage>);
+    await expect(shareClip(clip, name, '3–4')).resolves.toBe(expected);
+    if (expected === 'downloaded') expect(env.clicked).toEqual([{ href: 'blob:card', download: name }]);
+    else expect(env.share!.mock.calls[0][0].files[0]).toMatchObject({ name, type: 'video/webm' });
+  });
+
+  test('a native shell that fails goes on to the browser: the clip is still saved', async () => {
+    fakeShell(async () => Promise.reject(new Error('share broke')));
+    const env = fakePage();
+    await expect(shareClip(clip, name, '')).resolves.toBe('downloaded');
+    expect(env.clicked).toHaveLength(1);
+  });
+});
 
 describe('hostile host globals', () => {
   test.each([

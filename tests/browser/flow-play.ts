@@ -33,19 +33,22 @@ const dives = ['ArrowLeft', 'ArrowUp', 'ArrowRight'];
  * Plays the running match to its end by keys alone: arrows aim and Space, held and released, shoots;
  * arrows dive. A press that lands in the instant before the game takes input is tried again. Returns
  * once the results screen is in (once the match is recorded, with `untilRecorded`), or once `upTo` kicks
- * are recorded; throws after `limitMs` with the last state seen.
+ * are recorded; throws after `limitMs` with the last state seen. With `swipe`, every other shot is taken by
+ * it instead (its argument counts the shots).
  */
 export async function playMatch(
   page: Page,
   limitMs = 80_000,
   upTo = Number.POSITIVE_INFINITY,
   untilRecorded = false,
+  { swipe }: { swipe?: (n: number) => Promise<void> } = {},
 ): Promise<void> {
   const end = Date.now() + limitMs;
   let shotKick = -1;
   let shotAt = 0;
   let diveKick = -1;
   let n = 0;
+  let shots = 0;
   let last: MatchState | null = null;
   while (Date.now() < end) {
     const s = await readMatch(page);
@@ -55,6 +58,11 @@ export async function playMatch(
     if (s.mine && s.phase === 'aim' && (shotKick !== s.kicks || now - shotAt > 1200)) {
       shotKick = s.kicks;
       shotAt = now;
+      if (swipe && shots++ % 2 === 0) {
+        await swipe(shots);
+        n++;
+        continue;
+      }
       await page.keyboard.press(aims[n % aims.length]!);
       await page.keyboard.down('Space');
       // The hold is the charge: it sets the shot's power.
