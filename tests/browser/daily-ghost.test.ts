@@ -95,9 +95,11 @@ describe("a friend's daily", () => {
     expect(await text(a.page, '[data-testid=results] [data-testid=next-daily]')).toBe(
       'Next daily in 5 h 12 min',
     );
+    // Practice and the menu, beside any replay of the deciding kick; no rematch, no other players.
     expect(
-      await a.page.$$eval('.result-actions button', (els) => els.map((el) => el.textContent?.trim())),
+      await a.page.$$eval('.result-actions > button', (els) => els.map((el) => el.textContent?.trim())),
     ).toEqual(['Practice again', 'Main menu']);
+    expect(await a.page.$('.result-actions [data-testid=new-players]')).toBeNull();
     await a.page.click('[data-testid=share-daily]');
     await a.page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
     const [share] = await a.page.evaluate(() => (window as unknown as { __shares: ShareData[] }).__shares);
