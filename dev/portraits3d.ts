@@ -4,12 +4,15 @@
 // rigged, as in the game, unless the rig assets fail to load (?rig=0 asks for shape bodies).
 import { loadRigAssets, PortraitRenderer } from '../src/render3d';
 import { roster } from '../src/rules';
+import { cardPortrait, versusPortrait } from '../src/screens/portraits';
 
 const params = new URLSearchParams(location.search);
 const only = params.get('only');
 const shown = Number(params.get('scale') ?? 1);
 const shots = [
-  { label: 'card', o: { width: 96, height: 132, background: true, zoom: 1.35 } },
+  { label: 'card', o: cardPortrait },
+  { label: 'versus', o: versusPortrait },
+  { label: 'face', o: { width: 160, height: 160, zoom: 6 } },
   { label: 'neutral', o: { width: 96, height: 128 } },
   { label: 'win', o: { width: 96, height: 128, mood: 'win' as const } },
   { label: 'lose', o: { width: 96, height: 128, mood: 'lose' as const } },
@@ -20,7 +23,7 @@ const portraits = new PortraitRenderer(rig);
 
 function bootSet(): void {
   for (const ch of roster) {
-    portraits.render(ch, { width: 96, height: 132, background: true, zoom: 1.35 });
+    portraits.render(ch, cardPortrait);
     portraits.render(ch, { width: 150, height: 190 });
   }
 }

@@ -4,6 +4,8 @@ import type { Match } from '../match';
 /** What the page's input reaches: the match being played and the few operations keys and clicks call. */
 export interface InputHost {
   readonly playLayer: HTMLElement;
+  /** The score board, which keeps the fingers as the pitch does. */
+  readonly board: HTMLElement;
   readonly match: Match | null;
   /** A dialog is open over the screens. */
   readonly modal: HTMLElement | null;
@@ -55,8 +57,9 @@ export function bindInput(game: InputHost): void {
   layer.addEventListener('pointerup', (e) => game.match?.pointerUp(e.clientX, e.clientY, e.pointerId));
   layer.addEventListener('pointercancel', () => game.match?.pointerCancel());
   layer.addEventListener('contextmenu', (e) => e.preventDefault());
-  // Safari's own pinch gesture would zoom the page in spite of the viewport settings.
-  document.addEventListener('gesturestart', (e) => e.preventDefault());
+  // Safari's own pinch would zoom the page under a swipe or a dive; the menus and dialogs keep it, so that
+  // a player may zoom them.
+  for (const el of [layer, game.board]) el.addEventListener('gesturestart', (e) => e.preventDefault());
 
   // One handler for both cases, so the Escape that opens the pause dialog does not also close it.
   window.addEventListener('keydown', (e) => {

@@ -242,7 +242,7 @@ export class Menus implements ScreenHost {
   goStats(): void {
     showWhenLoaded(
       this.later,
-      (s) => s.statsScreen(this),
+      (s) => s.statsScreen(this, todaysDaily()),
       () => waitingScreen(this, 'Your career', 'Stats & Awards'),
     );
   }

@@ -22,7 +22,10 @@ import './replay.css';
 
 /** What the replays use of the game controller. */
 export interface ReplayHost {
-  readonly stage: MatchStage & { readonly canvas: HTMLCanvasElement };
+  readonly stage: MatchStage & {
+    readonly canvas: HTMLCanvasElement;
+    drawStillInto(ctx: CanvasRenderingContext2D, width: number, height: number): boolean;
+  };
   readonly stage3d: HTMLCanvasElement;
   readonly root: HTMLElement;
   readonly current: HTMLElement | null;
@@ -204,6 +207,11 @@ class ReplayShow {
     if (this.progress) this.progress.value = Math.min(1, played / this.clipSeconds);
   }
 
+  /** The painted view's still picture, which lives on a layer of its own under the frame canvas. */
+  private readonly underPainted = (ctx: CanvasRenderingContext2D, width: number, height: number): void => {
+    this.host.stage.drawStillInto(ctx, width, height);
+  };
+
   /** Called once the frame's picture is drawn: the recorder takes it. */
   drawn(): void {
     const rec = this.recorder;
@@ -222,7 +230,7 @@ class ReplayShow {
             shown: 1,
           }
         : null;
-    rec.draw(layers, card);
+    rec.draw(layers, card, this.host.stage3d.hidden ? this.underPainted : undefined);
     if (card) this.cardFrames++;
   }
 

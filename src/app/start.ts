@@ -225,6 +225,7 @@ export function startGame(): TestHook | null {
 
   bindInput({
     playLayer,
+    board: hud.el,
     get match() {
       return matchRunner.match;
     },

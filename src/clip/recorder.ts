@@ -76,13 +76,21 @@ export class ClipRecorder {
     return (this.recorder?.mimeType || this.format).split(';')[0]!;
   }
 
-  /** Composes the layers (bottom first) onto the clip's picture, and the end card over them when given. */
-  draw(layers: readonly HTMLCanvasElement[], card: EndCard | null): void {
+  /**
+   * Composes the layers (bottom first) onto the clip's picture, over what `under` paints first (a layer the
+   * page shows but that is no canvas to copy), and the end card over them when given.
+   */
+  draw(
+    layers: readonly HTMLCanvasElement[],
+    card: EndCard | null,
+    under?: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
+  ): void {
     const { ctx, canvas } = this;
     try {
       ctx.globalAlpha = 1;
       ctx.fillStyle = '#050a18';
       ctx.fillRect(0, 0, canvas.width, canvas.height);
+      under?.(ctx, canvas.width, canvas.height);
       for (const layer of layers) {
         if (layer.width > 0 && layer.height > 0) ctx.drawImage(layer, 0, 0, canvas.width, canvas.height);
       }

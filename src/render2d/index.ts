@@ -1,7 +1,15 @@
 // What other folders use of the painted view: the view itself and its stage, portraits, the
 // aim guide and colour helpers the 3D overlay and textures share, and the figure painter.
 export type { AimGuideInput } from './aimGuide';
-export { drawAimGuide, markerAim, markerReach, meterColour, powerSweetBand, roundRectPath } from './aimGuide';
+export {
+  drawAimGuide,
+  markerAim,
+  markerReach,
+  meterColour,
+  minTextUnits,
+  powerSweetBand,
+  roundRectPath,
+} from './aimGuide';
 export { paintBackdrop } from './backdrop';
 export { luminance, shade } from './colour';
 export type { FigureOptions } from './figure';

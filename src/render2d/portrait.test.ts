@@ -157,7 +157,12 @@ describe('pose and framing', () => {
     {
       o: { width: 96, height: 132, background: true, zoom: 1.35 },
       f: (132 / 92) * 1.35,
-      ground: 0.07 * 132 + 96 * ((132 / 92) * 1.35),
+      ground: 0.16 * 132 + 88 * ((132 / 92) * 1.35),
+    },
+    {
+      o: { width: 96, height: 132, background: true, zoom: 2.6 },
+      f: (132 / 92) * 2.6,
+      ground: 0.16 * 132 + 88 * ((132 / 92) * 2.6),
     },
     { o: { width: 150, height: 190 }, f: 190 / 92, ground: 0.97 * 190 },
   ])('$o.width × $o.height: figure scale and ground line', ({ o, f, ground }) => {

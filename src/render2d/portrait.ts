@@ -200,7 +200,9 @@ function paintCanvas(ch: Character, o: PortraitOptions): HTMLCanvasElement | nul
   const crop = z > 1.2;
   const frame = crop ? null : portraitFrame(width, height, pose);
   const f = frame ? frame.scale * z : (height / 92) * z;
-  const ground = crop ? 0.07 * height + 96 * f : 0.97 * height;
+  // A crop hangs the figure from its crown (about 88 units up), a little below the top however close it is,
+  // so that a bust's face sits high, clear of a card's name.
+  const ground = crop ? 0.16 * height + 88 * f : 0.97 * height;
   paintFigure(ctx, ch, frame ? frame.x : width / 2, ground, pose, {
     role: o.role ?? 'outfield',
     view: o.view ?? 'front',

@@ -70,6 +70,8 @@ export class Stage {
   /** The element over `canvas` that shows the screen-fixed tint of a frame, or none: then it is painted. */
   private readonly veilEl: ScreenVeil | null;
   private stillTransform = '';
+  /** The camera the still layer was last moved by, for a picture that must copy it. */
+  private readonly stillCamera: StageCamera = { ...defaultCamera };
   L: Layout = makeLayout(700);
   px = 1;
   /** The highest backing ratio the stage may use; only ever lowered. */
@@ -290,6 +292,12 @@ export class Stage {
    */
   private moveStill(camera: Readonly<StageCamera>): void {
     const { zoom, fx, fy, shakeX, shakeY } = camera;
+    const seen = this.stillCamera;
+    seen.zoom = zoom;
+    seen.fx = fx;
+    seen.fy = fy;
+    seen.shakeX = shakeX;
+    seen.shakeY = shakeY;
     let transform = '';
     if (zoom !== 1 || shakeX !== 0 || shakeY !== 0) {
       const s = this.measuredW / logicalWidth;
@@ -300,6 +308,26 @@ export class Stage {
     if (transform === this.stillTransform) return;
     this.stillTransform = transform;
     this.still!.style.transform = transform;
+  }
+
+  /**
+   * Draws the still layer as it shows now, camera move included, into a picture `width` × `height` of the
+   * frame's shape (a clip's, which has only what is drawn, not what the page composes); false without one.
+   */
+  drawStillInto(ctx: CanvasRenderingContext2D, width: number, height: number): boolean {
+    const b = this.backdrop;
+    if (!b || !this.still || this.still.hidden || this.stillShows === 'none') return false;
+    const { zoom, fx, fy, shakeX, shakeY } = this.stillCamera;
+    const k = (width / this.canvas.width) * this.px;
+    ctx.save();
+    ctx.setTransform(k, 0, 0, (height / this.canvas.height) * this.px, 0, 0);
+    ctx.translate(fx + shakeX, fy + shakeY);
+    ctx.scale(zoom, zoom);
+    ctx.translate(-fx, -fy);
+    ctx.drawImage(b, 0, 0, this.L.W, this.L.H);
+    if (this.stillShows === 'goal') paintStillGoal(ctx, this.L);
+    ctx.restore();
+    return true;
   }
 
   /**

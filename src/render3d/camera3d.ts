@@ -24,6 +24,7 @@ export class ViewCamera {
   punchAt = -99;
   private readonly shot: CameraShot = { pos: new Vector3(), look: new Vector3() };
   private readonly scene: CameraScene;
+  private shotKick: unknown = null;
 
   /** `view` tells the reduced-motion setting and the match in view. */
   constructor(view: { readonly reducedMotion: boolean; readonly matchRef: MatchView | null }) {
@@ -75,8 +76,12 @@ export class ViewCamera {
     const target = this.target(m, taker, keeper);
     const settled =
       (m.phase === 'after' || m.phase === 'finale') && kick.result !== null && m.t - kick.arriveAt > 0.35;
-    // A replay's cameras cut; the match camera eases.
-    const a = reduced || frameDt === 0 || m.replaying ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
+    // A new kick cuts to its opening shot rather than sweeping there from the last kick's close-up; a
+    // replay's cameras cut too; the match camera eases.
+    const cut = kick !== this.shotKick;
+    this.shotKick = kick;
+    const a =
+      reduced || cut || frameDt === 0 || m.replaying ? 1 : 1 - Math.exp(-frameDt * (settled ? 6.5 : 4.2));
     this.pos.lerp(target.pos, a);
     this.look.lerp(target.look, a);
     const cam = this.camera.position.copy(this.pos);

@@ -20,13 +20,13 @@ const table: [
   [
     'arms-up',
     'armL.1',
-    Math.PI - 0.3,
+    Math.PI - 0.35,
     [0, 0.18 * Math.abs(Math.sin(6 * s)), 0],
     0,
     [0, 0.054 * Math.abs(Math.sin(6 * s)), 0],
     0,
   ],
-  ['spin', 'armR.1', Math.PI / 2, [0, 0, 0], 9 * s, [0, 0, 0], 0],
+  ['spin', 'armR.1', 1.1, [0, 0, 0], 9 * s, [0, 0, 0], 0],
   ['jump', 'legL.2', 1.2 * a4, [0, 0.55 * a4, 0], 0, [0, 0.165 * a4, 0], 0],
   [
     'knee-slide',
@@ -43,7 +43,7 @@ const table: [
   [
     'airplane',
     'legR.0',
-    -0.3,
+    -0.35,
     [0.8 * Math.sin(w), 0, 0],
     0.4 * Math.cos(w),
     [0.24 * Math.sin(w), 0, 0],
@@ -83,8 +83,23 @@ describe('celebrationPose', () => {
       9,
     );
     expect(celebrationPose('heart', s, true).pose.roll).toBeCloseTo(0.015 * Math.sin(3 * s), 9);
-    expect(celebrationPose('airplane', s, true).pose.roll).toBeCloseTo(0.09 * Math.cos(w), 9);
+    expect(celebrationPose('airplane', s, true).pose.roll).toBeCloseTo(0.32 + 0.054 * Math.cos(w), 9);
   });
+
+  // Regression: the airplane was held with both arms straight out and no bank, a T-pose on every portrait.
+  it.each([0, 0.35, 0.6, 0.9, 1.2])(
+    'no celebration holds a straight arm at %f s; the airplane banks',
+    (at) => {
+      for (const move of table.map((row) => row[0])) {
+        for (const reduced of [false, true]) {
+          const { pose } = celebrationPose(move, at, reduced);
+          expect(Math.min(pose.armL[2], pose.armR[2]), move).toBeGreaterThanOrEqual(0.2);
+        }
+      }
+      expect(Math.abs(celebrationPose('airplane', at, true).pose.roll)).toBeGreaterThan(0.25);
+      expect(celebrationPose('airplane', at, true).pose.pitch).toBeGreaterThan(0.2);
+    },
+  );
 
   it('the knee-slide is a pose of its own, and its travel ends at 2.2 m', () => {
     const slide = celebrationPose('knee-slide', 0.35, true).pose;

@@ -43,11 +43,19 @@ export function celebrationPose(
   out.yaw = 0;
   switch (move) {
     case 'arms-up':
-      bothArms(p, 0.25, Math.PI - 0.3, 0.1);
+      setLimb(p.armL, 0.3, Math.PI - 0.35, 0.35);
+      setLimb(p.armR, 0.22, Math.PI - 0.5, 0.5);
+      p.pitch = -0.1;
+      p.head = -0.3;
       o.y = 0.18 * k * Math.abs(Math.sin(6 * s));
       break;
     case 'spin':
-      bothArms(p, 0, Math.PI / 2, 0);
+      // Arms flung out and a little back, elbows soft, leaning back into the turn.
+      setLimb(p.armL, -0.25, 0.95, 0.8);
+      setLimb(p.armR, -0.15, 1.1, 0.6);
+      setLimb(p.legL, 0.2, 0.08, 0.35);
+      p.pitch = -0.12;
+      p.head = -0.25;
       out.yaw = reduced ? 0 : 9 * s;
       break;
     case 'jump': {
@@ -77,20 +85,28 @@ export function celebrationPose(
     }
     case 'fist-pump': {
       const up = Math.sin(11 * s) > 0;
-      setLimb(p.armL, 0.1, 0.25, 0.2);
+      setLimb(p.armL, 0.25, 0.25, 1.1);
+      p.pitch = 0.1;
       if (up) setLimb(p.armR, 2.8, 0.3, 0.3);
       else setLimb(p.armR, 1.9, 0.3, 1.6);
       p.drop = up ? 0.04 : 0.12;
       break;
     }
-    case 'airplane':
-      bothArms(p, 0, Math.PI / 2 + 0.05, 0);
-      p.roll = 0.3 * k * Math.cos(2.6 * s);
-      setLimb(p.legL, 0.3, 0.1, 0.4);
-      setLimb(p.legR, -0.3, 0.1, 0.4);
+    case 'airplane': {
+      // Wings swept back and banked into the turn, even when held still: the low wing drops, the body
+      // leans forwards into its flight.
+      const bank = 0.32 + 0.18 * k * Math.cos(2.6 * s);
+      setLimb(p.armL, -0.35, Math.PI / 2 - 0.2 - 0.6 * bank, 0.3);
+      setLimb(p.armR, -0.35, Math.PI / 2 - 0.2 + 0.6 * bank, 0.3);
+      p.roll = bank;
+      p.pitch = 0.32;
+      p.head = -0.35;
+      setLimb(p.legL, 0.45, 0.1, 0.7);
+      setLimb(p.legR, -0.35, 0.1, 0.5);
       o.x = 0.8 * k * Math.sin(2.6 * s);
       out.yaw = 0.4 * k * Math.cos(2.6 * s);
       break;
+    }
   }
   return out;
 }

@@ -68,12 +68,8 @@ describe('cameraTarget', () => {
     expect(target(match(phase))).toEqual(home);
   });
 
-  it('intro: a low shot behind the taker that alternates sides and eases home by the end', () => {
-    const first = target(match('intro', { t: 9.2 }));
-    expect(first).toEqual({ pos: [-2.2, 1.95, 15.05], look: [0, 1.05, 0] });
-    expect(target(match('intro', { t: 9.2, state: { kicks: [{}] } })).pos[0]).toBeCloseTo(0.5, 9);
+  it('intro: eases home by the end; reduced motion has no opening shot', () => {
     expect(target(match('intro', { t: 11 }))).toEqual(home);
-    // Reduced motion: no opening shot.
     expect(target(match('intro', { t: 9.2 }), scene(true))).toEqual(home);
   });
 

@@ -1,10 +1,11 @@
 // Where things are in the match view: goal-frame points in the world, the net behind a shot, the lens for
 // a screen's shape, and where the camera wants to be in each moment of a kick.
-import type { Vector3 } from 'three';
+import { Vector3 } from 'three';
 import type { MatchView } from '../match';
 import { clamp } from '../rules';
-import { easeInOutQuad, easeOutCubic, lerp } from './ease';
-import { cameraHome, goalShape } from './world';
+import { easeInOutQuad, easeOutCubic } from './ease';
+import { afterSubject, introOpening } from './framing';
+import { cameraHome, goalShape, runStartMark } from './world';
 
 /** GoalFrame point → world point on the goal plane, never below the ball's centre height. */
 export function goalPoint(x: number, y: number, out: Vector3): Vector3 {
@@ -40,6 +41,8 @@ export interface CameraScene {
   celebrationZ(s: number): number;
 }
 
+const opening: CameraShot = { pos: new Vector3(), look: new Vector3() };
+
 function home(shot: CameraShot): void {
   shot.pos.set(cameraHome.x, cameraHome.y, cameraHome.z);
   shot.look.set(0, cameraHome.lookY, cameraHome.lookZ);
@@ -66,11 +69,10 @@ export function cameraTarget(m: MatchView, scene: CameraScene, shot: CameraShot)
       const p = clamp((t - m.phaseAt) / Math.max(1e-6, m.introDuration()), 0, 1);
       const s = m.state.kicks.length % 2 === 1 ? 1 : -1;
       const b = easeInOutQuad(clamp((p - (d ? 0.45 : 0.3)) / (d ? 0.55 : 0.7), 0, 1));
-      const ox = -0.85 + s * (d ? 0.75 : 1.35);
-      const oy = d ? 1.62 : 1.95;
-      const oz = 12.35 + (d ? 1.7 : 2.7);
-      shot.pos.set(lerp(ox, shot.pos.x, b), lerp(oy, shot.pos.y, b), lerp(oz, shot.pos.z, b));
-      shot.look.set(lerp(0, shot.look.x, b), lerp(1.05, shot.look.y, b), lerp(0, shot.look.z, b));
+      // The intro stands the taker on their mark.
+      introOpening(runStartMark, d, s, opening.pos, opening.look);
+      shot.pos.lerpVectors(opening.pos, shot.pos, b);
+      shot.look.lerpVectors(opening.look, shot.look, b);
       break;
     }
     case 'flight':
@@ -84,7 +86,7 @@ export function cameraTarget(m: MatchView, scene: CameraScene, shot: CameraShot)
         if (!reduced) pushIn(shot, d ? 1.25 : 1);
         break;
       }
-      if (kick.result.outcome === 'save') {
+      if (afterSubject(m) === 'keeper') {
         const k = scene.keeperRoot;
         shot.pos.set(0.55 * k.x, 1.45, 5.4);
         shot.look.set(0.9 * k.x, 0.85, 0.3);

@@ -10,11 +10,15 @@ import { blendPoseInto, copyPose, dejectedPose, makePose, type Pose3D, restPose 
 import { clips } from './rigNames';
 import { keeperLineZ, runStartMark, strikeMark } from './world';
 
+// Every held stance keeps a bend in the knees and elbows and some lean: a straight limb reads as a dummy.
 export const standingPose: Pose3D = Object.freeze<Pose3D>({
-  legL: [0, 0.04, 0.02],
-  legR: [0, 0.04, 0.02],
-  armL: [0.1, 0.18, 0.2],
-  armR: [0.1, 0.18, 0.2],
+  legL: [0.14, 0.06, 0.2],
+  legR: [-0.08, 0.07, 0.1],
+  armL: [0.14, 0.2, 0.55],
+  armR: [0.08, 0.22, 0.45],
+  pitch: 0.08,
+  roll: 0.03,
+  drop: 0.02,
 });
 
 export const strikePose: Pose3D = Object.freeze<Pose3D>({
@@ -28,12 +32,25 @@ export const strikePose: Pose3D = Object.freeze<Pose3D>({
 });
 
 export const keeperReadyPose: Pose3D = Object.freeze<Pose3D>({
-  legL: [0.05, 0.28, 0.55],
-  legR: [0.05, 0.28, 0.55],
-  armL: [0.55, 0.62, 0.45],
-  armR: [0.55, 0.62, 0.45],
-  pitch: 0.22,
+  legL: [0.3, 0.25, 0.78],
+  legR: [0.3, 0.25, 0.78],
+  armL: [0.72, 0.5, 1.05],
+  armR: [0.72, 0.5, 1.05],
+  pitch: 0.3,
+  head: -0.2,
   drop: 0.13,
+});
+
+/** The keeper who has just been beaten, on their feet: bent over, hands going to the knees, head down. */
+export const beatenKeeperPose: Pose3D = Object.freeze<Pose3D>({
+  legL: [0.4, 0.12, 0.6],
+  legR: [0.3, 0.1, 0.5],
+  armL: [0.7, 0.22, 0.45],
+  armR: [0.62, 0.2, 0.55],
+  pitch: 0.42,
+  roll: 0.04,
+  head: 0.15,
+  drop: 0.1,
 });
 
 /** From the keeper's hips to the hands stretched overhead, metres. */
@@ -151,8 +168,10 @@ export function poseKeeper(m: MatchView, body: CharacterBody, reduced: boolean):
   hip.set(o + 0.26 * l, 0.95 - 0.13 + bob, keeperLineZ);
   const result = kick.result;
 
-  if (phase === 'after' && result?.outcome === 'save' && t - m.phaseAt > 0.9) {
-    const w = t - m.phaseAt;
+  // A keeper whose goal stayed whole celebrates, through the finale too: the camera frames the winner.
+  const kept = (phase === 'after' || phase === 'finale') && result !== null && result.outcome !== 'goal';
+  if (kept && t - kick.arriveAt > 0.9) {
+    const w = t - kick.arriveAt;
     const up = Math.sin(12 * w) > 0;
     copyPose(pose, restPose);
     setLimb(pose.armL, 0.2, 0.3, 0.3);
@@ -206,6 +225,20 @@ export function poseKeeper(m: MatchView, body: CharacterBody, reduced: boolean):
         blendPoseInto(pose, pose, restPose, j);
       }
     }
+  }
+  // Beaten and still on their feet (no dive, or up from one through the middle): no arms left held out.
+  const beatenAt = kick.arriveAt + 0.9;
+  const lying = kick.dive === 'left' || kick.dive === 'right';
+  if (
+    (phase === 'after' || phase === 'finale') &&
+    result &&
+    result.outcome !== 'save' &&
+    !lying &&
+    t > beatenAt
+  ) {
+    const j = easeInOutQuad((t - beatenAt) / 0.4);
+    blendPoseInto(pose, pose, beatenKeeperPose, j);
+    hip.y = lerp(hip.y, 0.95 - beatenKeeperPose.drop!, j);
   }
   body.root.position.set(hip.x, hip.y - (0.95 - pose.drop), keeperLineZ);
   body.root.rotation.set(0, 0, 0);

@@ -134,6 +134,20 @@ export function kitDecalTexture(ch: Character, keeper: boolean): Texture {
 const vertexHead = /* glsl */ `
 attribute vec3 aRest;
 varying vec3 vKitRest;
+uniform vec4 kLandB;
+uniform vec2 kLandC;
+`;
+
+// The face's modelled creases lie on few, long triangles and shade as dark streaks across the cheeks up
+// close: above the neck the normals lean halfway to those of a smooth egg round the head's middle,
+// which keeps its light and shade but not the streaks.
+const headNormalStep = /* glsl */ `
+#include <beginnormal_vertex>
+if (aRest.y > kLandB.x + 0.03) {
+  vec3 egg = (aRest - vec3(0.0, kLandC.y - 0.15, 0.0)) / vec3(0.0081, 0.0144, 0.0196);
+  float w = smoothstep(kLandB.x + 0.03, kLandB.x + 0.09, aRest.y) * 0.55;
+  objectNormal = normalize(mix(normalize(objectNormal), normalize(egg), w));
+}
 `;
 
 const fragmentHead = /* glsl */ `
@@ -209,7 +223,9 @@ float kitRegion = kitRegionAt(vKitRest);
   float lum = dot(diffuseColor.rgb, vec3(0.299, 0.587, 0.114));
   float detail = clamp(lum / 0.42, 0.55, 1.4);
   float cloth = 1.0 + (detail - 1.0) * 0.12;
-  vec3 skin = kSkin * detail;
+  // Up close the crease shading of the face streaks just the same: the head keeps only a trace of it.
+  float skinDetail = vKitRest.y > kLandB.x + 0.03 ? 1.0 + (detail - 1.0) * 0.25 : detail;
+  vec3 skin = kSkin * skinDetail;
   vec3 c = skin;
   if (kitRegion > 0.5 && kitRegion < 1.5) c = kitShirtAt(vKitRest) * cloth;
   else if (kitRegion < 2.5 && kitRegion > 1.5) c = kShorts * cloth;
@@ -242,6 +258,7 @@ export function makeKitMaterial(base: Material, inputs: KitUniforms): MeshStanda
     Object.assign(shader.uniforms, inputs);
     shader.vertexShader = shader.vertexShader
       .replace('#include <common>', `#include <common>\n${vertexHead}`)
+      .replace('#include <beginnormal_vertex>', headNormalStep)
       .replace('#include <begin_vertex>', '#include <begin_vertex>\nvKitRest = aRest;');
     shader.fragmentShader = shader.fragmentShader
       .replace('#include <common>', `#include <common>\n${fragmentHead}`)

@@ -1,8 +1,12 @@
+import { PerspectiveCamera, Vector3 } from 'three';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MatchView } from '../match';
+import { minTextUnits } from '../render2d';
 import type { ShotInput } from '../rules';
-import { drawOverlay, type OverlayFlash, type OverlayView } from './overlay3d';
+import { fieldOfView } from './frame3d';
+import { drawOverlay, type OverlayFlash, type OverlayView, padRadius } from './overlay3d';
 import { recordingContext } from './testSurface';
+import { cameraHome, keeperLineZ } from './world';
 
 const H = 700;
 
@@ -20,6 +24,7 @@ function setup(opts: { reduced?: boolean; aim?: ShotInput | null } = {}) {
       return out;
     },
     aim: { current: () => opts.aim ?? null },
+    cast: { keeper: { root: { position: new Vector3(0, 0, keeperLineZ) } } },
   };
   return { view, log, flashes };
 }
@@ -68,6 +73,52 @@ describe('drawOverlay when the player keeps goal', () => {
     drawOverlay(view, match('runup', {}, { kb: { active: true } }));
     const texts = draws(log, 'fillText(').map((l) => l.slice(9).split(',')[0]);
     expect(texts).toEqual(['←', '↑', '→', 'YOU']);
+  });
+});
+
+describe('the marks when the player keeps goal, through the match camera at 320 × 568', () => {
+  const camera = new PerspectiveCamera(fieldOfView(320 / 568), 320 / 568, 0.1, 900);
+  camera.position.set(cameraHome.x, cameraHome.y, cameraHome.z);
+  camera.lookAt(0, cameraHome.lookY, cameraHome.lookZ);
+  camera.updateMatrixWorld();
+  const p = new Vector3();
+  const stageH = (568 / 320) * 400;
+  const marks = (keeper: Vector3) => {
+    const { view, log } = setup({ reduced: true });
+    view.project = (x, y, z, out) => {
+      p.set(x, y, z).project(camera);
+      out.x = ((p.x + 1) / 2) * 400;
+      out.y = ((1 - p.y) / 2) * stageH;
+      return out;
+    };
+    (view.cast.keeper!.root.position as Vector3).copy(keeper);
+    drawOverlay(view, match('runup'));
+    const texts = log.flatMap((l, i) => {
+      const hit = /^fillText\(([^,]+),([-\d.e]+),([-\d.e]+)\)$/.exec(l);
+      if (!hit) return [];
+      const font = log.slice(0, i).findLast((f) => f.startsWith('font='))!;
+      return [{ text: hit[1], x: Number(hit[2]), y: Number(hit[3]), px: Number(/(\d+)px/.exec(font)![1]) }];
+    });
+    return { texts, you: texts.find((t) => t.text === 'YOU')!, pads: texts.filter((t) => t.text !== 'YOU') };
+  };
+
+  it.each([
+    ['standing', new Vector3(0, 0, keeperLineZ)],
+    ['diving left', new Vector3(-1.9, 0.45, keeperLineZ)],
+    ['diving right', new Vector3(1.9, 0.45, keeperLineZ)],
+  ])('%s: every word at the painted view’s size, "YOU" over the keeper and off every pad', (_n, keeper) => {
+    const { texts, you, pads } = marks(keeper);
+    for (const t of texts) expect(t.px, t.text).toBeGreaterThanOrEqual(minTextUnits);
+    expect(pads).toHaveLength(3);
+    const feet = new Vector3(keeper.x, 0, keeper.z).project(camera);
+    expect(Math.abs(you.x - ((feet.x + 1) / 2) * 400)).toBeLessThan(4);
+    // The word's box (three letters about half as wide as high) stays clear of each pad's disc.
+    const halfW = 0.8 * you.px;
+    for (const pad of pads) {
+      const dx = Math.max(0, Math.abs(pad.x - you.x) - halfW);
+      const dy = Math.max(0, pad.y - 1 - you.y, you.y - you.px - (pad.y - 1));
+      expect(Math.hypot(dx, dy), pad.text).toBeGreaterThan(padRadius);
+    }
   });
 });
 

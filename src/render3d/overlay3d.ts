@@ -2,7 +2,7 @@
 // buttons and the "YOU" marker when the player keeps goal, letterbox bars on a deciding kick and a red
 // pressure vignette. Drawn in stage units (400 wide, H high).
 import type { MatchView } from '../match';
-import { drawAimGuide, markerAim } from '../render2d';
+import { drawAimGuide, markerAim, minTextUnits } from '../render2d';
 import { clamp, type ShotInput } from '../rules';
 import { lime } from './world';
 
@@ -10,6 +10,12 @@ export interface OverlayStage {
   readonly L: { readonly H: number };
   readonly ctx: CanvasRenderingContext2D;
   clearOverlay(): void;
+}
+
+interface Point3 {
+  x: number;
+  y: number;
+  z: number;
 }
 
 export interface OverlayPoint {
@@ -33,6 +39,8 @@ export interface OverlayView {
   project(x: number, y: number, z: number, out: OverlayPoint): OverlayPoint;
   /** The aim marks, which know the shot being aimed. */
   readonly aim: { current(m: MatchView): ShotInput | null };
+  /** The bodies of this kick: the marker rides over the player's keeper. */
+  readonly cast: { readonly keeper: { readonly root: { readonly position: Readonly<Point3> } } | null };
 }
 
 const ball: OverlayPoint = { x: 0, y: 0 };
@@ -42,6 +50,12 @@ const mark: OverlayPoint = { x: 0, y: 0 };
 const diveSpots = [-2.5, 0, 2.5] as const;
 const padLabels = ['◀', '▲', '▶'] as const;
 const keyLabels = ['←', '↑', '→'] as const;
+// Marks are as large as the painted view's: a unit is 0.8 CSS px on a 320-px-wide screen.
+const glyphFont = `700 ${minTextUnits}px system-ui, sans-serif`;
+const youFont = `700 ${minTextUnits}px 'Barlow Condensed', system-ui, sans-serif`;
+export const padRadius = 15;
+// Over the keeper's head, so that it goes where they dive and stays clear of the pads on the ground.
+const youAboveRoot = 2.02;
 
 export function drawOverlay(view: OverlayView, m: MatchView): void {
   const stage = view.overlay;
@@ -92,34 +106,20 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
     if (!kick.dive && (phase === 'runup' || phase === 'flight')) {
       const h = reduced ? 0.8 : 0.55 + 0.35 * Math.sin(6 * s);
       const labels = m.kb.active ? keyLabels : padLabels;
-      ctx.font = '700 13px system-ui, sans-serif';
+      ctx.font = glyphFont;
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       for (let i = 0; i < 3; i++) {
         view.project(diveSpots[i], 0, 2.2, mark);
         ctx.fillStyle = 'rgba(6,12,30,0.6)';
         ctx.beginPath();
-        ctx.arc(mark.x, mark.y, 12, 0, Math.PI * 2);
+        ctx.arc(mark.x, mark.y, padRadius, 0, Math.PI * 2);
         ctx.fill();
         ctx.fillStyle = `rgba(198,255,61,${h.toFixed(3)})`;
         ctx.fillText(labels[i], mark.x, mark.y + 1);
       }
     }
-    if (phase !== 'after' && phase !== 'finale') {
-      view.project(0, 0, 1.1, mark);
-      const b = reduced ? 0 : 1.5 * Math.sin(5 * s);
-      ctx.fillStyle = lime;
-      ctx.beginPath();
-      ctx.moveTo(mark.x, mark.y + b);
-      ctx.lineTo(mark.x + 6, mark.y + 7 + b);
-      ctx.lineTo(mark.x - 6, mark.y + 7 + b);
-      ctx.closePath();
-      ctx.fill();
-      ctx.font = "700 8px 'Barlow Condensed', system-ui, sans-serif";
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'alphabetic';
-      ctx.fillText('YOU', mark.x, mark.y + 16 + b);
-    }
+    if (phase !== 'after' && phase !== 'finale') drawYou(view, ctx, reduced ? 0 : 1.5 * Math.sin(5 * s));
   }
 
   if (kick.decisive && phase !== 'aim' && !(phase === 'after' && s - m.phaseAt > 1.4)) {
@@ -139,6 +139,25 @@ export function drawOverlay(view: OverlayView, m: MatchView): void {
     ctx.fillStyle = grad;
     ctx.fillRect(0, 0, 400, H);
   }
+}
+
+/** "YOU" over the player's keeper, a lime tip pointing down at their head; b is the bob. */
+function drawYou(view: OverlayView, ctx: CanvasRenderingContext2D, b: number): void {
+  const k = view.cast.keeper?.root.position;
+  if (!k) return;
+  view.project(k.x, k.y + youAboveRoot, k.z, mark);
+  const tip = mark.y + b;
+  ctx.fillStyle = lime;
+  ctx.beginPath();
+  ctx.moveTo(mark.x, tip);
+  ctx.lineTo(mark.x + 7, tip - 8);
+  ctx.lineTo(mark.x - 7, tip - 8);
+  ctx.closePath();
+  ctx.fill();
+  ctx.font = youFont;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText('YOU', mark.x, tip - 11);
 }
 
 const flashMs = 160;

@@ -16,7 +16,7 @@ import type { Character } from '../rules';
 import type { CharacterBody } from './body';
 import { makeBody } from './bodyMaker';
 import { celebrationPose } from './celebrations';
-import { dejectedPose, type Pose3D, restPose } from './pose';
+import { dejectedPose, type Pose3D } from './pose';
 import type { RigAssets } from './rig';
 
 /** What a portrait needs of a 3D renderer. */
@@ -43,10 +43,23 @@ const halfTan = Math.tan(((fov / 2) * Math.PI) / 180);
 /** Half the width of the widest standing figure, metres: the frame's default. */
 const halfWidth = 0.62;
 const frameTop = 1.86;
+/** From this zoom on a portrait is a bust: from the chest up. */
+export const bustZoom = 2;
+/** Half the width of the shoulders with a little room, metres: a bust's width. */
+const bustHalf = 0.3;
 /** Room kept between the frame's edge and the crown, raised hands or spread arms, metres. */
 const margin = 0.08;
 
-const neutral: Pose3D = { ...restPose, armL: [0.1, 0.22, 0.25], armR: [0.1, 0.22, 0.25] };
+// At ease, weight on one leg, elbows soft: a figure standing to attention looks unposed.
+const neutral: Pose3D = {
+  legL: [0.1, 0.06, 0.16],
+  legR: [-0.06, 0.09, 0.08],
+  armL: [0.14, 0.2, 0.45],
+  armR: [0.06, 0.25, 0.35],
+  pitch: 0.03,
+  roll: 0.05,
+  head: -0.04,
+};
 
 /** The portrait's pose for a mood: a win is the character's celebration early on, held still. */
 export function portraitPose(ch: Character, mood: PortraitOptions['mood']): Pose3D {
@@ -237,10 +250,14 @@ export class PortraitRenderer {
     // and a figure with its arms down is not framed for a width it does not have, so a close crop of a
     // narrow card shows the body from the knees up as it is meant to.
     const e = this.extent(ch, o, root);
-    const top = Math.max(frameTop, e.top + margin);
-    const half = e.half + margin;
+    // A bust is framed on the head and shoulders alone: the arms may leave the picture, the face may not.
+    const bust = (o.zoom ?? 1) >= bustZoom;
+
+    const top = bust ? frameTop : Math.max(frameTop, e.top + margin);
+    const zoom = o.zoom ?? 1;
+    const half = bust ? bustHalf * Math.min(1, 2.6 / zoom) : e.half + margin;
     const aspect = o.width / o.height;
-    const f = portraitFrame(aspect, o.zoom ?? 1, top, half);
+    const f = portraitFrame(aspect, zoom, top, half);
     const cam = this.camera;
     cam.aspect = aspect;
     cam.updateProjectionMatrix();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { beatenKeeperPose, keeperReadyPose, standingPose } from './kickPoses';
 import { blendPose, blendPoseInto, dejectedPose, makePose, type Pose3D, restPose } from './pose';
 
 const bare: Pose3D = { legL: [1, 2, 3], legR: [0, 0, 0], armL: [0, 0, 0], armR: [-1, -1, -1] };
@@ -43,5 +44,19 @@ describe('blendPose', () => {
     blendPoseInto(out, full, full, 0);
     blendPoseInto(out, out, bare, 0.25);
     expect(out).toEqual(blendPose(full, bare, 0.25));
+  });
+});
+
+describe('the held stances', () => {
+  // Regression: straight arms held out read as a T-pose; every stance keeps the bends of a living body.
+  it.each([
+    ['dejected', dejectedPose],
+    ['keeper ready', keeperReadyPose],
+    ['taker set', standingPose],
+    ['keeper beaten', beatenKeeperPose],
+  ])('%s bends both elbows and knees and leans', (_name, pose) => {
+    for (const arm of [pose.armL, pose.armR]) expect(arm[2]).toBeGreaterThanOrEqual(0.4);
+    for (const leg of [pose.legL, pose.legR]) expect(leg[2]).toBeGreaterThanOrEqual(0.08);
+    expect(pose.pitch ?? 0).toBeGreaterThan(0.05);
   });
 });

@@ -32,13 +32,14 @@ export const restPose: Pose3D = Object.freeze<Pose3D>({
 });
 
 export const dejectedPose: Pose3D = Object.freeze<Pose3D>({
-  legL: [0, 0.07, 0.12],
-  legR: [0, 0.07, 0.12],
-  armL: [0.08, 0.1, 0.15],
-  armR: [0.08, 0.1, 0.15],
-  pitch: 0.18,
-  head: 0.5,
-  drop: 0.04,
+  legL: [0.08, 0.07, 0.22],
+  legR: [-0.04, 0.08, 0.12],
+  armL: [0.18, 0.08, 0.5],
+  armR: [0.1, 0.1, 0.4],
+  pitch: 0.2,
+  roll: 0.05,
+  head: 0.42,
+  drop: 0.05,
 });
 
 /** A pose whose every field is present and writable: the frame path blends into one of these. */

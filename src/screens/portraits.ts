@@ -3,11 +3,13 @@
 import type { PortraitOptions } from '../render2d';
 
 export const portraitKinds = {
+  // A card and the versus screen show a bust, so that faces tell the characters apart at their size; the
+  // hero card and the results have room for the whole body.
   /** A select grid card. */
-  card: { width: 96, height: 132, background: true, zoom: 1.35 },
+  card: { width: 96, height: 132, background: true, zoom: 2.6 },
   /** The select screen's hero card. */
   hero: { width: 150, height: 190 },
-  versus: { width: 180, height: 240 },
+  versus: { width: 180, height: 240, zoom: 2.2 },
   /** The score board's, and the small ones of the challenge card and the stats. */
   badge: { width: 60, height: 80 },
   /** The results' and the daily card's. */

@@ -1,7 +1,7 @@
 // Career stats and the award grid, built from the records and unlocked awards in memory.
 
 import { awards, favouritePlayer } from '../progress';
-import { calendarDate, characterById, dailyShootout } from '../rules';
+import { characterById, type DailyShootout } from '../rules';
 import { makeElement, markGlyph } from '../ui';
 import { dailyStats } from './dailyStats';
 import { screenHead } from './head';
@@ -40,13 +40,10 @@ function favouriteCard(
   );
 }
 
-function todaysDailyStats(host: Pick<ScreenHost, 'daily'>): HTMLElement {
-  const today = dailyShootout(calendarDate(new Date()));
-  return dailyStats(host.daily, today.day, today.weekday);
-}
-
+/** `today` is the day's daily, for the daily section's streak and week. */
 export function statsScreen(
   host: Pick<ScreenHost, 'records' | 'unlocked' | 'daily' | 'portraits' | 'goTitle' | 'goSelect'>,
+  today: DailyShootout,
 ): HTMLElement {
   const r = host.records;
   const has = (id: string) => Object.hasOwn(host.unlocked, id);
@@ -72,7 +69,7 @@ export function statsScreen(
         box(r.hardWins, 'hard wins'),
       ),
       favouriteCard(host),
-      todaysDailyStats(host),
+      dailyStats(host.daily, today.day, today.weekday),
       makeElement(
         'p',
         { class: 'caption section', 'data-testid': 'awards-caption' },

@@ -1,151 +1,34 @@
 // An automated accessibility audit (axe) of every screen and dialog of the game, in the page as a whole:
 // no serious or critical fault anywhere.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { encodeChallenge } from '../../src/links';
-import { roster } from '../../src/rules';
-import { playMatch, waitScreen } from './flow-play';
+import { calendarDate, dailyShootout, roster } from '../../src/rules';
+import { waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
+import { audit, clean, noCopy, stops, walkScreens } from './tour';
+import { settled } from './waits';
 
 const browser = useBrowser();
-const axeSource = readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/** Serious and critical faults on the page as it is now, as "rule: target — help" lines. */
-async function audit(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  // Let entry animations finish, so contrast is judged on the settled screen (endless ones aside).
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every(
-            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
-          ),
-      null,
-      { timeout: 3_000 },
-    )
-    .catch(() => {});
-  await page.waitForTimeout(100);
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, o: unknown) => Promise<unknown> } }).axe;
-    // A screen waiting hidden for its tap is audited when it shows.
-    const result = (await axe.run({ exclude: ['#screens > .standby'] }, { resultTypes: ['violations'] })) as {
-      violations: AxeViolation[];
-    };
-    return result.violations;
-  });
-  // Matched on the element's own part of its target: axe names an element by its parents too where another
-  // like it is on the page (as in a screen waiting for its tap).
-  const own = (target: string[]) => target.join(' ').split(' > ').pop();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) =>
-      v.nodes.map((n) => [`${v.id}: ${n.target.join(' ')}`, `${v.id}: ${own(n.target)}`, v.help]),
-    )
-    .filter(([, ownLine, help]) => !designed.some((re) => re.test(`${ownLine} — ${help}`)))
-    .map(([line, , help]) => `${line} — ${help}`);
-}
-
-/**
- * States and names the game gives on purpose that axe's stricter reading disputes: character cards
- * (options) and difficulty buttons (radios) also carry a pressed state, and the cards and the versus
- * control are named by the full names rather than by their short visible labels.
- */
-const designed = [
-  /^aria-allowed-attr: (button|\.char-card)\[data-id=/,
-  /^aria-allowed-attr: button\[data-testid="difficulty-/,
-  /^label-content-name-mismatch: (button|\.char-card)\[data-id=/,
-  /^label-content-name-mismatch: section — /,
-];
-
-/** No clipboard and no copy command: the share texts end in the manual-copy box. */
-const noCopy = `
-  Object.defineProperty(Navigator.prototype, 'clipboard', { configurable: true, get: () => undefined });
-  Document.prototype.execCommand = () => false;
-`;
-
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
+async function open(path: string, day?: Date): Promise<{ page: Page; errors: string[] }> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(noCopy);
+  // The day the game takes for today; the card on the tour is that of a fixed day.
+  await page.clock.setSystemTime(day ?? new Date(2027, 0, 6, 12));
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
-  await page.goto(baseUrl() + path);
+  // A limit for a slow machine (or a faked system clock); a page here loads in about a second.
+  await page.goto(baseUrl() + path, { timeout: 90_000 });
   return { page, errors };
 }
 
 describe('every screen and dialog passes the audit', () => {
   test('from the loading screen through a match to the results, share, stats and settings', async () => {
     const { page, errors } = await open('/?test=1&seed=8&speed=8&renderer=2d');
-    const found: Record<string, string[]> = {};
-    const look = async (name: string) => {
-      found[name] = await audit(page);
-    };
-    await page.waitForSelector('[data-testid=loading-screen]', { state: 'attached' });
-    await look('loading');
-    await waitScreen(page, 'title-screen');
-    await look('title');
-    await page.click('[data-testid=settings]');
-    await page.waitForSelector('[data-testid=settings-dialog]');
-    await look('settings');
-    await page.click('[data-testid=settings-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=howto]');
-    await waitScreen(page, 'howto-screen');
-    await look('how-to');
-    await page.click('[data-testid=howto-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=daily]');
-    await waitScreen(page, 'daily-card');
-    await look('daily card');
-    await page.click('[data-testid=back]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats (empty)');
-    await page.click('[data-testid=stats-play]');
-    await waitScreen(page, 'select-player');
-    await look('select player');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'select-cpu');
-    await look('select opponent');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'versus');
-    await look('versus');
-    await page.click('[data-testid=versus]');
-    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-    await look('match');
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=pause-dialog]');
-    await look('pause');
-    await page.click('[data-testid=resume]');
-    await playMatch(page);
-    await waitScreen(page, 'results');
-    await page.waitForTimeout(1200);
-    await look('results');
-    await page.click('[data-testid=share]');
-    await page.waitForSelector('[data-testid=share-card]', { timeout: 15_000 });
-    await look('share');
-    // Nothing can copy here, so "Copy text" leaves the text in the manual-copy box.
-    await page.click('[data-testid=copy-text]');
-    await page.waitForSelector('[data-testid=manual-copy]');
-    await look('manual copy');
-    await page.click('[data-testid=main-menu]');
-    await waitScreen(page, 'title-screen');
-    await look('title (with a record)');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats');
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    const found = await walkScreens(page, Object.fromEntries(stops.map((stop) => [stop, [audit]])));
+    expect(Object.keys(found)).toEqual([...stops]);
+    expect(found).toEqual(clean(found));
     expect(errors).toEqual([]);
     await page.context().close();
   }, 120_000);
@@ -160,9 +43,77 @@ describe('every screen and dialog passes the audit', () => {
     });
     const { page, errors } = await open(`/?test=1&renderer=2d&c=${c}`);
     await page.waitForSelector('[data-testid=challenge-card]', { timeout: 20_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     expect(await audit(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
   }, 60_000);
+});
+
+describe('the daily card passes the audit at every difficulty', () => {
+  // Local noon of a day of each difficulty: easy to start the week, normal midweek, hard at the weekend.
+  test.each([
+    ['easy', new Date(2027, 0, 4, 12)],
+    ['normal', new Date(2027, 0, 6, 12)],
+    ['hard', new Date(2027, 0, 2, 12)],
+    ['hard', new Date(2027, 0, 3, 12)],
+  ])(
+    '%s, on %s',
+    async (difficulty, day) => {
+      expect(dailyShootout(calendarDate(day)).difficulty).toBe(difficulty);
+      const { page, errors } = await open('/?test=1&renderer=2d', day);
+      await waitScreen(page, 'title-screen');
+      await page.click('[data-testid=daily]');
+      await waitScreen(page, 'daily-card');
+      expect(await page.getAttribute('[data-testid=daily-difficulty]', 'class')).toContain(
+        `daily-${difficulty}`,
+      );
+      await settled(page);
+      expect(await audit(page)).toEqual([]);
+      await page.screenshot({ path: `test-results/daily-card-${difficulty}-${day.getDay()}.png` });
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
+});
+
+describe('the stats screen passes the audit with a week of wins and losses', () => {
+  test('each day of the strip, won, lost and not played', async () => {
+    const day = new Date(2027, 0, 10, 12);
+    const today = dailyShootout(calendarDate(day)).day;
+    const result = (d: number, playerScore: number, cpuScore: number) => ({
+      day: d,
+      playerScore,
+      cpuScore,
+      suddenDeath: false,
+      player: ['goal', 'save', 'goal'],
+      cpu: ['miss', 'goal', 'post'],
+    });
+    const record = {
+      lastDay: today,
+      streak: 2,
+      bestStreak: 3,
+      results: [
+        result(today, 3, 1),
+        result(today - 1, 1, 3),
+        result(today - 3, 2, 2),
+        result(today - 5, 4, 0),
+      ],
+    };
+    const { page, errors } = await open('/?test=1&renderer=2d', day);
+    await page.evaluate((r) => localStorage.setItem('vt-olvandrel:v1:daily', r), JSON.stringify(record));
+    await page.reload();
+    await waitScreen(page, 'title-screen');
+    await page.click('[data-testid=stats]');
+    await waitScreen(page, 'stats-screen');
+    expect(await page.$$eval('[data-testid=daily-week] li.win', (els) => els.length)).toBe(2);
+    expect(await page.$$eval('[data-testid=daily-week] li.loss', (els) => els.length)).toBe(2);
+    await page.evaluate(() => document.querySelector('[data-testid=daily-stats]')?.scrollIntoView());
+    await settled(page);
+    expect(await audit(page)).toEqual([]);
+    await page.screenshot({ path: 'test-results/daily-week-stats.png' });
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

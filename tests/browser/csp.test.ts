@@ -74,8 +74,7 @@ describe('nothing is refused', () => {
     const { page, refused } = await openWatched('/?renderer=2d');
     await waitScreen(page, 'title-screen');
     await page.evaluate(() => document.body.setAttribute('style', 'outline: 1px solid red'));
-    await page.waitForTimeout(50);
-    expect((await refused()).join()).toMatch(/^style-src/);
+    await expect.poll(async () => (await refused()).join()).toMatch(/^style-src/);
     await page.context().close();
   });
 

@@ -1,6 +1,7 @@
 // Shared by the browser tests: wait for a screen to settle, play a match by keyboard, check the layout.
 import type { Page } from 'playwright-core';
 import { type MatchState, readMatch } from './match-state';
+import { frames, holdKey } from './waits';
 
 /** The screens on show: not on their way out, nor built ahead and waiting hidden for their tap. */
 export const onShow = '#screens > :not(.leaving):not(.standby)';
@@ -64,17 +65,15 @@ export async function playMatch(
         continue;
       }
       await page.keyboard.press(aims[n % aims.length]!);
-      await page.keyboard.down('Space');
       // The hold is the charge: it sets the shot's power.
-      await page.waitForTimeout(120 + (n % 3) * 40);
-      await page.keyboard.up('Space');
+      await holdKey(page, 'Space', 120 + (n % 3) * 40);
       n++;
     } else if (s.mine === false && s.phase === 'runup' && !s.dived && diveKick !== s.kicks) {
       diveKick = s.kicks;
       await page.keyboard.press(dives[n % dives.length]!);
       n++;
     }
-    await page.waitForTimeout(15);
+    await frames(page);
   }
   throw new Error(`the match did not reach the results: ${JSON.stringify(last)}`);
 }

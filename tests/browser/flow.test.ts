@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { onShow, playMatch, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
+import { settled } from './waits';
 
 const browser = useBrowser();
 const game = '/?test=1&seed=5&speed=8&renderer=2d';
@@ -459,7 +460,7 @@ describe('settings dialog', () => {
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=pause-dialog]');
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens-pause-360x440.png' });
     expect((await fits('[data-testid=pause-dialog]')).inside).toBe(true);
     for (const id of ['resume', 'restart', 'quit'])

@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest';
 import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
+import { frames, holdKey } from './waits';
 
 const browser = useBrowser();
 const key = (name: string) => `vt-olvandrel:v1:${name}`;
@@ -236,16 +237,15 @@ describe('the page goes away and comes back', () => {
       }, hidden);
     // The player's first shot: aim, shoot, and go away while the taker runs up.
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(150);
-    await page.keyboard.up('Space');
+    await holdKey(page, 'Space', 150);
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'runup', null, { timeout: 5_000 });
     await setHidden(true);
     await page.waitForSelector('[data-testid=pause-dialog]');
     const t = await page.evaluate(() => window.__tovenna!.match!.t);
-    await page.waitForTimeout(400);
+    // Frames go by while it reads as hidden (the page itself still draws them): the match stands still.
+    await frames(page, 20);
     await setHidden(false);
-    await page.waitForTimeout(200);
+    await frames(page, 12);
     expect(await page.evaluate(() => window.__tovenna!.match!.t)).toBe(t);
     await page.click('[data-testid=resume]');
     await page.waitForFunction(() => window.__tovenna!.match!.state.kicks.length === 1, null, {
@@ -291,13 +291,11 @@ describe('hostile platform pieces', () => {
       const { page, errors } = await open({ init });
       await waitScreen(page, 'title-screen');
       // Idle repaints, then a match in play.
-      await page.waitForTimeout(1_000);
+      await frames(page, 30);
       await kickOff(page);
       // The player's first kick: aim, shoot, and watch it fly.
       await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-      await page.keyboard.down('Space');
-      await page.waitForTimeout(150);
-      await page.keyboard.up('Space');
+      await holdKey(page, 'Space', 150);
       await page.waitForFunction(() => (window.__tovenna!.match?.state.kicks.length ?? 0) >= 1, null, {
         timeout: 15_000,
       });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, test } from 'vitest';
 import { chargedPower, initialKeyboardAim } from '../../src/match';
 import { baseUrl, openPage, useBrowser } from './harness';
+import { inputGap } from './waits';
 
 const browser = useBrowser();
 const viewport = { width: 390, height: 844 };
@@ -90,7 +91,8 @@ describe('match input in the browser', () => {
       window.addEventListener('keyup', mark);
     });
     await page.keyboard.down('Space');
-    await page.waitForTimeout(300);
+    // Held long enough for the meter to show charging in the picture.
+    await inputGap(page, 300);
     await page.screenshot({ path: 'test-results/match-input-keys.png' });
     await page.keyboard.up('Space');
     const k = await kick(page);

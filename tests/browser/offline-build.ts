@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { build, type InlineConfig, type Plugin, preview } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
+import { frames } from './waits';
 
 export interface ServedBuild {
   outDir: string;
@@ -87,7 +88,7 @@ export async function pageUntil(
   const end = Date.now() + limitMs;
   while (!(await page.evaluate(fn))) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await page.waitForTimeout(100);
+    await frames(page);
   }
 }
 

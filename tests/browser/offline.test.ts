@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { playMatch, waitScreen } from './flow-play';
 import { useBrowser } from './harness';
 import { offlineReady, pageUntil, useServedBuild } from './offline-build';
+import { frames } from './waits';
 
 const browser = useBrowser();
 const build = useServedBuild();
@@ -189,7 +190,9 @@ describe('offline', () => {
       page.on('pageerror', (err) => errors.push(err.message));
       await page.goto(build().url + game);
       await waitScreen(page, 'title-screen');
-      await page.waitForTimeout(800);
+      // The worker would be registered on load: past it, and a few frames on.
+      await page.waitForFunction(() => document.readyState === 'complete');
+      await frames(page, 5);
       const found = await page.evaluate(async () => {
         try {
           return Boolean(await navigator.serviceWorker?.getRegistration());

@@ -29,8 +29,20 @@ function packagedPaths(): { packed: string; unpacked: string } | undefined {
   } catch {
     return undefined;
   }
-  const root = dirname(dirname(entry));
-  const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+  // The entry sits one or two folders below the package's root, by release, each build folder with a
+  // package.json of its own: walk up to the one that names the package.
+  let root = dirname(entry);
+  const manifest = (dir: string) => {
+    const file = join(dir, 'package.json');
+    return existsSync(file)
+      ? (JSON.parse(readFileSync(file, 'utf8')) as { name?: string; version: string })
+      : null;
+  };
+  while (manifest(root)?.name !== '@sparticuz/chromium') {
+    if (dirname(root) === root) return undefined;
+    root = dirname(root);
+  }
+  const { version } = manifest(root)!;
   // root is <node_modules>/@sparticuz/chromium; the cache sits in the same node_modules.
   return { packed: join(root, 'bin'), unpacked: join(root, '..', '..', '.cache', `chromium-${version}`) };
 }

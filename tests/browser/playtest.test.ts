@@ -8,6 +8,8 @@ import { onShow, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { readMatch } from './match-state';
 import { kickOff } from './shell-flow';
+import { type Check, clean, walkScreens } from './tour';
+import { frames, holdKey, settled } from './waits';
 
 const browser = useBrowser();
 
@@ -40,7 +42,8 @@ async function reachByWheel(page: Page, selector: string): Promise<boolean> {
     if (hit) return true;
     await page.mouse.move(edge.x, edge.y);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(80);
+    // The wheel scrolls on the next frames.
+    await frames(page, 3);
   }
   return false;
 }
@@ -137,50 +140,65 @@ describe('a short window reaches every control by pointer', () => {
 });
 
 describe('a quick double tap does not skip a step', () => {
+  // The page's clock stands still between the presses and moves by exactly the gap; the entry animations,
+  // which run on a clock of their own, are let run at least as long before the second press.
   test.each([
-    ['mouse', false],
-    ['touch', true],
-  ])('at 390 × 844 by %s: the second press on "Next: opponent" does not kick off', async (_n, touch) => {
-    const context = await browser().newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1,
-      hasTouch: touch,
-    });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (err) => errors.push(err.message));
-    await page.goto(`${baseUrl()}/?test=1&renderer=2d`);
-    await waitScreen(page, 'title-screen');
-    await page.click(live('play'));
-    await waitScreen(page, 'select-player');
-    const next = (await page.locator(`${live('select-player')} [data-testid=next]`).boundingBox())!;
-    const x = next.x + next.width / 2;
-    const y = next.y + next.height / 2;
-    // "Kick off" on the opponent screen sits where "Next: opponent" was.
-    // The second press 150 ms after the first, as a quick double tap gives it.
-    const press = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
-    // Entry animations at a quarter of their speed: the guard lasts as long as the screen's entry, however
-    // slowly this machine gets the two presses to the page.
-    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Animation.enable');
-    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.25 });
-    const first = press();
-    await page.waitForTimeout(150);
-    await Promise.all([first, press()]);
-    await page.waitForTimeout(300);
-    const shown = await page.evaluate(
-      (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
-      onShow,
-    );
-    expect(shown).toEqual(['select-cpu']);
-    // Once entered, the screen takes the same press.
-    await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
-    await press();
-    await page.waitForSelector(live('versus'));
-    expect(errors).toEqual([]);
-    await context.close();
-  });
+    ['painted', 'mouse', 200],
+    ['painted', 'touch', 350],
+    ['3D', 'touch', 200],
+    ['3D', 'mouse', 350],
+  ])(
+    '%s, by %s, %i ms apart: the second press on "Next: opponent" does not kick off',
+    async (path, by, gap) => {
+      const touch = by === 'touch';
+      const context = await browser().newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        hasTouch: touch,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.goto(`${baseUrl()}/?test=1${path === 'painted' ? '&renderer=2d' : ''}`);
+      await waitScreen(page, 'title-screen');
+      await page.click(live('play'));
+      await waitScreen(page, 'select-player');
+      const next = (await page.locator(`${live('select-player')} [data-testid=next]`).boundingBox())!;
+      const x = next.x + next.width / 2;
+      const y = next.y + next.height / 2;
+      // "Kick off" on the opponent screen sits where "Next: opponent" was.
+      const press = () => (touch ? page.touchscreen.tap(x, y) : page.mouse.click(x, y));
+      const shown = () =>
+        page.evaluate(
+          (on) => [...document.querySelectorAll(on)].map((s) => s.getAttribute('data-testid')),
+          onShow,
+        );
+      await page.clock.install();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await press();
+      await page.clock.runFor(gap);
+      // And the screen's own entry has run as long, on the animations' clock.
+      await page.waitForFunction(
+        ([sel, ms]) => {
+          const el = document.querySelector(sel as string);
+          const ran = (a: Animation) => a.playState === 'finished' || Number(a.currentTime) >= Number(ms);
+          return el?.getAnimations().every(ran) ?? false;
+        },
+        [live('select-cpu'), gap],
+        { polling: 'raf' },
+      );
+      await press();
+      await page.clock.runFor(20);
+      expect(await shown()).toEqual(['select-cpu']);
+      // Once seen, the screen takes the same press.
+      await page.clock.runFor(1000);
+      await page.waitForFunction(() => document.querySelector('.screen.entering') === null);
+      await press();
+      await page.waitForSelector(live('versus'));
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 describe('the results screen at 320 px wide', () => {
@@ -237,54 +255,31 @@ function smallControls(page: Page): Promise<string[]> {
 describe('every control has a 44 × 44 px touch area', () => {
   test('at 390 × 844, through every screen and dialog', async () => {
     const { page, errors } = await openPage(browser(), '/?test=1&renderer=2d&seed=6&speed=8');
-    const found: Record<string, string[]> = {};
-    const look = async (name: string) => {
-      await page.waitForTimeout(500);
-      found[name] = await smallControls(page);
-    };
-    await waitScreen(page, 'title-screen');
-    await look('title');
-    await page.click('[data-testid=settings]');
-    await page.waitForSelector('[data-testid=settings-dialog]');
-    await look('settings');
-    await page.click('[data-testid=settings-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=howto]');
-    await waitScreen(page, 'howto-screen');
-    await look('howto');
-    await page.click('[data-testid=howto-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats');
-    await page.click('[data-testid=stats-play]');
-    await waitScreen(page, 'select-player');
-    await look('select-player');
+    const touchAreas: Check = (p) => smallControls(p);
     // The chips' pads are not clipped by their scrolling row: a press 21 px above a chip's centre lands on it.
-    const padded = await page.evaluate(() => {
-      const chip = document.querySelector<HTMLElement>('[data-testid=filters] button')!;
-      const r = chip.getBoundingClientRect();
-      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 - 21);
-      return at !== null && chip.contains(at);
+    const chipPads: Check = async (p) => {
+      const padded = await p.evaluate(() => {
+        const chip = document.querySelector<HTMLElement>('[data-testid=filters] button')!;
+        const r = chip.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2 - 21);
+        return at !== null && chip.contains(at);
+      });
+      return padded ? [] : ['a filter chip’s pad is clipped by its row'];
+    };
+    const found = await walkScreens(page, {
+      title: [touchAreas],
+      settings: [touchAreas],
+      howto: [touchAreas],
+      'stats-empty': [touchAreas],
+      'select-player': [touchAreas, chipPads],
+      'select-cpu': [touchAreas],
+      versus: [touchAreas],
+      match: [touchAreas],
+      pause: [touchAreas],
+      results: [touchAreas],
     });
-    expect(padded).toBe(true);
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'select-cpu');
-    await look('select-cpu');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'versus');
-    await look('versus');
-    await page.click('[data-testid=versus]');
-    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-    found.hud = await smallControls(page);
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=pause-dialog]');
-    await look('pause');
-    await page.click('[data-testid=resume]');
-    await playMatch(page);
-    await waitScreen(page, 'results');
-    await look('results');
-    expect(found).toEqual(Object.fromEntries(Object.keys(found).map((k) => [k, []])));
+    expect(Object.keys(found)).toHaveLength(10);
+    expect(found).toEqual(clean(found));
     expect(errors).toEqual([]);
     await page.context().close();
   }, 150_000);
@@ -299,7 +294,7 @@ describe('every control has a 44 × 44 px touch area', () => {
     });
     const { page, errors } = await openPage(browser(), `/?test=1&renderer=2d&c=${c}`);
     await page.waitForSelector('[data-testid=challenge-card]', { timeout: 20_000 });
-    await page.waitForTimeout(900);
+    await settled(page);
     expect(await smallControls(page)).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
@@ -364,9 +359,7 @@ describe('the coach follows the keys', () => {
       'Arrows to aim · hold Space for power',
     );
     expect(await readMatch(page).then((s) => s.hintCoached)).toBe(true);
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(150);
-    await page.keyboard.up('Space');
+    await holdKey(page, 'Space', 150);
     await until('runup', false);
     expect(await coached('← ↑ → to dive — as the ball is struck')).toBe(
       '← ↑ → to dive — as the ball is struck',
@@ -404,14 +397,15 @@ describe('words drawn on the pitch', () => {
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
     // A keyboard aim shows the whole guide: the pill, its hint and the power meter.
     await page.keyboard.press('ArrowRight');
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(300);
-    await page.keyboard.up('Space');
+    await holdKey(page, 'Space', 300);
     await page.waitForFunction(() => window.__tovenna!.match?.kick?.shooterIsPlayer === false, null, {
       timeout: 20_000,
     });
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'runup', null, { timeout: 20_000 });
-    await page.waitForTimeout(150);
+    // The dive arrows painted in the run-up.
+    await page.waitForFunction(() =>
+      (window as unknown as { __texts: Map<string, number> }).__texts.has('→'),
+    );
     const texts = await page.evaluate(() =>
       Object.fromEntries((window as unknown as { __texts: Map<string, number> }).__texts),
     );
@@ -509,7 +503,148 @@ describe('zoom', () => {
     expect(seen).toMatchObject({ pitch: 'none', hud: 'none' });
     expect(seen.page).not.toBe('none');
     expect(seen.screens).not.toBe('none');
+    // Safari pinches by its own gesture events: cancelled on the pitch and the board only.
+    const cancelled = await page.evaluate(() =>
+      ['title-screen', 'play-layer', 'hud'].map((id) => {
+        const el = document.querySelector(`[data-testid=${id}], #${id}`)!;
+        const e = new Event('gesturestart', { bubbles: true, cancelable: true });
+        el.dispatchEvent(e);
+        return e.defaultPrevented;
+      }),
+    );
+    expect(cancelled).toEqual([false, true, true]);
     expect(errors).toEqual([]);
     await page.context().close();
   });
+});
+
+/** Opens the game in 3D at the size and takes it to the first kick's aim, coached as a first match is. */
+async function firstAim(width: number, height: number): Promise<{ page: Page; errors: string[] }> {
+  const opened = await openPage(browser(), '/?test=1&seed=4', { width, height });
+  await waitScreen(opened.page, 'title-screen');
+  await kickOff(opened.page);
+  await opened.page.waitForFunction(
+    () => window.__tovenna!.match?.phase === 'aim' && !document.getElementById('coach')!.hidden,
+    null,
+    { timeout: 30_000 },
+  );
+  return opened;
+}
+
+describe('the coach in 3D', () => {
+  test.each([
+    [320, 568],
+    [1280, 800],
+  ])(
+    'at %i × %i it covers neither the ball, the power meter nor any aim preview',
+    async (width, height) => {
+      const { page, errors } = await firstAim(width, height);
+      expect(await page.evaluate(() => window.__tovenna!.view3d !== null)).toBe(true);
+      const clash = await page.evaluate(() => {
+        type P = { x: number; y: number };
+        const view = window.__tovenna!.view3d as unknown as {
+          project(x: number, y: number, z: number, out: P): P;
+          overlay: { canvas: HTMLCanvasElement; L: { H: number } };
+        };
+        const c = view.overlay.canvas.getBoundingClientRect();
+        const css = (x: number, y: number, z: number) => {
+          const p = view.project(x, y, z, { x: 0, y: 0 });
+          return { x: c.left + (p.x * c.width) / 400, y: c.top + (p.y * c.height) / view.overlay.L.H };
+        };
+        const u = c.width / 400;
+        const pill = document.getElementById('coach')!.getBoundingClientRect();
+        const inPill = (x: number, y: number) =>
+          x >= pill.left && x <= pill.right && y >= pill.top && y <= pill.bottom;
+        const found: string[] = [];
+        const ball = css(0, 0.11, 11);
+        // The ball (a little over its size), the meter and its "POWER" label, in the guide's own units.
+        const boxes = {
+          ball: [ball.x - 16 * u, ball.y - 16 * u, ball.x + 16 * u, ball.y + 16 * u],
+          meter: [ball.x + 12 * u, ball.y - 48 * u, ball.x + 43 * u, ball.y + 36 * u],
+        };
+        for (const [name, [l, t, r, b]] of Object.entries(boxes))
+          if (l < pill.right && r > pill.left && t < pill.bottom && b > pill.top) found.push(name);
+        // The aim line from the ball to every aim in and around the goal mouth.
+        for (let ax = -1.2; ax <= 1.21; ax += 0.2)
+          for (const ay of [0, 0.5, 1, 1.2]) {
+            const g = css(ax * 3.66, Math.max(0.11, ay * 2.44), 0);
+            for (let k = 0; k <= 1; k += 0.02)
+              if (inPill(ball.x + (g.x - ball.x) * k, ball.y + (g.y - ball.y) * k)) {
+                found.push(`aim ${ax.toFixed(1)},${ay}`);
+                break;
+              }
+          }
+        return found;
+      });
+      expect(clash).toEqual([]);
+      expect(errors).toEqual([]);
+      await page.context().close();
+    },
+    90_000,
+  );
+});
+
+describe('the marks on the 3D picture', () => {
+  test('at 320 × 568 the dive glyphs and "YOU" are 11 CSS px or more, and "YOU" follows the keeper', async () => {
+    const { page, errors } = await openPage(browser(), '/?test=1&seed=4', { width: 320, height: 568 });
+    // Every mark the overlay writes, with its size on the screen and the match time.
+    await page.addInitScript(() => {
+      const seen: { text: string; px: number; x: number; t: number }[] = [];
+      (window as unknown as { __marks: typeof seen }).__marks = seen;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (text, x, y, w) {
+        const canvas = this.canvas;
+        if (canvas.id === 'stage' && (text === 'YOU' || '◀▲▶←↑→'.includes(text))) {
+          const scale = canvas.getBoundingClientRect().width / canvas.width;
+          const m = this.getTransform();
+          const px = Number(/(\d+)px/.exec(this.font)![1]) * m.a * scale;
+          seen.push({ text, px, x: (m.a * x + m.e) * scale, t: window.__tovenna?.match?.t ?? 0 });
+        }
+        return fill.call(this, text, x, y, w);
+      };
+    });
+    await page.reload();
+    await waitScreen(page, 'title-screen');
+    await kickOff(page);
+    expect(await page.evaluate(() => window.__tovenna!.view3d !== null)).toBe(true);
+    await playMatch(page, 60_000, 1);
+    // The opponent's run-up with the glyphs up; a dive; the keeper on their way.
+    await page.waitForFunction(
+      () => {
+        const m = window.__tovenna!.match;
+        return m?.phase === 'runup' && m.kick?.shooterIsPlayer === false;
+      },
+      null,
+      { timeout: 30_000 },
+    );
+    await page.keyboard.press('ArrowRight');
+    const diveAt = await page.evaluate(() => {
+      const k = window.__tovenna!.match!.kick!;
+      return k.dive ? k.diveAt : null;
+    });
+    expect(diveAt).not.toBeNull();
+    await page.waitForFunction(
+      (at) => {
+        const m = window.__tovenna!.match;
+        return !m || m.phase === 'after' || m.t > (at as number) + 0.3;
+      },
+      diveAt,
+      { timeout: 20_000 },
+    );
+    const marks = await page.evaluate(
+      () => (window as unknown as { __marks: { text: string; px: number; x: number; t: number }[] }).__marks,
+    );
+    const glyphs = marks.filter((s) => s.text !== 'YOU');
+    const you = marks.filter((s) => s.text === 'YOU');
+    expect(glyphs.length).toBeGreaterThan(0);
+    expect(Math.min(...marks.map((s) => s.px))).toBeGreaterThanOrEqual(11);
+    const standing = you.filter((s) => s.t < diveAt!);
+    const dived = you.filter((s) => s.t > diveAt! + 0.25);
+    expect(standing.length).toBeGreaterThan(0);
+    expect(dived.length).toBeGreaterThan(0);
+    // Dived to their right, the viewer's right: the marker has gone that way with them.
+    expect(dived.at(-1)!.x - standing.at(-1)!.x).toBeGreaterThan(30);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { openPage, useBrowser } from './harness';
+import { inputGap } from './waits';
 
 const browser = useBrowser();
 const shots = 'test-results';
@@ -32,7 +33,7 @@ async function swipe(page: Page, dx: number, rise: number, release = true): Prom
     const f = i / n;
     // A slight bow to the right so the preview bends.
     await page.mouse.move(x0 + dx * f + 18 * Math.sin(Math.PI * f), y0 - rise * f);
-    await page.waitForTimeout(12);
+    await inputGap(page, 12);
   }
   if (release) await page.mouse.up();
 }

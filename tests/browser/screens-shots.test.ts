@@ -5,6 +5,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { a11yFaults, overflowing, playMatch, waitScreen } from './flow-play';
 import { baseUrl, openPage, useBrowser } from './harness';
+import { type Check, clean, type Stop, walkScreens } from './tour';
+import { settled } from './waits';
 
 const browser = useBrowser();
 
@@ -24,57 +26,27 @@ describe.each(sizes)('every screen at $width × $height', (viewport) => {
   test('fits without sideways scrolling', async () => {
     const size = `${viewport.width}x${viewport.height}`;
     const { page, errors } = await openPage(browser(), '/?test=1&seed=5&speed=8&renderer=2d', viewport);
-    const seen: Record<string, string[]> = {};
-    const faults: Record<string, string[]> = {};
-    const look = async (name: string) => {
-      // Entry animations finish before the picture (the software renderer runs them slowly).
-      await page.waitForTimeout(900);
-      seen[name] = await overflowing(page);
-      if (size === '390x844') faults[name] = await a11yFaults(page);
-      await shot(page, name, size);
+    const photo: Check = async (p, stop) => {
+      await shot(p, stop, size);
+      return [];
     };
-    await waitScreen(page, 'title-screen');
-    await look('title');
-    await page.click('[data-testid=settings]');
-    await page.waitForSelector('[data-testid=settings-dialog]');
-    await look('settings');
-    await page.click('[data-testid=settings-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=howto]');
-    await waitScreen(page, 'howto-screen');
-    await look('howto');
-    await page.click('[data-testid=howto-done]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats-empty');
-    await page.click('[data-testid=stats-play]');
-    await waitScreen(page, 'select-player');
-    await look('select-player');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'select-cpu');
-    await look('select-cpu');
-    await page.click('[data-testid=next]');
-    await waitScreen(page, 'versus');
-    await page.waitForTimeout(1000);
-    await look('versus');
-    await page.click('[data-testid=versus]');
-    await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });
-    await page.keyboard.press('Escape');
-    await page.waitForSelector('[data-testid=pause-dialog]');
-    await look('pause');
-    await page.click('[data-testid=resume]');
-    await playMatch(page);
-    await waitScreen(page, 'results');
-    await page.waitForTimeout(1000);
-    await look('results');
-    await page.click('[data-testid=main-menu]');
-    await waitScreen(page, 'title-screen');
-    await page.click('[data-testid=stats]');
-    await waitScreen(page, 'stats-screen');
-    await look('stats');
-    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
-    expect(faults).toEqual(Object.fromEntries(Object.keys(faults).map((k) => [k, []])));
+    // Sideways overflow and a picture at every screen; at the usual size the screens' audit too.
+    const checks: Check[] = [(p) => overflowing(p), ...(size === '390x844' ? [a11yFaults] : []), photo];
+    const shown: Stop[] = [
+      'title',
+      'settings',
+      'howto',
+      'stats-empty',
+      'select-player',
+      'select-cpu',
+      'versus',
+      'pause',
+      'results',
+      'stats',
+    ];
+    const found = await walkScreens(page, Object.fromEntries(shown.map((stop) => [stop, checks])));
+    expect(Object.keys(found)).toEqual(shown);
+    expect(found).toEqual(clean(found));
     expect(errors).toEqual([]);
     await page.context().close();
   }, 150_000);
@@ -99,7 +71,7 @@ describe.each(sizes)('a challenge and an unlock at $width × $height', (viewport
     const seen: Record<string, string[]> = {};
     const faults: Record<string, string[]> = {};
     const look = async (name: string) => {
-      await page.waitForTimeout(900);
+      await settled(page);
       seen[name] = await overflowing(page);
       if (size === '390x844') faults[name] = await a11yFaults(page);
       await shot(page, name, size);

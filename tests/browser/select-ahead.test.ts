@@ -156,8 +156,14 @@ describe('the menu taps into a match', () => {
     ];
     const seen = [];
     for (const { press } of taps) {
-      // Time for the portraits the next screen needs, painted one an idle moment.
-      await page.waitForTimeout(600);
+      // The portraits the next screen needs, painted one an idle moment: a screen built ahead before they were
+      // is built again once they are, every picture set and loaded.
+      await page.waitForFunction(() => {
+        const ahead = document.querySelector('#screens > .standby');
+        return (
+          !ahead || [...ahead.querySelectorAll('img')].every((img) => img.getAttribute('src') && img.complete)
+        );
+      });
       await settle(page);
       await armLook(page);
       await page.click(press);

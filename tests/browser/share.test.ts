@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { baseUrl, openPage, useBrowser } from './harness';
+import { frames } from './waits';
 
 const browser = useBrowser();
 let page: Page;
@@ -300,7 +301,8 @@ describe('share dialog', () => {
         text: await fullText(p),
         files: [{ name: 'valtoran-tovenna-result.png', type: 'image/png' }],
       });
-      await p.waitForTimeout(200);
+      // A few frames on, nothing else has come: no download, no toast.
+      await frames(p, 10);
       expect(downloads).toBe(0);
       expect(await p.evaluate(() => window.__cards.toasts)).toEqual([]);
       expect(await p.$('[role="dialog"]')).not.toBeNull();
@@ -317,7 +319,13 @@ describe('share dialog', () => {
   ])('in a bridge view, an answer of %s to the challenge leads to %j', async (answer, toasts) => {
     const { page: p, context } = await openDialogPage({ bridgeAnswer: answer });
     await p.click('[data-testid="challenge-friend"]');
-    await p.waitForTimeout(300);
+    await p.waitForFunction(
+      (n) =>
+        window.__cards.toasts.length >= n &&
+        ((window as unknown as { __posted?: unknown[] }).__posted?.length ?? 0) > 0,
+      toasts.length,
+    );
+    await frames(p, 10);
     const posted = await p.evaluate(() => (window as unknown as { __posted: { type: string }[] }).__posted);
     expect(posted.map((m) => m.type)).toEqual(['shareText']);
     expect(await p.evaluate(() => window.__cards.toasts)).toEqual(toasts);
@@ -414,7 +422,8 @@ describe('share dialog on a hostile page', () => {
       button.click();
     });
     await p.waitForSelector('.toast-label');
-    await p.waitForTimeout(300);
+    // A few frames on, the second press has had its chance to share again.
+    await frames(p, 10);
     const posted = await p.evaluate(
       () => ((window as unknown as { __posted?: { type: string }[] }).__posted ?? []).length,
     );

@@ -4,6 +4,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, laterScreensIn, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
+import { frames, inputGap } from './waits';
 
 const browser = useBrowser();
 
@@ -86,7 +87,11 @@ describe('native shell', () => {
       `import('/src/screens/index.ts').then((m) => window.__tovenna.show(m.loadingScreen(0.4)))`,
     );
     await page.evaluate(() => (window as unknown as { __shell: { back(): void } }).__shell.back());
-    await page.waitForTimeout(300);
+    await page.waitForFunction(
+      () => (window as unknown as { __shell: { minimised: number } }).__shell.minimised > 0,
+    );
+    // A few frames more, in which no screen may take the loading screen's place.
+    await frames(page, 10);
     expect(await page.$('[data-testid=title-screen]:not(.leaving)')).toBeNull();
     expect(await page.$('[data-testid=loading-screen]:not(.leaving)')).not.toBeNull();
     expect(
@@ -123,7 +128,7 @@ describe('touch', () => {
     await touch(cdp, 'touchStart', [finger(0)]);
     for (let i = 1; i <= 5; i++) {
       await touch(cdp, 'touchMove', [finger(i / 10)]);
-      await page.waitForTimeout(16);
+      await inputGap(page, 16);
     }
     // A second finger lands and lifts elsewhere mid-swipe.
     await touch(cdp, 'touchStart', [finger(0.5), { x: 60, y: 300, id: 2 }]);
@@ -131,7 +136,7 @@ describe('touch', () => {
     await touch(cdp, 'touchEnd', [finger(0.6)]);
     for (let i = 7; i <= 10; i++) {
       await touch(cdp, 'touchMove', [finger(i / 10)]);
-      await page.waitForTimeout(16);
+      await inputGap(page, 16);
     }
     await touch(cdp, 'touchEnd', []);
     await page.waitForFunction(() => window.__tovenna!.match?.kick?.input !== null, null, { timeout: 5_000 });
@@ -159,9 +164,11 @@ describe('touch', () => {
 describe('a 3D view (faked)', () => {
   test('idle renders at about 30 a second, quality lowers once with a toast, a fallback returns to 2D', async () => {
     const { page, errors } = await open(browser(), '/?test=1&fps=1');
-    // A string: the fake view is written as the page runs it.
+    // A string: the fake view is written as the page runs it. The idle rate is taken over sixty frames
+    // against the page's clock; the lowered readout is waited for frame by frame.
     const result = await page.evaluate(`(async () => {
       const g = window.__tovenna;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
       const calls = { render: 0, withMatch: 0, low: 0, released: 0 };
       g.view3d = {
         lowSpec: false,
@@ -176,21 +183,25 @@ describe('a 3D view (faked)', () => {
       };
       g.portraits = { render: () => '', release: () => { calls.released++; } };
       document.documentElement.dataset.renderer = '3d';
-      await new Promise((r) => setTimeout(r, 1000));
-      const idle = calls.render;
+      await frame();
+      const from = performance.now();
+      const before = calls.render;
+      for (let i = 0; i < 60; i++) await frame();
+      const idlePerSecond = (calls.render - before) / ((performance.now() - from) / 1000);
       const readout = document.querySelector('.fps-overlay').textContent;
       g.lowerQuality();
       g.lowerQuality();
       const toast = document.querySelector('#toast').textContent;
-      await new Promise((r) => setTimeout(r, 300));
-      const readoutLow = document.querySelector('.fps-overlay').textContent;
+      const overlay = document.querySelector('.fps-overlay');
+      for (let i = 0; i < 600 && !overlay.textContent.includes('3D low'); i++) await frame();
+      const readoutLow = overlay.textContent;
       g.fallbackTo2D();
-      return { idle, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
+      return { idlePerSecond, readout, readoutLow, toast, low: calls.low, released: calls.released, view: g.view3d,
         renderer: document.documentElement.dataset.renderer, hidden: document.getElementById('stage3d').hidden };
     })()`);
     const r = result as Record<string, unknown>;
-    expect(r.idle).toBeGreaterThan(5);
-    expect(r.idle).toBeLessThan(40);
+    expect(r.idlePerSecond).toBeGreaterThan(5);
+    expect(r.idlePerSecond).toBeLessThan(40);
     expect(r.readout).toMatch(/fps · [\d.]+ ms · 3D high · 12 calls · 35k tris · 8 tex$/);
     expect(r.readoutLow).toMatch(/· 3D low ·/);
     expect(r).toMatchObject({

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, laterScreensIn, openPage, useBrowser } from './harness';
 import { kickOff } from './shell-flow';
+import { frames, settled } from './waits';
 
 const browser = useBrowser();
 const out = 'test-results';
@@ -16,7 +17,7 @@ describe('screens at 390 × 844', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`${baseUrl()}/?test=1&seed=4&renderer=2d`);
     await page.waitForSelector('[data-testid=title-screen]:not(.leaving)', { timeout: 20_000 });
-    await page.waitForTimeout(900);
+    await settled(page);
     await page.screenshot({ path: `${out}/shell-title.png` });
 
     // The loading screen as boot shows it, built again here so it can be looked at at leisure.
@@ -35,13 +36,13 @@ describe('screens at 390 × 844', () => {
     expect(await loading(0)).toEqual({ line: 'Preparing the pitch…', value: '0' });
     expect(await loading(1)).toEqual({ line: 'Floodlights warming up…', value: '100' });
     expect(await loading(0.4)).toEqual({ line: 'Calling the goalkeeper…', value: '40' });
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${out}/shell-loading.png` });
     await page.evaluate(() => window.__tovenna!.goTitle());
 
     await page.click('[data-testid=howto]');
     await page.waitForSelector('[data-testid=howto-screen]');
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.textContent('[data-testid=howto-done]')).toBe('Got it');
     await page.screenshot({ path: `${out}/shell-howto.png` });
     await page.click('[data-testid=howto-done]');
@@ -60,7 +61,8 @@ describe('screens at 390 × 844', () => {
     await page.mouse.move(b.x, b.y + 8);
     await page.mouse.down();
     await page.mouse.move(b.x + 40, b.y - 180, { steps: 8 });
-    await page.waitForTimeout(100);
+    // The drag drawn: the aim guide follows it on the next frames.
+    await frames(page, 3);
     await page.screenshot({ path: `${out}/shell-match.png` });
     await page.mouse.up();
     expect(errors).toEqual([]);

@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { baseUrl, openPage, useBrowser } from './harness';
 import { type MatchState, readMatch } from './match-state';
 import { kickOff } from './shell-flow';
+import { frames, inputGap } from './waits';
 
 const browser = useBrowser();
 
@@ -19,7 +20,7 @@ async function until(
     const s = await readMatch(page);
     if (test(s)) return s;
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`);
-    await page.waitForTimeout(20);
+    await frames(page);
   }
 }
 
@@ -48,7 +49,7 @@ async function swipe(page: Page, side: number, release = true): Promise<void> {
   for (let i = 1; i <= steps; i++) {
     const c = i / steps;
     await page.mouse.move(b.x + side * 70 * c + Math.sin(c * Math.PI) * 14, b.y + 8 - 300 * c);
-    await page.waitForTimeout(18);
+    await inputGap(page, 18);
   }
   if (release) await page.mouse.up();
 }
@@ -131,7 +132,7 @@ describe('a whole seeded match', () => {
         }
         dives++;
       }
-      await page.waitForTimeout(15);
+      await frames(page);
     }
 
     const result = await page.evaluate(() => {
@@ -177,7 +178,8 @@ describe('pause, mute and visibility during a match', () => {
     await page.keyboard.press('KeyM');
     expect(await page.evaluate(() => window.__tovenna!.settings.muted)).toBe(false);
     const t0 = await page.evaluate(() => window.__tovenna!.match!.t);
-    await page.waitForTimeout(300);
+    // Frames go on being drawn; the match clock does not move.
+    await frames(page, 15);
     expect(await page.evaluate(() => window.__tovenna!.match!.t)).toBe(t0);
     await page.keyboard.press('Escape');
     await page.waitForSelector('[data-testid=pause-dialog]', { state: 'detached' });
@@ -294,7 +296,7 @@ describe('first-match coach', () => {
     await page.evaluate(() => window.__tovenna!.updateSettings({ tutorialDone: true }));
     await kickOff(page);
     await until(page, 'the first aim', (x) => x.phase === 'aim');
-    await page.waitForTimeout(200);
+    await frames(page, 12);
     const s = await readMatch(page);
     expect(s.coach).toBe('');
     expect(s.hintCoached).toBe(false);
@@ -356,15 +358,18 @@ describe('banner lifetime', () => {
 
   test('a newer banner replaces the older at once and cancels its fade', async () => {
     const { page } = await bootToTitle('/?test=1&renderer=2d');
-    const titles = await page.evaluate(async () => {
+    // The page's timers on a clock of the test's own: 300 ms is past the first banner's end and short of
+    // the second's, however slow the machine.
+    await page.clock.install();
+    await page.evaluate(() => {
       const g = window.__tovenna!;
       g.hud.showBanner('FIRST', { duration: 0.2 });
       g.hud.showBanner('SECOND', { duration: 0.6 });
-      await new Promise((r) => setTimeout(r, 300));
-      return [...document.querySelectorAll('#banner .banner-card')].map(
-        (el) => `${el.textContent}:${el.className}`,
-      );
     });
+    await page.clock.runFor(300);
+    const titles = await page.evaluate(() =>
+      [...document.querySelectorAll('#banner .banner-card')].map((el) => `${el.textContent}:${el.className}`),
+    );
     expect(titles).toEqual(['SECOND:banner-card tone-white']);
     await page.context().close();
   });

@@ -1,9 +1,12 @@
-// Thirty matches back to back at eight times speed, on by rematch, new players and the main menu in turn,
-// with garbage collected between matches: the heap and the page's nodes come back to their level.
+// Thirty matches back to back at eight times speed, on a clock the test drives, on by rematch, new players and
+// the main menu in turn, with garbage collected between matches: the heap and the page's nodes come back to
+// their level.
 import { writeFileSync } from 'node:fs';
 import type { CDPSession, Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { playMatch } from './flow-play';
+// Screens are waited for by a test in the page that answers true or false, never through an element handle
+// (waitForSelector's answer), which would keep every screen it pointed at alive and pass for a leak.
+import { playMatch, waitScreen } from './flow-play';
 import { baseUrl, useBrowser } from './harness';
 
 const browser = useBrowser();
@@ -33,15 +36,6 @@ async function measure(cdp: CDPSession, match: number): Promise<Sample> {
 
 const live = (id: string) => `[data-testid=${id}]:not(.leaving)`;
 
-/**
- * Waits for a screen through a locator: an element handle (waitForSelector's answer) would keep every
- * screen it ever pointed at alive in the page and pass for a leak.
- */
-async function waitScreen(page: Page, testid: string): Promise<void> {
-  await page.locator(live(testid)).waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(450);
-}
-
 async function kickOffFromSelection(page: Page, card: number | null): Promise<void> {
   await waitScreen(page, 'select-player');
   if (card !== null) await page.click(`${live('select-player')} .char-card >> nth=${card}`);
@@ -57,7 +51,6 @@ async function kickOffFromSelection(page: Page, card: number | null): Promise<vo
 async function toTitle(page: Page): Promise<void> {
   await page.click(live('main-menu'));
   await waitScreen(page, 'title-screen');
-  await page.waitForTimeout(300);
 }
 
 test(`${matches} matches back to back leak neither heap nor nodes`, async () => {
@@ -67,7 +60,14 @@ test(`${matches} matches back to back leak neither heap nor nodes`, async () => 
   page.on('pageerror', (err) => errors.push(err.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  // The page's timers, frames and clock run on the test's clock, driven as fast as the page can draw: the
+  // same frames of the same matches, in a quarter of the real time the matches would take at their speed.
+  await context.clock.install();
   await page.goto(`${baseUrl()}/?test=1&seed=21&speed=8&renderer=2d`);
+  let pumping = true;
+  const pump = (async () => {
+    while (pumping) await page.clock.runFor(100);
+  })();
   await waitScreen(page, 'title-screen');
   await page.click(live('play'));
   await kickOffFromSelection(page, null);
@@ -97,6 +97,9 @@ test(`${matches} matches back to back leak neither heap nor nodes`, async () => 
   const last = await measure(cdp, matches);
   samples.push(last);
   writeFileSync('test-results/soak.json', JSON.stringify(samples, null, 2));
+
+  pumping = false;
+  await pump;
 
   const first = samples[0]!;
   expect(last.heapMB - first.heapMB).toBeLessThanOrEqual(Math.max(first.heapMB * 0.1, 2));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { playMatch, waitScreen } from './flow-play';
 import { openPage, useBrowser } from './harness';
+import { frames, holdKey } from './waits';
 
 const browser = useBrowser();
 
@@ -122,10 +123,8 @@ describe('the 3D match', () => {
     await waitScreen(page, 'title-screen', 40_000);
     await startWatchedMatch(page);
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 60_000 });
-    await page.waitForTimeout(300);
-    await page.keyboard.down('Space');
-    await page.waitForTimeout(150);
-    await page.keyboard.up('Space');
+    await frames(page, 3);
+    await holdKey(page, 'Space', 150);
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'flight', null, { timeout: 30_000 });
     await page.evaluate(() => {
       const canvas = document.getElementById('stage3d') as HTMLCanvasElement;
