@@ -5,7 +5,5 @@ import '@fontsource/barlow-condensed/latin-600.css';
 import '@fontsource/barlow-condensed/latin-700.css';
 import './app/styles.css';
 import { startGame } from './app';
-import { registerOffline } from './app/offline';
 
 startGame();
-registerOffline();

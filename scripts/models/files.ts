@@ -1,6 +1,6 @@
 // The four model files as bytes, in the order they are written.
 import type { Document, Node } from '@gltf-transform/core';
-import { bodyMeshes, materialWords } from '../../src/render3d/rigNames';
+import { bodyMeshes, materialWords, modelFiles } from '../../src/render3d/rigNames';
 import { buildClips } from './anims';
 import { type Gender, heights, skeleton } from './body';
 import { buildBody } from './bodyMesh';
@@ -70,9 +70,9 @@ function animsFile(): Promise<Uint8Array> {
 
 export async function buildModelFiles(log: Log): Promise<[string, Uint8Array][]> {
   return [
-    ['male.glb', await bodyFile('male', log)],
-    ['female.glb', await bodyFile('female', log)],
-    ['hair.glb', await hairFile(log)],
-    ['anims.glb', await animsFile()],
+    [modelFiles.man, await bodyFile('male', log)],
+    [modelFiles.woman, await bodyFile('female', log)],
+    [modelFiles.hair, await hairFile(log)],
+    [modelFiles.anims, await animsFile()],
   ];
 }

@@ -1,8 +1,10 @@
 // Start-up: loading screen, fonts, 3D, the backdrop and the title; then, in idle moments, the sound, the later
 // screens and the select portraits.
 import { type Character, roster } from '../rules';
-import { cardPortrait, heroPortrait, loadingScreen } from '../screens';
+import { cardPortrait, heroPortrait, loadingScreen, setLoadingProgress } from '../screens';
+import { start3DLoads, type ThreeDLoads } from './bootLoads';
 import { nextTask, whenIdle } from './idle';
+import { registerOffline } from './offline';
 import type { PortraitJob } from './portraits';
 import { prefetchExtraScreens } from './showWhenLoaded';
 
@@ -11,9 +13,13 @@ export interface BootHost {
   show(screen: HTMLElement): void;
   readonly loop: { holdIdle(): void; releaseIdle(): void };
   readonly graphics: {
+    readonly want3D: boolean;
     readonly view3d: unknown;
     readonly stage: { resize(): void; prepareBackdrop(yieldTask: () => Promise<void>): Promise<void> };
-    init3D(): Promise<boolean>;
+    /** `loads`: the files asked for at the start of boot; `step`: awaited between steps of the 3D build. */
+    init3D(loads: ThreeDLoads, step: () => Promise<void>): Promise<boolean>;
+    /** The 3D match's warm-up, in idle moments once the title is up. */
+    warmUpMatch(): Promise<void>;
   };
   readonly portraits: { prepare(jobs: readonly PortraitJob[]): void };
   /** The player's last character, whose hero card is painted first. */
@@ -50,6 +56,8 @@ function mark(name: string): void {
 }
 
 export async function boot(game: BootHost): Promise<void> {
+  // Everything the 3D road needs is asked for now, beside the fonts, so the network is busy from the start.
+  const loads = game.graphics.want3D ? start3DLoads() : null;
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
   game.loop.holdIdle();
   game.show(loadingScreen(0.1));
@@ -57,8 +65,9 @@ export async function boot(game: BootHost): Promise<void> {
   await nextTask();
   await waitForFonts();
   mark('boot:fonts');
-  game.show(loadingScreen(0.4));
-  await game.graphics.init3D();
+  const loading = loadingScreen(0.4);
+  game.show(loading);
+  if (loads) await game.graphics.init3D(loads, progressStep(loading));
   mark('boot:3d');
   game.graphics.stage.resize();
   // Behind the loading screen, a layer a task: the title shows over it.
@@ -73,6 +82,25 @@ export async function boot(game: BootHost): Promise<void> {
   await whenIdle();
   game.sfx.prepare();
   prefetchExtraScreens();
+  void game.graphics.warmUpMatch();
+  // The offline worker's precaching waits for the title and a quiet page: it never competes with boot.
+  await whenIdle();
+  registerOffline();
+  mark('boot:offline');
+}
+
+/**
+ * The loading screen's bar moved on by one step of the 3D build, from 0.4 towards 0.7 and never past it:
+ * the count of steps is not known ahead, so each step covers a share of what is left. Each step is a
+ * fresh task, so the screen is painted between them.
+ */
+function progressStep(screen: HTMLElement): () => Promise<void> {
+  let p = 0.4;
+  return async () => {
+    p += (0.7 - p) * 0.06;
+    if (screen.isConnected) setLoadingProgress(screen, p);
+    await nextTask();
+  };
 }
 
 /**

@@ -1,11 +1,13 @@
 // Which view draws the match and how well: the painted view, or the 3D view while it is up, its fallback
-// to the painted one, and the quality steps taken when play runs slow. The 3D module is loaded here and
-// its types are used here, nowhere else in the game.
+// to the painted one, and the quality steps taken when play runs slow. The 3D module is loaded for it (by
+// the boot loads, which ask for it with the model files) and its types are used here, nowhere else.
 import type { MatchRenderer } from '../match';
 import type { PaintedView, Stage } from '../render2d';
 import type { PortraitRenderer, RigAssets, View3D, View3DStats } from '../render3d';
 import { LateTimeout, withLimit } from '../ui';
+import { start3DLoads, type ThreeDLoads, type ThreeDModule } from './bootLoads';
 import { qualityChoice } from './device';
+import { nextTask, whenIdle } from './idle';
 import type { LaunchOptions } from './options';
 import type { PortraitSource } from './portraits';
 
@@ -29,7 +31,7 @@ export interface GraphicsParts {
 const loweredText = 'Graphics lowered for smoother play';
 
 /** The 3D module: a chunk of its own, fetched only when 3D is wanted. */
-type Render3DModule = typeof import('../render3d');
+type Render3DModule = ThreeDModule;
 
 /**
  * How long boot waits for the 3D module and the model files together before it goes on: in the painted
@@ -48,9 +50,11 @@ function mark(name: string): void {
 }
 
 /** The model files, or none (every body built from shapes) when they fail or take longer than `limitMs`. */
-async function loadRig(mod: Render3DModule, limitMs: number): Promise<RigAssets | null> {
+async function loadRig(mod: Render3DModule, loads: ThreeDLoads, limitMs: number): Promise<RigAssets | null> {
   try {
-    return await withLimit(mod.loadRigAssets(), limitMs);
+    const rig = await withLimit(mod.loadRigAssetsFrom(loads.bytes), limitMs);
+    mark('boot:models');
+    return rig;
   } catch {
     return null;
   }
@@ -82,51 +86,79 @@ export class Graphics {
 
   /**
    * Brings the 3D view up, if wanted and it loads within `limitMs`; else the painted view stays (and a
-   * module that comes later may still be taken up, see `takeUpLate`).
+   * module that comes later may still be taken up, see `takeUpLate`). `loads` are the module and model
+   * files already asked for; `step` is awaited between the steps of the build.
    */
-  async init3D(limitMs = boot3DLimitMs): Promise<boolean> {
+  async init3D(
+    loads: ThreeDLoads = start3DLoads(),
+    step: () => Promise<void> = nextTask,
+    limitMs = boot3DLimitMs,
+  ): Promise<boolean> {
     if (!this.want3D) return false;
     const deadline = performance.now() + limitMs;
-    // The one place the 3D module is loaded.
-    const loading: Promise<Render3DModule> = import('../render3d');
     let mod: Render3DModule;
     try {
-      mod = await withLimit(loading, limitMs);
+      mod = await withLimit(loads.module, limitMs);
     } catch (failure) {
-      if (failure instanceof LateTimeout) this.takeUpLate(loading);
+      if (failure instanceof LateTimeout) this.takeUpLate(loads);
       else this.fallbackTo2D();
       return false;
     }
-    const rig = await loadRig(mod, Math.max(0, deadline - performance.now()));
-    return this.bringUp(mod, rig);
+    mark('boot:module');
+    // The stadium is built while the model files may still be arriving; the limit holds for them.
+    const rig = loadRig(mod, loads, Math.max(0, deadline - performance.now()));
+    return this.bringUp(mod, rig, step, () => true);
   }
 
   /**
    * A 3D module that arrives after boot went on without it is taken up while no match has been started,
    * and never in the middle of one: the match, and every one after it, stays in the painted view.
    */
-  private takeUpLate(loading: Promise<Render3DModule>): void {
+  private takeUpLate(loads: ThreeDLoads): void {
     const open = () => this.parts.playing() === null && !this.parts.played() && this.view3d === null;
-    loading.then(
+    loads.module.then(
       async (mod) => {
-        const rig = open() ? await loadRig(mod, boot3DLimitMs) : null;
-        if (open() && this.bringUp(mod, rig)) this.stage.resize();
+        if (open() && (await this.bringUp(mod, loadRig(mod, loads, boot3DLimitMs), whenIdle, open)))
+          this.stage.resize();
         mark('boot:3d-late');
       },
       () => mark('boot:3d-late'),
     );
   }
 
-  private bringUp(mod: Render3DModule, rig: RigAssets | null): boolean {
+  /**
+   * Builds the view a step a task on the hidden 3D element and shows it; `wanted` is asked once it is
+   * built (a late view is not taken up if a match has begun meanwhile).
+   */
+  private async bringUp(
+    mod: Render3DModule,
+    rig: Promise<RigAssets | null>,
+    step: () => Promise<void>,
+    wanted: () => boolean,
+  ): Promise<boolean> {
+    let view: View3D | null = null;
     try {
-      const { PortraitRenderer, View3D } = mod;
-      this.stage3d.hidden = false;
-      this.view3d = new View3D(this.stage3d, this.stage, {
-        lowSpec: qualityChoice(this.parts.opts.quality) === 'low',
-        reducedMotion: this.parts.reducedMotion(),
+      const { buildView3D, PortraitRenderer } = mod;
+      // Built hidden: the warm-up's drawing is then never copied into the page's frames, which would wait
+      // for it, and costs a pixel of drawing each.
+      view = await buildView3D(
+        this.stage3d,
+        this.stage,
+        {
+          lowSpec: qualityChoice(this.parts.opts.quality) === 'low',
+          reducedMotion: this.parts.reducedMotion(),
+        },
         rig,
-      });
-      const portraits = new PortraitRenderer(rig);
+        step,
+      );
+      if (!wanted()) {
+        view.dispose();
+        return false;
+      }
+      this.stage3d.hidden = false;
+      view.resize();
+      this.view3d = view;
+      const portraits = new PortraitRenderer(await rig);
       this.portraits3d = portraits;
       this.parts.portraits.useSource(portraits);
       new ResizeObserver(() => this.view3d?.resize()).observe(this.stage3d);
@@ -137,8 +169,26 @@ export class Graphics {
       document.documentElement.dataset.renderer = '3d';
       return true;
     } catch {
+      if (view && this.view3d !== view) view.dispose();
       this.fallbackTo2D();
       return false;
+    }
+  }
+
+  /**
+   * The 3D match's bodies and marks readied in idle moments, once the title is up; given up with the
+   * view. A match that starts sooner compiles what it draws, as it would without the warm-up.
+   */
+  async warmUpMatch(): Promise<void> {
+    const view = this.view3d;
+    if (!view) return;
+    try {
+      await view.warmUpMatch(async () => {
+        await whenIdle();
+        if (this.view3d !== view) throw new Error('the 3D view is gone');
+      });
+    } catch {
+      // given up
     }
   }
 

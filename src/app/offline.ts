@@ -6,7 +6,8 @@ interface WorkerContainer {
 }
 
 /**
- * Registers sw.js once the page has loaded, so it never competes with boot. Only in a build served over
+ * Registers sw.js; boot calls it once the title has shown and the page is idle, so that its precaching
+ * never competes with the files boot needs. Only in a build served over
  * http(s); not in development, not in the native shell (its files ship with the app, and a cache of an
  * older build would outlive an app update), not without the facility. Any failure leaves the game as is.
  */
@@ -17,15 +18,11 @@ export function registerOffline(): void {
     if (isNativeShell()) return;
     const container = (navigator as { serviceWorker?: WorkerContainer }).serviceWorker;
     if (!container || typeof container.register !== 'function') return;
-    const go = () => {
-      try {
-        container.register('./sw.js', { scope: './' }).catch(() => {});
-      } catch {
-        // not allowed here (private mode, blocked storage)
-      }
-    };
-    if (document.readyState === 'complete') go();
-    else window.addEventListener('load', go, { once: true });
+    try {
+      container.register('./sw.js', { scope: './' }).catch(() => {});
+    } catch {
+      // not allowed here (private mode, blocked storage)
+    }
   } catch {
     // no offline play
   }

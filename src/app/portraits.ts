@@ -17,6 +17,8 @@ export type PortraitJob = readonly [Character, PortraitOptions];
 /** A source of portraits other than the painter: the 3D portrait renderer. */
 export interface PortraitSource {
   render(character: Character, options: PortraitOptions): string;
+  /** The same made ahead of need, a step a task; without it, portraits ahead are made on the spot. */
+  prepare?(character: Character, options: PortraitOptions): Promise<string>;
 }
 
 const ignore = (): void => {};
@@ -39,7 +41,10 @@ export class PortraitService {
 
   /** Portraits from `source` from now on, or painted ones; pictures of the old source are dropped. */
   useSource(source: PortraitSource | null): void {
-    setPortraitHook(source ? (c, o) => source.render(c, o) : null);
+    setPortraitHook(
+      source ? (c, o) => source.render(c, o) : null,
+      source?.prepare ? (c, o) => source.prepare!(c, o) : null,
+    );
   }
 
   /** While `hold` says so, the waiting portraits wait (a 3D match, whose portrait renderer is put away). */

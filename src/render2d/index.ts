@@ -17,7 +17,7 @@ export { paintFigure } from './figure';
 export { paintKitPattern } from './figureParts';
 export type { PaintedStage } from './paintedView';
 export { PaintedView } from './paintedView';
-export type { PortraitHook, PortraitOptions } from './portrait';
+export type { PortraitHook, PortraitMaker, PortraitOptions } from './portrait';
 export { portraitReady, preparePortrait, renderPortrait, setPortraitHook } from './portrait';
 export type { CelebrationFrame, Pose } from './pose';
 export { basePose, celebrationPose2D, makeCelebrationFrame } from './pose';

@@ -17,10 +17,13 @@ export interface PortraitOptions {
 }
 
 export type PortraitHook = (ch: Character, opts: PortraitOptions) => string;
+/** The same made ahead of need, a step a task, to an image address; failures reach the caller. */
+export type PortraitMaker = (ch: Character, opts: PortraitOptions) => Promise<string>;
 
 const cache = new Map<string, string>();
 export const portraitCache: ReadonlyMap<string, string> = cache;
 let hook: PortraitHook | null = null;
+let maker: PortraitMaker | null = null;
 
 // A transparent 1 × 1 PNG, handed out if the platform cannot export a painted portrait.
 const blankPng =
@@ -49,9 +52,13 @@ export function portraitKey(ch: Character, o: PortraitOptions): string {
 /** Counts hook changes, so a portrait encoded under an old hook is not stored under the new one. */
 let generation = 0;
 
-/** Installs or removes the hook; the cache is emptied so nothing made the old way is served again. */
-export function setPortraitHook(next: PortraitHook | null): void {
+/**
+ * Installs or removes the hook, with the way it makes portraits ahead of need (without one, ahead of need
+ * is on the spot too); the cache is emptied so nothing made the old way is served again.
+ */
+export function setPortraitHook(next: PortraitHook | null, ahead: PortraitMaker | null = null): void {
   hook = next;
+  maker = next ? ahead : null;
   generation++;
   for (const url of cache.values()) if (url.startsWith('blob:')) revoke(url);
   cache.clear();
@@ -85,6 +92,7 @@ export function renderPortrait(ch: Character, o: PortraitOptions): string {
     } catch {
       // A failing hook is dropped for good; the 2D painter takes over.
       hook = null;
+      maker = null;
     }
   }
   const url = paintPortrait(ch, o);
@@ -100,11 +108,27 @@ export function renderPortrait(ch: Character, o: PortraitOptions): string {
 export async function preparePortrait(ch: Character, o: PortraitOptions): Promise<void> {
   const key = portraitKey(ch, o);
   if (cache.has(key)) return;
+  const made = generation;
   if (hook) {
-    renderPortrait(ch, o);
+    if (!maker) {
+      renderPortrait(ch, o);
+      return;
+    }
+    let url: string;
+    try {
+      url = await maker(ch, o);
+    } catch {
+      // Asked for on the spot, it is made there, or by the painter if the hook fails there too.
+      return;
+    }
+    if (made !== generation || cache.has(key)) {
+      if (url.startsWith('blob:')) revoke(url);
+      return;
+    }
+    cache.set(key, url);
+    holdLoaded(key, url);
     return;
   }
-  const made = generation;
   const canvas = paintCanvas(ch, o);
   if (!canvas) return;
   const url = await encodeOffThread(canvas);

@@ -16,7 +16,7 @@ export class Cast {
   /** The warm-up's bodies, which keep their programs compiled. */
   private readonly spares: CharacterBody[] = [];
   private readonly scene: Scene;
-  private readonly rig: RigAssets | null;
+  private rig: RigAssets | null;
 
   constructor(scene: Scene, rig: RigAssets | null) {
     this.scene = scene;
@@ -29,12 +29,31 @@ export class Cast {
    * come and go with its characters.
    */
   warmUpBodies(): CharacterBody[] {
-    const body = makeBody(roster[0], this.rig);
-    const keeper = makeBody(roster[1], this.rig);
-    keeper.setRole('keeper');
-    keeper.root.position.x = 1;
-    this.spares.push(body, keeper);
+    while (this.warmUpBody()) {}
     return this.spares;
+  }
+
+  /** The next of the two warm-up bodies, made; none once both are. */
+  warmUpBody(): CharacterBody | null {
+    const n = this.spares.length;
+    if (n >= 2) return null;
+    const body = makeBody(roster[n], this.rig);
+    if (n === 1) {
+      body.setRole('keeper');
+      body.root.position.x = 1;
+    }
+    this.spares.push(body);
+    return body;
+  }
+
+  get warmUpSpares(): readonly CharacterBody[] {
+    return this.spares;
+  }
+
+  /** The model files, once they are in: only before any body is made, or bodies of two kinds would meet. */
+  useRig(rig: RigAssets | null): void {
+    if (this.chars.size > 0 || this.spares.length > 0) return;
+    this.rig = rig;
   }
 
   /** Frees every body whose character is not in the match (all of them with none), and readies its two. */

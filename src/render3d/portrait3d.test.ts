@@ -166,6 +166,53 @@ describe('PortraitRenderer', () => {
     expect(p.chars.size).toBe(1);
   });
 
+  it('made ahead: the renderer, the body and the picture in steps of their own, drawn again if one drawn on the spot took the buffer', async () => {
+    const { platform, made } = fakePlatform();
+    const p = new PortraitRenderer(null, platform);
+    const steps: number[] = [];
+    const onStep = () => {};
+    platform.step = async () => {
+      steps.push(made[0]?.shots.length ?? -1);
+      onStep();
+    };
+    const o = { width: 60, height: 80 };
+    await expect(p.prepare(roster[0], o)).resolves.toBe('data:image/png;base64,3d');
+    // A step after the renderer is made and one after the body, both before anything is drawn.
+    expect(steps).toEqual([0, 0]);
+    expect(made[0].shots).toHaveLength(1);
+
+    // A portrait drawn on the spot while the second one waits for its picture to be drawn (the renderer's
+    // context is asked for then) takes the buffer: the second one is drawn once more before it is read.
+    const gl = made[0].gl;
+    const context = gl.getContext;
+    let spot = true;
+    gl.getContext = () => {
+      if (spot && made[0].shots.length === 2) {
+        spot = false;
+        p.render(roster[3], o);
+      }
+      return context();
+    };
+    await p.prepare(roster[1], o);
+    expect(made[0].shots).toHaveLength(4);
+    expect(spot).toBe(false);
+  });
+
+  it('a portrait made ahead gives up once the renderer is put away, and does not wake it', async () => {
+    const { platform, made } = fakePlatform();
+    const p = new PortraitRenderer(null, platform);
+    const o = { width: 60, height: 80 };
+    const first = p.prepare(roster[0], o);
+    const queued = p.prepare(roster[1], o);
+    p.release();
+    await expect(first).rejects.toThrow('put away');
+    await expect(queued).rejects.toThrow('put away');
+    expect(p.renderer).toBeNull();
+    expect(made.flatMap((m) => m.shots)).toHaveLength(0);
+    // Asked for again afterwards, it is made.
+    await expect(p.prepare(roster[1], o)).resolves.toBe('data:image/png;base64,3d');
+  });
+
   it('through the portrait hook, one that throws in 3D gives painted portraits from then on', () => {
     const { platform } = fakePlatform({ fail: true });
     const p = new PortraitRenderer(null, platform);

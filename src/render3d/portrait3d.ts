@@ -18,6 +18,7 @@ import { makeBody } from './bodyMaker';
 import { celebrationPose } from './celebrations';
 import { dejectedPose, type Pose3D } from './pose';
 import type { RigAssets } from './rig';
+import { caughtUp, freshTask, type Step } from './warmUp';
 
 /** What a portrait needs of a 3D renderer. */
 export interface PortraitGL {
@@ -26,6 +27,8 @@ export interface PortraitGL {
   setViewport(x: number, y: number, width: number, height: number): void;
   getContext(): Pick<WebGLRenderingContext, 'readPixels' | 'RGBA' | 'UNSIGNED_BYTE'>;
   render(scene: Scene, camera: PerspectiveCamera): void;
+  /** Compiles what `object` draws with in `scene`'s light, without waiting for it (see `prepare`). */
+  compileAsync?(object: Object3D, camera: PerspectiveCamera, scene: Scene): Promise<unknown>;
   dispose(): void;
   forceContextLoss(): void;
 }
@@ -36,6 +39,29 @@ export interface PortraitPlatform {
   makeRenderer(lost: () => void): PortraitGL;
   /** The 2D surface that receives each finished picture. */
   makeCanvas(): HTMLCanvasElement;
+  /** Awaited between the steps of a portrait made ahead of need. */
+  step?: Step;
+}
+
+/** A surface's picture as a PNG blob address, encoded off the main thread; none where that cannot be. */
+function encodeAside(canvas: HTMLCanvasElement): Promise<string | null> {
+  return new Promise((resolve) => {
+    try {
+      if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') {
+        resolve(null);
+        return;
+      }
+      canvas.toBlob((blob) => {
+        try {
+          resolve(blob ? URL.createObjectURL(blob) : null);
+        } catch {
+          resolve(null);
+        }
+      }, 'image/png');
+    } catch {
+      resolve(null);
+    }
+  });
 }
 
 const fov = 26;
@@ -127,6 +153,12 @@ export class PortraitRenderer {
   private raw = new Uint8Array(0);
   private copy: CanvasRenderingContext2D | null = null;
   private readonly extents = new Map<string, { top: number; half: number }>();
+  /** Counts draws, so a portrait made ahead knows whether another drew over its picture meanwhile. */
+  private draws = 0;
+  /** The portraits made ahead, one after another: they share the renderer and its drawing buffer. */
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Counts releases: a portrait made ahead that meets one gives up rather than wake the renderer. */
+  private releases = 0;
 
   constructor(rig: RigAssets | null = null, platform: PortraitPlatform = browserPlatform) {
     this.rig = rig;
@@ -154,6 +186,7 @@ export class PortraitRenderer {
 
   /** Gives the 3D context back at once; the next portrait makes a new one. */
   release(): void {
+    this.releases++;
     const r = this.renderer;
     if (!r) return;
     this.renderer = null;
@@ -229,14 +262,64 @@ export class PortraitRenderer {
   /** The portrait as a PNG image address, drawn at twice the asked size. Failures reach the caller. */
   render(ch: Character, o: PortraitOptions): string {
     const r = this.ensure();
-    const w = Math.max(1, Math.round(2 * o.width));
-    const h = Math.max(1, Math.round(2 * o.height));
-    // The drawing buffer only grows: each picture takes its corner of it, so sizes can change freely.
-    const canvas = r.domElement;
-    if (canvas.width < w || canvas.height < h)
-      r.setSize(Math.max(w, canvas.width), Math.max(h, canvas.height), false);
-    r.setViewport(0, 0, w, h);
+    const [w, h] = this.draw(r, ch, o);
+    return this.finish(r, ch, o, w, h).toDataURL('image/png');
+  }
 
+  /**
+   * The same portrait made a step a task, for the portraits painted ahead of need: the 3D renderer, the
+   * body and the programs each in a task of their own, the picture read back once the graphics side has
+   * drawn it, and encoded off the main thread. Failures reach the caller.
+   */
+  prepare(ch: Character, o: PortraitOptions): Promise<string> {
+    const released = this.releases;
+    const made = this.queue.then(() => this.prepareNow(ch, o, released));
+    this.queue = made.catch(() => {});
+    return made;
+  }
+
+  private async prepareNow(ch: Character, o: PortraitOptions, released: number): Promise<string> {
+    const putAway = () => {
+      if (this.releases !== released) throw new Error('portrait: put away');
+    };
+    putAway();
+    const platformStep = this.platform.step ?? freshTask;
+    // Put away meanwhile (a match began): it stays put away, and the portrait is made when asked for.
+    const step = async () => {
+      await platformStep();
+      putAway();
+    };
+    if (!this.renderer) {
+      this.ensure();
+      await step();
+    }
+    if (!this.chars.has(ch.id)) {
+      this.char(ch);
+      await step();
+    }
+    let r = this.ensure();
+    if (r.compileAsync) {
+      const root = this.posed(ch, o);
+      await r.compileAsync(root, this.camera, this.scene);
+      await caughtUp(r);
+      await step();
+    }
+    for (let tries = 0; ; tries++) {
+      putAway();
+      r = this.ensure();
+      const [w, h] = this.draw(r, ch, o);
+      const drawn = this.draws;
+      // The third time, the picture is read back at once, as a portrait drawn on the spot is.
+      if (tries < 2) await caughtUp(r);
+      // A portrait drawn on the spot meanwhile took the drawing buffer, or the context went: again.
+      if (this.draws !== drawn || this.renderer !== r) continue;
+      const canvas = this.finish(r, ch, o, w, h);
+      return (await encodeAside(canvas)) ?? canvas.toDataURL('image/png');
+    }
+  }
+
+  /** The character's body in its pose for these options, framed by the camera; not yet in the scene. */
+  private posed(ch: Character, o: PortraitOptions): Object3D {
     const body = this.char(ch);
     body.setRole(o.role ?? 'outfield');
     // Only the pose: a celebration's travel and turn have no place in a still.
@@ -263,14 +346,31 @@ export class PortraitRenderer {
     cam.updateProjectionMatrix();
     cam.position.set(0, f.centre + 0.05, f.distance);
     cam.lookAt(0, f.centre, 0);
+    return root;
+  }
 
+  /** Draws the posed body into the drawing buffer's corner; gives the picture's width and height. */
+  private draw(r: PortraitGL, ch: Character, o: PortraitOptions): [number, number] {
+    const w = Math.max(1, Math.round(2 * o.width));
+    const h = Math.max(1, Math.round(2 * o.height));
+    // The drawing buffer only grows: each picture takes its corner of it, so sizes can change freely.
+    const canvas = r.domElement;
+    if (canvas.width < w || canvas.height < h)
+      r.setSize(Math.max(w, canvas.width), Math.max(h, canvas.height), false);
+    r.setViewport(0, 0, w, h);
+    const root = this.posed(ch, o);
     this.scene.add(root);
     try {
-      r.render(this.scene, cam);
+      r.render(this.scene, this.camera);
     } finally {
       this.scene.remove(root);
     }
+    this.draws++;
+    return [w, h];
+  }
 
+  /** The drawn picture read back onto the output surface, over the card's background if it has one. */
+  private finish(r: PortraitGL, ch: Character, o: PortraitOptions, w: number, h: number): HTMLCanvasElement {
     const pixels = this.readPicture(r, w, h);
     const out = this.out;
     out.width = w;
@@ -290,6 +390,6 @@ export class PortraitRenderer {
     const copy = this.copySurface(w, h);
     copy.putImageData(pixels, 0, 0);
     ctx.drawImage(copy.canvas, 0, 0, w, h, 0, 0, w, h);
-    return out.toDataURL('image/png');
+    return out;
   }
 }

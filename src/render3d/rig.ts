@@ -8,9 +8,9 @@ import {
   type SkinnedMesh,
   Vector3,
 } from 'three';
-import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { bones, materialWords, sideBones } from './rigNames';
+import { parseGlb } from './glb';
+import { bones, materialWords, modelFiles, sideBones } from './rigNames';
+import { freshTask } from './warmUp';
 
 const left = sideBones.l;
 
@@ -122,12 +122,25 @@ export function measureRig(model: RigModel): RigLandmarks {
   return landmarks;
 }
 
-/** Loads glTF binary files whose meshes may be meshopt-compressed (the decoder runs on this thread). */
-export function gltfModelLoader(): ModelLoader {
-  let loader: GLTFLoader | null = null;
-  return (url) => {
-    loader ??= new GLTFLoader().setMeshoptDecoder(MeshoptDecoder);
-    return loader.loadAsync(url);
+/** A file's bytes; boot hands in the fetches it started before the 3D module had arrived. */
+export type FileBytes = (url: string) => Promise<ArrayBuffer>;
+
+async function fetchBytes(url: string): Promise<ArrayBuffer> {
+  const res = await fetch(url);
+  if (!res.ok) throw new Error(`rig: ${url} answered ${res.status}`);
+  return res.arrayBuffer();
+}
+
+/**
+ * Loads our model files (meshopt-compressed glTF binaries; the decoder runs on this thread) from the bytes
+ * that `bytes` gives for their address.
+ */
+export function gltfModelLoader(bytes: FileBytes = fetchBytes): ModelLoader {
+  return async (url) => {
+    const data = await bytes(url);
+    // A task of its own for each file, whose arrival may come in the same moment as the others'.
+    await freshTask();
+    return parseGlb(data);
   };
 }
 
@@ -140,16 +153,20 @@ export function rigAssetsLoader(load: ModelLoader): (base?: string) => Promise<R
   return (base = './models/') => {
     if (shared) return shared;
     const pending = (async (): Promise<RigAssets> => {
-      const [man, woman, hair] = await Promise.all([
-        load(`${base}male.glb`),
-        load(`${base}female.glb`),
-        load(`${base}hair.glb`),
+      const needed = Promise.all([
+        load(`${base}${modelFiles.man}`),
+        load(`${base}${modelFiles.woman}`),
+        load(`${base}${modelFiles.hair}`),
       ]);
+      // The clip file is asked for at once too, so that it is not queued behind the others' reading.
+      const clips = load(`${base}${modelFiles.anims}`);
+      clips.catch(() => {});
+      const [man, woman, hair] = await needed;
       measureRig(man);
       measureRig(woman);
       const assets: RigAssets = { bodies: { man, woman }, hair, anims: [] };
       // The clips are not waited for: bodies pose procedurally until they are here.
-      load(`${base}anims.glb`).then(
+      clips.then(
         (m) => {
           assets.anims.push(...m.animations);
         },
@@ -167,3 +184,8 @@ export function rigAssetsLoader(load: ModelLoader): (base?: string) => Promise<R
 
 /** The game's rig assets from "{base}male.glb", "female.glb", "hair.glb" and, later, "anims.glb". */
 export const loadRigAssets = rigAssetsLoader(gltfModelLoader());
+
+/** The same from bytes already on their way; one load per call. */
+export function loadRigAssetsFrom(bytes: FileBytes, base?: string): Promise<RigAssets> {
+  return rigAssetsLoader(gltfModelLoader(bytes))(base);
+}

@@ -2,6 +2,14 @@
 // the loader and the rigged body look them up. A name changed here changes both sides; run `npm run models`
 // after. Nothing else lives here, so the generator can import it without three or a page.
 
+/** The model files, in the folder the game serves them from. */
+export const modelFiles = {
+  man: 'male.glb',
+  woman: 'female.glb',
+  hair: 'hair.glb',
+  anims: 'anims.glb',
+} as const;
+
 /** The bones on the body's middle line. */
 export const bones = {
   pelvis: 'pelvis',

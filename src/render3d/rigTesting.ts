@@ -1,8 +1,7 @@
 // Test helpers: the shipped model files read straight from public/models, as the game's loader reads them.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { MeshoptDecoder } from 'three/examples/jsm/libs/meshopt_decoder.module.js';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { parseGlb } from './glb';
 import { type ModelLoader, type RigAssets, type RigModel, rigAssetsLoader } from './rig';
 
 const dir = join(import.meta.dirname, '..', '..', 'public', 'models');
@@ -10,7 +9,7 @@ const dir = join(import.meta.dirname, '..', '..', 'public', 'models');
 export function parseModelFile(file: string): Promise<RigModel> {
   const bytes = readFileSync(join(dir, file));
   const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-  return new GLTFLoader().setMeshoptDecoder(MeshoptDecoder).parseAsync(buffer, '');
+  return parseGlb(buffer);
 }
 
 /** Loads by file name from public/models; `change` may spoil a file once parsed, `hold` delays one file. */

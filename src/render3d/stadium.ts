@@ -302,18 +302,32 @@ function addSky(group: Group, glow: Texture, cloudCount: number, rng: RandomSour
 
 /** The whole stadium; `lowSpec` saves one stand row, 50 trees and 4 clouds. */
 export function buildStadium(lowSpec: boolean): StadiumParts {
+  const steps = stadiumSteps(lowSpec);
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+/** The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own. */
+export function* stadiumSteps(lowSpec: boolean): Generator<void, StadiumParts> {
   const rng = new RandomSource(2026);
   const group = new Group();
   group.name = 'stadium';
   const s = standLayout(lowSpec ? 9 : 10);
   const glow = glowTexture();
   addGround(group);
+  yield;
   const { netBack, netBackBase } = addGoal(group, netTileTexture());
   addAdBand(group);
+  yield;
   const crowdTex = addStand(group, s);
+  yield;
   const flares = addFloodlights(group, s, glow);
   addBunting(group, s, rng);
+  yield;
   addTrees(group, lowSpec ? 40 : 90, rng);
+  yield;
   const clouds = addSky(group, glow, lowSpec ? 5 : 9, rng);
   return { group, netBack, netBackBase, crowdUniforms: { uJump: { value: 0 } }, crowdTex, clouds, flares };
 }

@@ -24,9 +24,20 @@ import { addMatchLights } from './lights';
 import { NetView } from './net3d';
 import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import type { RigAssets } from './rig';
-import { animateStadium, buildStadium, type StadiumParts } from './stadium';
+import { animateStadium, buildStadium, type StadiumParts, stadiumSteps } from './stadium';
 import { skyGradientTexture } from './textures';
 import { handleFx } from './viewFx';
+import {
+  caughtUp,
+  compileEach,
+  drawInSlices,
+  drawn,
+  drawSlice,
+  type Step,
+  slicesByMaterial,
+  texturesOf,
+  warmUpScene,
+} from './warmUp';
 import { ballSpot, goalShape } from './world';
 
 export interface View3DOptions {
@@ -72,11 +83,16 @@ export class View3D {
   private readonly opts: View3DOptions;
   private readonly statsOut: View3DStats = { calls: 0, tris: 0, textures: 0, geometries: 0 };
 
+  /**
+   * With `stadium` built ahead (the staged build, `buildView3D`), the view leaves its warm-up to the
+   * builder and `warmUpMatch`; without, it builds and warms up everything here, in one go.
+   */
   constructor(
     canvas: HTMLCanvasElement,
     overlay: OverlayStage,
     opts: View3DOptions,
     makeRenderer: ViewRendererMaker = webglRenderer,
+    stadium: StadiumParts | null = null,
   ) {
     this.canvas = canvas;
     this.overlay = overlay;
@@ -100,7 +116,7 @@ export class View3D {
     scene.fog = new Fog('#0b1634', 70, 240);
     addMatchLights(scene, low);
 
-    this.stadium = buildStadium(low);
+    this.stadium = stadium ?? buildStadium(low);
     scene.add(this.stadium.group);
     this.net = new NetView(this.stadium);
     this.ball = new BallView(scene);
@@ -110,7 +126,7 @@ export class View3D {
     this.cast = new Cast(scene, opts.rig);
     this.cam = new ViewCamera(this);
     this.resize();
-    this.warmUp();
+    if (!stadium) this.warmUp();
   }
 
   /** Whether the view draws at reduced quality; it only ever turns on. */
@@ -136,19 +152,77 @@ export class View3D {
    * geometry is uploaded at boot, not in the middle of the first kick that shows it.
    */
   private warmUp(): void {
-    const bodies = this.cast.warmUpBodies();
+    this.cast.warmUpBodies();
+    const restore = this.showEverything();
+    try {
+      this.renderer.render(this.scene, this.camera);
+    } finally {
+      restore();
+    }
+  }
+
+  /**
+   * The match's warm-up, for once the view is on show (the title's stadium is drawn by then): the two
+   * bodies a step each, their programs and the marks' compiled in the background, their textures a step
+   * each, and their first draws a few materials a step. Each such draw covers one pixel and is drawn over
+   * by the idle scene in the same task, so no frame shows it. It stops once a match is bound: that match's
+   * bodies then compile on their first draw, as they would have.
+   */
+  async warmUpMatch(step: Step): Promise<void> {
+    const idle = () => this.matchRef === null;
+    while (idle() && this.cast.warmUpBody()) await step();
+    const bodies = this.cast.warmUpSpares.map((b) => b.root);
+    const marks = [...this.aim.all, ...this.ball.trailSprites, this.confettiMesh];
+    const renderer = this.renderer;
+    if (!idle()) return;
+    await compileEach(renderer, [...bodies, ...marks], this.camera, this.scene, step);
+    for (const root of [...bodies, ...marks]) {
+      for (const texture of texturesOf(root, true)) {
+        if (!idle()) return;
+        renderer.initTexture(texture);
+        await step();
+      }
+    }
+    await caughtUp(renderer);
+    // The slices are taken with everything in view, and each is drawn the same way.
+    let restore = this.showEverything();
+    const slices = slicesByMaterial([...bodies, ...marks].flatMap((o) => drawn(o)));
+    restore();
+    for (const slice of slices) {
+      if (!idle()) return;
+      restore = this.showEverything();
+      renderer.setScissorTest(true);
+      renderer.setScissor(0, 0, 1 / renderer.getPixelRatio(), 1 / renderer.getPixelRatio());
+      try {
+        drawSlice(renderer, this.scene, this.camera, slices, slice);
+      } finally {
+        renderer.setScissorTest(false);
+        restore();
+      }
+      this.renderIdle(this.lastT);
+      await step();
+    }
+  }
+
+  /** The model files, for the staged build: only before the warm-up's bodies are made. */
+  useRig(rig: RigAssets | null): void {
+    this.opts.rig = rig;
+    this.cast.useRig(rig);
+  }
+
+  /** Puts the warm-up's bodies and every mark in view; the returned call takes them out again. */
+  private showEverything(): () => void {
+    const bodies = this.cast.warmUpSpares;
     for (const b of bodies) this.scene.add(b.root);
     const marks = [...this.aim.all, ...this.ball.trailSprites];
     for (const m of marks) m.visible = true;
     this.confettiMesh.count = 1;
     this.cam.home();
-    try {
-      this.renderer.render(this.scene, this.camera);
-    } finally {
+    return () => {
       for (const m of marks) m.visible = false;
       this.confettiMesh.count = 0;
       for (const b of bodies) this.scene.remove(b.root);
-    }
+    };
   }
 
   render(match: MatchView | null, now: number): void {
@@ -259,4 +333,40 @@ export class View3D {
     this.cast.dispose();
     this.renderer.dispose();
   }
+}
+
+/**
+ * The view built a step at a time, for boot: the stadium a part a step, its programs compiled while the
+ * model files may still be on their way, then the bodies from `rig` once it has settled (none: bodies from
+ * shapes), and the warm-up. No step holds the page for long; `step` is awaited between them.
+ */
+export async function buildView3D(
+  canvas: HTMLCanvasElement,
+  overlay: OverlayStage,
+  opts: Omit<View3DOptions, 'rig'>,
+  rig: Promise<RigAssets | null>,
+  step: Step,
+  makeRenderer: ViewRendererMaker = webglRenderer,
+): Promise<View3D> {
+  const steps = stadiumSteps(opts.lowSpec);
+  // Not in the task that brought the module, which has the module's own start to run.
+  await step();
+  let part = steps.next();
+  while (!part.done) {
+    await step();
+    part = steps.next();
+  }
+  await step();
+  const view = new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value);
+  await step();
+  // The title shows the empty stadium: it is readied and drawn here, the match's bodies and marks once the
+  // title is up (`warmUpMatch`). The element is hidden, so the draws cost a pixel each.
+  await warmUpScene(view.renderer, view.scene, view.camera, step);
+  await drawInSlices(view.renderer, view.scene, view.camera, step);
+  view.renderer.render(view.scene, view.camera);
+  // The graphics side makes each program's pipeline at its first draw: until it has caught up with these,
+  // the page's next frame would wait for them.
+  await caughtUp(view.renderer);
+  view.useRig(await rig);
+  return view;
 }

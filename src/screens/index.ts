@@ -15,7 +15,7 @@ export type {
   Selection,
   SelectStep,
 } from './host';
-export { loadingLines, loadingScreen } from './loading';
+export { loadingLines, loadingScreen, setLoadingProgress } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';
 export {

@@ -10,9 +10,13 @@ export const loadingLines = [
   'Floodlights warming up…',
 ] as const;
 
+const clampProgress = (progress: number) =>
+  Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
+const lineAt = (p: number) => loadingLines[Math.min(4, Math.floor(p * 5))]!;
+
 export function loadingScreen(progress: number): HTMLElement {
-  const p = Math.min(1, Math.max(0, Number.isFinite(progress) ? progress : 0));
-  const line = loadingLines[Math.min(4, Math.floor(p * 5))]!;
+  const p = clampProgress(progress);
+  const line = lineAt(p);
   return makeElement(
     'section',
     { class: 'screen loading-screen', 'aria-label': 'Loading', 'data-testid': 'loading-screen' },
@@ -33,4 +37,15 @@ export function loadingScreen(progress: number): HTMLElement {
     ),
     makeElement('p', { class: 'loading-line' }, line),
   );
+}
+
+/** Moves a loading screen's bar and line on where it stands, without building it again. */
+export function setLoadingProgress(screen: HTMLElement, progress: number): void {
+  const p = clampProgress(progress);
+  const bar = screen.querySelector<HTMLElement>('.loading-bar');
+  const fill = screen.querySelector<HTMLElement>('.loading-fill');
+  const text = screen.querySelector<HTMLElement>('.loading-line');
+  bar?.setAttribute('aria-valuenow', String(Math.round(p * 100)));
+  if (fill) fill.style.width = `${p * 100}%`;
+  if (text && text.textContent !== lineAt(p)) text.textContent = lineAt(p);
 }

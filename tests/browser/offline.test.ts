@@ -190,8 +190,8 @@ describe('offline', () => {
       page.on('pageerror', (err) => errors.push(err.message));
       await page.goto(build().url + game);
       await waitScreen(page, 'title-screen');
-      // The worker would be registered on load: past it, and a few frames on.
-      await page.waitForFunction(() => document.readyState === 'complete');
+      // The worker would be registered once the title is up and the page idle: past that, and a few frames on.
+      await page.waitForFunction(() => performance.getEntriesByName('boot:offline').length > 0);
       await frames(page, 5);
       const found = await page.evaluate(async () => {
         try {

@@ -1,0 +1,210 @@
+// Readying a scene for its first draw without holding the page: its programs compile in the background (in
+// parallel where the device offers it), the page only looks whether the graphics side has caught up, never
+// asks a program how it is, and each texture goes up in a task of its own.
+import type { Camera, Material, Mesh, Object3D, Scene, Texture, WebGLRenderer } from 'three';
+
+/** Awaited between steps of work: a fresh task, and the loading screen's progress. */
+export type Step = () => Promise<void>;
+
+/** What the warm-up needs of a renderer; tests hand in their own. */
+export type WarmRenderer = Pick<
+  WebGLRenderer,
+  'compileAsync' | 'getContext' | 'initTexture' | 'render' | 'shadowMap'
+>;
+
+const pollMs = 8;
+
+/** A fresh task, over a message channel (a timer chain would be spaced out by the browser). */
+export const freshTask: Step = () =>
+  new Promise((resolve) => {
+    try {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(0);
+    } catch {
+      setTimeout(resolve, 0);
+    }
+  });
+/** How long a slice of warm-up work may run before the next task, ms. */
+const sliceMs = 12;
+/** New materials per slice of the first draw: each costs its program's first use. */
+const materialsPerDraw = 3;
+
+/** The objects in view under `root` that draw with a material. */
+export function drawn(root: Object3D): Object3D[] {
+  const out: Object3D[] = [];
+  root.traverseVisible((o) => {
+    if ((o as Mesh).material) out.push(o);
+  });
+  return out;
+}
+
+function materialsOf(o: Object3D): Material[] {
+  const m = (o as Mesh).material as Material | Material[] | undefined;
+  return Array.isArray(m) ? m : m ? [m] : [];
+}
+
+/**
+ * The objects drawn with a material, in slices of a few new materials each: a program's first use asks for
+ * its uniforms and, on the graphics side, makes its pipeline, so a slice's first draw costs that much.
+ * Objects with children are left out (hiding them would hide what hangs from them): they are drawn with
+ * every slice.
+ */
+export function slicesByMaterial(objects: readonly Object3D[]): Object3D[][] {
+  const slices: Object3D[][] = [];
+  const seen = new Set<Material>();
+  let slice: Object3D[] = [];
+  let fresh = 0;
+  for (const o of objects) {
+    if (o.children.length > 0) continue;
+    for (const m of materialsOf(o)) {
+      if (seen.has(m)) continue;
+      seen.add(m);
+      fresh++;
+    }
+    slice.push(o);
+    if (fresh >= materialsPerDraw) {
+      slices.push(slice);
+      slice = [];
+      fresh = 0;
+    }
+  }
+  if (slice.length > 0) slices.push(slice);
+  return slices;
+}
+
+/** Draws with only `slice` of the sliced objects in view; their visibility is as it was afterwards. */
+export function drawSlice(
+  renderer: WarmRenderer,
+  scene: Scene,
+  camera: Camera,
+  slices: readonly Object3D[][],
+  slice: readonly Object3D[],
+): void {
+  const was = new Map<Object3D, boolean>();
+  for (const part of slices) for (const o of part) was.set(o, o.visible);
+  try {
+    for (const o of was.keys()) o.visible = false;
+    for (const o of slice) o.visible = true;
+    renderer.render(scene, camera);
+  } finally {
+    for (const [o, v] of was) o.visible = v;
+  }
+}
+
+/** The first draw of what `scene` shows, a few new materials a task. */
+export async function drawInSlices(
+  renderer: WarmRenderer,
+  scene: Scene,
+  camera: Camera,
+  step: Step,
+): Promise<void> {
+  const slices = slicesByMaterial(drawn(scene));
+  for (const slice of slices) {
+    drawSlice(renderer, scene, camera, slices, slice);
+    await step();
+  }
+}
+
+/**
+ * Compiles what each of `objects` draws with (visible or not, in the scene or not), in `scene`'s light, a
+ * slice of objects a task; resolves once every program is ready to use.
+ */
+export async function compileEach(
+  renderer: WarmRenderer,
+  objects: readonly Object3D[],
+  camera: Camera,
+  scene: Scene,
+  step: Step,
+): Promise<void> {
+  const ready: Promise<unknown>[] = [];
+  let from = performance.now();
+  for (const o of objects) {
+    ready.push(renderer.compileAsync(o, camera, scene));
+    if (performance.now() - from > sliceMs) {
+      await step();
+      from = performance.now();
+    }
+  }
+  await Promise.all(ready);
+}
+
+/**
+ * Waits until the graphics side has carried out every command given so far, or `limitMs`: a fence is
+ * looked at between tasks, which never blocks. Without fences (the older 3D context) it returns at once.
+ */
+export async function caughtUp(renderer: { getContext(): unknown }, limitMs = 4000): Promise<void> {
+  let gl: WebGL2RenderingContext;
+  let sync: WebGLSync | null = null;
+  try {
+    gl = renderer.getContext() as WebGL2RenderingContext;
+    if (typeof gl.fenceSync !== 'function') return;
+    sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+    gl.flush();
+  } catch {
+    return;
+  }
+  if (!sync) return;
+  const until = performance.now() + limitMs;
+  try {
+    while (performance.now() < until) {
+      await new Promise((resolve) => setTimeout(resolve, pollMs));
+      if (gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) return;
+    }
+  } catch {
+    // a lost context: nothing more to wait for
+  } finally {
+    try {
+      gl.deleteSync(sync);
+    } catch {
+      // gone with its context
+    }
+  }
+}
+
+function addTextures(value: unknown, out: Set<Texture>): void {
+  const t = value as Texture | null;
+  if (t && typeof t === 'object' && t.isTexture === true) out.add(t);
+}
+
+/** Every texture that the visible part of `root` (all of it with `hidden`) draws with: material maps and shader uniforms. */
+export function texturesOf(root: Object3D, hidden = false): Texture[] {
+  const found = new Set<Texture>();
+  const materials = new Set<Material>();
+  const walk = hidden ? root.traverse.bind(root) : root.traverseVisible.bind(root);
+  walk((o) => {
+    const m = (o as Mesh).material as Material | Material[] | undefined;
+    if (Array.isArray(m)) for (const x of m) materials.add(x);
+    else if (m) materials.add(m);
+  });
+  for (const m of materials) {
+    for (const v of Object.values(m)) addTextures(v, found);
+    const uniforms = (m as { uniforms?: Record<string, { value: unknown }> }).uniforms;
+    if (uniforms) for (const u of Object.values(uniforms)) addTextures(u?.value, found);
+  }
+  addTextures((root as Scene).background, found);
+  return [...found];
+}
+
+/**
+ * Readies what `scene` shows from `camera` for its first draw: programs compiled asynchronously, the
+ * graphics side caught up with them, then one texture uploaded a step. The draw that follows then finds
+ * its programs linked and its pictures in place.
+ */
+export async function warmUpScene(
+  renderer: WarmRenderer,
+  scene: Scene,
+  camera: Camera,
+  step: Step,
+): Promise<void> {
+  await compileEach(renderer, drawn(scene), camera, scene, step);
+  await caughtUp(renderer);
+  for (const texture of texturesOf(scene)) {
+    await step();
+    renderer.initTexture(texture);
+  }
+  await step();
+}
