@@ -1,12 +1,14 @@
 // The screens' host: what the menus show and what their buttons do, made of the player state, the
 // navigator and the match runner. Screens see it through `ScreenHost` only.
 
-import type { Challenge } from '../links';
+import { type Challenge, challengeParam, dailyParam } from '../links';
 import type { MatchSummary } from '../match';
 import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { Character, DailyShootout, Difficulty } from '../rules';
 import {
   badgePortrait,
+  ghostCardScreen,
+  type LinkNotice,
   type ModeView,
   pauseModal,
   plainResults,
@@ -21,7 +23,7 @@ import {
   versusScreen,
   waitingScreen,
 } from '../screens';
-import { todaysDaily } from './daily';
+import { deviceNow, todaysDaily } from './daily';
 import { challengeMode, dailyMode } from './modes';
 import type { Navigator } from './navigator';
 import type { PlayerState } from './player';
@@ -41,12 +43,13 @@ export interface MenuParts {
   toast(text: string): void;
 }
 
-/** Takes the challenge off the page address, so that a reload does not offer it again. */
+/** Takes the challenge (or friend's daily) off the page address, so that a reload does not offer it again. */
 function clearChallengeParam(): void {
   try {
     const url = new URL(location.href);
-    if (!url.searchParams.has('c')) return;
-    url.searchParams.delete('c');
+    if (!url.searchParams.has(challengeParam) && !url.searchParams.has(dailyParam)) return;
+    url.searchParams.delete(challengeParam);
+    url.searchParams.delete(dailyParam);
     window.history.replaceState(window.history.state, '', url.toString());
   } catch {
     // the address stays as it was
@@ -117,6 +120,15 @@ export class Menus implements ScreenHost {
   get portraits(): PortraitService {
     return this.parts.portraits;
   }
+  get linkNotice(): LinkNotice | null {
+    return this.parts.player.linkNotice;
+  }
+  now(): Date {
+    return deviceNow();
+  }
+  get today(): number {
+    return todaysDaily().day;
+  }
   get replays(): ReplayControl | null {
     return this.parts.replays ?? null;
   }
@@ -154,7 +166,22 @@ export class Menus implements ScreenHost {
     runner.end();
     sfx.music(true);
     nav.show(titleScreen(this));
+    // A refused link's notice is said once, on the title it opened.
+    player.linkNotice = null;
     this.prepareSelect('player', player.selection.player);
+  }
+
+  /** The first screen after boot: a friend's ghost waiting opens on its card, anything else on the title. */
+  goFirst(): void {
+    const waiting = this.parts.player.challenge;
+    if (!waiting?.ghost) {
+      this.goTitle();
+      return;
+    }
+    const { runner, nav, sfx } = this.parts;
+    runner.end();
+    sfx.music(true);
+    nav.show(ghostCardScreen(this, waiting));
   }
 
   goHowTo(then?: (() => void) | null): void {
@@ -241,9 +268,13 @@ export class Menus implements ScreenHost {
     this.parts.runner.start();
   }
 
-  /** Another go at a daily passes its card again, which says whether it still counts. */
+  /**
+   * Another go at a daily passes its card again, which says whether it still counts; another go at a
+   * friend's daily ghost plays it again at once, as practice by then.
+   */
   rematch(): void {
-    if (this.parts.player.mode.daily) this.goDaily();
+    const { mode } = this.parts.player;
+    if (mode.daily && !mode.challenge) this.goDaily();
     else this.startMatch();
   }
 
@@ -257,10 +288,13 @@ export class Menus implements ScreenHost {
 
   acceptChallenge(): void {
     const { player } = this.parts;
-    if (!player.challenge) return;
-    player.acceptChallenge(challengeMode(player.challenge));
+    const waiting = player.challenge;
+    if (!waiting) return;
+    player.acceptChallenge(challengeMode(waiting, this.today));
     clearChallengeParam();
-    this.goSelect('player');
+    // A daily's pairing is the day's own: on to kick-off.
+    if (player.mode.daily) this.goVersus();
+    else this.goSelect('player');
   }
 
   dismissChallenge(): void {

@@ -9,6 +9,7 @@ import {
   computerOpponent,
   type DailyShootout,
   type Difficulty,
+  dailyShootoutOn,
   ghostOpponent,
   type OpponentStrategy,
 } from '../rules';
@@ -42,8 +43,15 @@ export const freePlay: Mode = {
   ended: keep,
 };
 
-/** A friend's challenge, accepted: against their ghost when the link carries their kicks. */
-export function challengeMode(challenge: Challenge): Mode {
+/**
+ * A friend's challenge, accepted: against their ghost when the link carries their kicks. A friend's
+ * daily plays that day's daily against their ghost: as the daily itself when it is `today`'s (the
+ * first go counts, as ever), else as practice.
+ */
+export function challengeMode(challenge: Challenge, today: number): Mode {
+  if (challenge.daily !== undefined && challenge.ghost) {
+    return dailyMode(dailyShootoutOn(challenge.daily), { challenge, countable: challenge.daily === today });
+  }
   const opponent: Character | null = characterById(challengeRivalId(challenge)) ?? null;
   const ghost = challenge.ghost ?? null;
   return {
@@ -60,26 +68,40 @@ export function challengeMode(challenge: Challenge): Mode {
   };
 }
 
-/** The daily being played, from its card to its results: the day's pairing, difficulty and seed. */
-export function dailyMode(info: DailyShootout): Mode {
+/** A friend's ghost on a daily, and whether a go at it may count as the player's own daily. */
+export interface DailyFriend {
+  challenge: Challenge;
+  countable: boolean;
+}
+
+/**
+ * The daily being played, from its card to its results: the day's pairing, difficulty and seed; with
+ * a friend's ghost taking the other side's kicks when one is given.
+ */
+export function dailyMode(info: DailyShootout, friend: DailyFriend | null = null): Mode {
   const run: { info: DailyShootout; counted: boolean | null; stored: boolean | null } = {
     info,
     counted: null,
     stored: null,
   };
   const daily: DailyRunView = run;
+  const ghost = friend?.challenge.ghost ?? null;
   return {
     kind: 'daily',
-    versusLabel: 'DAILY',
+    versusLabel: ghost ? 'DAILY GHOST' : 'DAILY',
     daily,
-    challenge: null,
-    opponent: null,
+    challenge: friend?.challenge ?? null,
+    opponent: ghost ? info.cpu : null,
     pairing: { player: info.player, cpu: info.cpu },
-    strategy: computerOpponent,
+    strategy: ghost ? ghostOpponent(ghost) : computerOpponent,
     difficulty: () => info.difficulty,
     // Everyone's daily runs on the day's seed.
     seed: () => info.seed,
     ended(match, record) {
+      if (friend && !friend.countable) {
+        run.counted = false;
+        return record;
+      }
       const saved = saveDailyResult(dailyResultFrom(info.day, match), undefined, record);
       run.counted = saved.counted;
       run.stored = saved.stored;

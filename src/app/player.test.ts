@@ -41,12 +41,12 @@ describe('each mode supplies what differs between matches', () => {
     ],
     [
       'a challenge',
-      challengeMode(challenge),
+      challengeMode(challenge, 1),
       { kind: 'challenge', versusLabel: 'CHALLENGE', difficulty: 'hard', seed: 5, opponent: rival },
     ],
     [
       'a ghost challenge',
-      challengeMode(ghostChallenge),
+      challengeMode(ghostChallenge, 1),
       // The ghost plays in the challenger's own kit.
       { kind: 'ghost', versusLabel: 'GHOST', difficulty: 'hard', seed: 5, opponent: other },
     ],
@@ -69,7 +69,7 @@ describe('the player state holds one mode at a time', () => {
     state.enter(dailyMode(daily));
     expect(state.selection).toEqual({ player: daily.player, cpu: daily.cpu });
     expect(state.difficulty).toBe(daily.difficulty);
-    state.enter(challengeMode(challenge));
+    state.enter(challengeMode(challenge, 1));
     expect(state.selection).toEqual({ player: you, cpu: rival });
     expect(state.mode.kind).toBe('challenge');
     state.leave();
@@ -79,7 +79,7 @@ describe('the player state holds one mode at a time', () => {
   test('accepting the waiting challenge plays it against its rival, and it no longer waits', () => {
     const state = new PlayerState();
     state.challenge = challenge;
-    state.acceptChallenge(challengeMode(challenge));
+    state.acceptChallenge(challengeMode(challenge, 1));
     expect([state.challenge, state.mode.challenge, state.selection.cpu]).toEqual([null, challenge, rival]);
     expect(state.difficulty).toBe('hard');
   });
@@ -98,6 +98,43 @@ describe('the player state holds one mode at a time', () => {
     }
     expect(counted).toEqual([true, false]);
     expect(state.daily.results.map((r) => r.day)).toEqual([daily.day]);
+  });
+
+  test.each([
+    // link day against today: whether the first go counts
+    ['its own day', daily.day, true],
+    ['a later day', daily.day + 1, false],
+  ])("a friend's daily ghost on %s plays the day's daily against the ghost", (_name, today, counts) => {
+    const friend: Challenge = {
+      playerId: daily.player.id,
+      opponentId: daily.cpu.id,
+      difficulty: daily.difficulty,
+      playerScore: 2,
+      cpuScore: 3,
+      ghost: { shots: [], dives: [] },
+      marks: [],
+      daily: daily.day,
+    };
+    const state = new PlayerState();
+    state.challenge = friend;
+    state.acceptChallenge(challengeMode(friend, today));
+    const { mode } = state;
+    expect([mode.kind, mode.versusLabel, mode.challenge, mode.daily?.info]).toEqual([
+      'daily',
+      'DAILY GHOST',
+      friend,
+      daily,
+    ]);
+    expect(mode.strategy).not.toBe(computerOpponent);
+    // The day's own pairing, difficulty and seed; the ghost in the day's opponent's kit.
+    expect([state.selection, state.difficulty, mode.seed(5)]).toEqual([
+      { player: daily.player, cpu: daily.cpu },
+      daily.difficulty,
+      daily.seed,
+    ]);
+    state.book(finished(false), 2000);
+    expect(mode.daily!.counted).toBe(counts);
+    expect(state.daily.results.map((r) => r.day)).toEqual(counts ? [daily.day] : []);
   });
 
   // Regression: with a store that would neither read nor write, each match left a history of just itself.

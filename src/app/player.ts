@@ -25,7 +25,7 @@ import {
   type UnlockedAwards,
 } from '../progress';
 import { type Character, characterById, type Difficulty, roster } from '../rules';
-import type { Selection } from '../screens';
+import type { LinkNotice, Selection } from '../screens';
 import { freePlay, type Mode } from './modes';
 
 export class PlayerState {
@@ -39,6 +39,8 @@ export class PlayerState {
   selection: Selection = { player: null, cpu: null };
   /** A friend's challenge from the page address, until it is accepted or dismissed. */
   challenge: Challenge | null = null;
+  /** Why a friend's daily link in the page address was not opened, until the title has said so. */
+  linkNotice: LinkNotice | null = null;
   private _mode: Mode = freePlay;
   /** The player's own pairing while a mode plays its own, given back when it is left. */
   private before: Selection | null = null;

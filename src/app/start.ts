@@ -1,14 +1,15 @@
 // The composition root: reads the launch options, builds the game's owners and hands each the
 // collaborators it needs, then boots. Nothing imports this file but the folder's index.
 import { AudioEngine } from '../audio';
-import { decodeChallenge } from '../links';
+import { type Challenge, challengeParam, dailyParam, decodeChallenge, readDailyLink } from '../links';
 import type { HapticPattern } from '../match';
 import { hostHaptic } from '../native';
 import { PaintedView, Stage } from '../render2d';
 import { roster } from '../rules';
-import { badgePortrait } from '../screens';
+import { badgePortrait, type LinkNotice } from '../screens';
 import { boot } from './boot';
 import { Coach } from './coach';
+import { todaysDaily } from './daily';
 import { DeferredSounds } from './deferredSounds';
 import { has3D, qualityChoice } from './device';
 import { Graphics } from './graphics';
@@ -48,20 +49,30 @@ function buzz(pattern: HapticPattern): void {
   }
 }
 
-/** The friend's challenge in the page address, checked against the roster; none without a valid one. */
-function challengeFromAddress() {
-  let param: string | null = null;
+function addressParam(name: string): string | null {
   try {
-    param = new URLSearchParams(location.search).get('c');
+    return new URLSearchParams(location.search).get(name);
   } catch {
-    param = null;
+    return null;
   }
-  return (
-    decodeChallenge(
-      param,
-      roster.map((c) => c.id),
-    ) ?? null
+}
+
+/**
+ * The friend's challenge in the page address, checked against the roster; none without a valid one.
+ * A friend's daily link is read against today's number: one that cannot be played leaves a notice.
+ */
+function challengeFromAddress(today: number): { challenge: Challenge | null; notice: LinkNotice | null } {
+  const challenge = decodeChallenge(
+    addressParam(challengeParam),
+    roster.map((c) => c.id),
   );
+  if (challenge) return { challenge, notice: null };
+  const daily = addressParam(dailyParam);
+  if (daily === null) return { challenge: null, notice: null };
+  const read = readDailyLink(daily, today);
+  return read.kind === 'play'
+    ? { challenge: read.challenge, notice: null }
+    : { challenge: null, notice: read };
 }
 
 export function startGame(): TestHook | null {
@@ -75,7 +86,9 @@ export function startGame(): TestHook | null {
   // Settings changes, here or in another tab, take effect through this; its parts exist by the first.
   let applySettings = (): void => {};
   const player = new PlayerState(() => applySettings());
-  player.challenge = challengeFromAddress();
+  const fromAddress = challengeFromAddress(todaysDaily().day);
+  player.challenge = fromAddress.challenge;
+  player.linkNotice = fromAddress.notice;
   const haptic = (pattern: HapticPattern) => {
     if (player.settings.vibration) buzz(pattern);
   };
@@ -242,7 +255,7 @@ export function startGame(): TestHook | null {
     portraits,
     lastPlayer: player.selection.player,
     sfx,
-    goTitle: () => host.goTitle(),
+    goTitle: () => host.goFirst(),
   });
   return hook;
 }

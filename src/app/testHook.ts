@@ -8,6 +8,7 @@ import type { Award, DailyRecord, HistoryEntry, Records, Settings, UnlockedAward
 import type { Stage } from '../render2d';
 import type { Character, Difficulty } from '../rules';
 import type { Selection, SelectStep } from '../screens';
+import { todaysDaily } from './daily';
 import type { Graphics } from './graphics';
 import type { Hud } from './hud';
 import type { Menus } from './menus';
@@ -142,7 +143,7 @@ export function testHook(parts: HookedParts): TestHook {
     },
     set challengeAccepted(on: boolean) {
       const waiting = player.challenge;
-      if (on && waiting) player.enter(challengeMode(waiting));
+      if (on && waiting) player.enter(challengeMode(waiting, todaysDaily().day));
       else if (!on && player.mode.challenge) player.leave();
       if (on) player.challenge = null;
     },

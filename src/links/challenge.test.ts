@@ -64,12 +64,14 @@ describe('encodeChallenge', () => {
     );
   });
 
-  test('the link is the share address, "?c=" and the version 2 value with the kicks', () => {
+  test('the link is the share address, "?c=" and the version 3 value with the kicks and their marks', () => {
     const ghost = { shots: [{ aimX: 0.5, aimY: 0.5, power: 0.8, curve: 0 }], dives: [] };
     expect(challengeLink(sample)).toBe(
-      `${shareBaseAddress}?c=${encodeGhostChallenge(sample, { shots: [], dives: [] })}`,
+      `${shareBaseAddress}?c=${encodeGhostChallenge(sample, { shots: [], dives: [] }, [])}`,
     );
-    expect(challengeLink(sample, ghost)).toBe(`${shareBaseAddress}?c=${encodeGhostChallenge(sample, ghost)}`);
+    expect(challengeLink(sample, ghost, ['save'])).toBe(
+      `${shareBaseAddress}?c=${encodeGhostChallenge(sample, ghost, ['save'])}`,
+    );
   });
 });
 

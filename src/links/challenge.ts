@@ -1,6 +1,12 @@
 import { type Difficulty, type Ghost, roster } from '../rules';
 import { base64UrlDecode, base64UrlEncode } from './base64';
-import { ghostVersion, packGhostChallenge, unpackGhostChallenge } from './ghostLink';
+import {
+  ghostVersion,
+  type LinkMark,
+  markedGhostVersion,
+  packGhostChallenge,
+  unpackGhostChallenge,
+} from './ghostLink';
 import { shareBaseAddress } from './shareAddress';
 
 /** A friend's match carried in a link: the friend plays the same opponent and difficulty. */
@@ -12,6 +18,10 @@ export interface Challenge {
   cpuScore: number;
   /** The challenger's own kicks, from a version 2 link: the friend then faces their ghost. */
   ghost?: Ghost;
+  /** The outcome of each of the ghost's shots as the challenger took them (version 3 and daily links). */
+  marks?: readonly LinkMark[];
+  /** The number of the daily the challenger played, from a daily link: the friend plays that daily. */
+  daily?: number;
 }
 
 export type ChallengeOutcome = 'beaten' | 'matched' | 'failed';
@@ -23,6 +33,16 @@ const difficulties: readonly Difficulty[] = ['easy', 'normal', 'hard'];
 const maxParamLength = 300;
 const maxScore = 30;
 const paramPattern = /^[A-Za-z0-9_-]+$/;
+
+/** Step one of reading any link parameter: present, not too long, of the base64url alphabet only. */
+export function paramShapeOk(value: unknown): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= maxParamLength &&
+    paramPattern.test(value)
+  );
+}
 const noKicks: Ghost = { shots: [], dives: [] };
 
 export function encodeChallenge(challenge: Challenge): string {
@@ -36,9 +56,13 @@ export function encodeChallenge(challenge: Challenge): string {
   return base64UrlEncode(json);
 }
 
-/** The version 2 parameter: the challenge and the challenger's kicks as compact bytes. */
-export function encodeGhostChallenge(challenge: Challenge, ghost: Ghost): string {
-  return base64UrlEncode(packGhostChallenge(challenge, ghost));
+/** The version 2 parameter, or 3 with the shots' marks: the challenge and the challenger's kicks as compact bytes. */
+export function encodeGhostChallenge(
+  challenge: Challenge,
+  ghost: Ghost,
+  marks: readonly LinkMark[] | null = null,
+): string {
+  return base64UrlEncode(packGhostChallenge(challenge, ghost, marks));
 }
 
 /** An own field of parsed JSON; never something inherited. */
@@ -58,11 +82,11 @@ export function decodeChallenge(
   value: string | null | undefined,
   ids: readonly string[] = roster.map((c) => c.id),
 ): Challenge | null {
-  if (typeof value !== 'string' || value.length === 0 || value.length > maxParamLength) return null;
-  if (!paramPattern.test(value)) return null;
+  if (!paramShapeOk(value)) return null;
   const text = base64UrlDecode(value);
   if (text === null) return null;
-  if (text.charCodeAt(0) === ghostVersion) return unpackGhostChallenge(text, ids);
+  const version = text.charCodeAt(0);
+  if (version === ghostVersion || version === markedGhostVersion) return unpackGhostChallenge(text, ids);
   let data: unknown;
   try {
     data = JSON.parse(text);
@@ -102,12 +126,19 @@ export function challengeTarget(challenge: Challenge): string {
   return challenge.playerScore > challenge.cpuScore ? `Beat ${score}` : `Do better than ${score}`;
 }
 
-/** The character the friend plays against: the challenger's own ghost, or the challenger's opponent. */
+/**
+ * The character the friend plays against: the challenger's own ghost, or the challenger's opponent.
+ * A daily keeps its own pairing, so there the ghost plays in the daily opponent's kit.
+ */
 export function challengeRivalId(challenge: Challenge): string {
-  return challenge.ghost ? challenge.playerId : challenge.opponentId;
+  return challenge.ghost && challenge.daily === undefined ? challenge.playerId : challenge.opponentId;
 }
 
-/** The share link; it always carries the kicks, so the friend faces the challenger's ghost. */
-export function challengeLink(challenge: Challenge, ghost: Ghost = challenge.ghost ?? noKicks): string {
-  return `${shareBaseAddress}?${challengeParam}=${encodeGhostChallenge(challenge, ghost)}`;
+/** The share link; it always carries the kicks and their marks, so the friend faces the challenger's ghost. */
+export function challengeLink(
+  challenge: Challenge,
+  ghost: Ghost = challenge.ghost ?? noKicks,
+  marks: readonly LinkMark[] = challenge.marks ?? [],
+): string {
+  return `${shareBaseAddress}?${challengeParam}=${encodeGhostChallenge(challenge, ghost, marks)}`;
 }

@@ -1,9 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { type Ghost, type RecordedDive, roster, type ShotInput } from '../rules';
+import { dailyShootoutOn, type Ghost, type RecordedDive, roster, type ShotInput } from '../rules';
 import { base64UrlDecode, base64UrlEncode } from './base64';
-import { type Challenge, decodeChallenge, encodeChallenge, encodeGhostChallenge } from './challenge';
-import { ghostKickCap, packGhostChallenge } from './ghostLink';
+import {
+  type Challenge,
+  challengeRivalId,
+  decodeChallenge,
+  encodeChallenge,
+  encodeGhostChallenge,
+} from './challenge';
+import { decodeDailyLink, encodeDailyLink, readDailyLink } from './dailyLink';
+import { ghostKickCap, type LinkMark, packGhostChallenge } from './ghostLink';
 
 const ids = roster.map((c) => c.id);
 const longest = [...ids].sort((a, b) => b.length - a.length);
@@ -178,7 +185,8 @@ describe('version 2 links', () => {
     ['a dive zone of 4', withCheck(`${valid.slice(0, -13)}\x04${valid.slice(-12, -1)}`)],
     ['no dive with a moment', withCheck(`${valid.slice(0, -13)}\x00\x01${valid.slice(-11, -1)}`)],
     ['a trailing byte', withCheck(`${valid.slice(0, -1)}\x00`)],
-    ['a version of 3', withCheck(`\x03${valid.slice(1, -1)}`)],
+    ['a version of 3 without its marks', withCheck(`\x03${valid.slice(1, -1)}`)],
+    ['a version of 4', withCheck(`\x04${valid.slice(1, -1)}`)],
   ])('refuses %s', (_name, bytes) => {
     expect(decodeChallenge(base64UrlEncode(bytes), ids)).toBeNull();
   });
@@ -234,4 +242,138 @@ describe('version 2 links', () => {
       { numRuns: 20_000 },
     );
   }, 30_000);
+});
+
+const markCycle: readonly LinkMark[] = ['goal', 'save', 'miss', 'miss', 'goal', 'goal', 'save'];
+const marksFor = (n: number) => Array.from({ length: n }, (_, i) => markCycle[i % markCycle.length]!);
+
+/** Every truncation, extension and single-byte change of `bytes` is refused by `decode`. */
+function expectEveryChangeRefused(bytes: string, decode: (value: string) => unknown): void {
+  for (let end = 0; end < bytes.length; end++)
+    expect(decode(base64UrlEncode(bytes.slice(0, end)))).toBeNull();
+  for (let extra = 1; extra < 4; extra++) {
+    expect(decode(base64UrlEncode(bytes + '\x00'.repeat(extra)))).toBeNull();
+  }
+  for (let i = 0; i < bytes.length; i++) {
+    for (const flip of [1, 0x80, 0xff]) {
+      const changed =
+        bytes.slice(0, i) + String.fromCharCode(bytes.charCodeAt(i) ^ flip) + bytes.slice(i + 1);
+      expect(decode(base64UrlEncode(changed))).toBeNull();
+    }
+  }
+}
+
+describe('version 3 links: the kicks with their marks', () => {
+  test.each([0, 1, 4, 5, 6, 11, ghostKickCap])('%i shots carry their marks and come back', (n) => {
+    const ghost = kicks(n, Math.max(0, n - 1));
+    const value = encodeGhostChallenge({ ...header, playerScore: 0, cpuScore: 0 }, ghost, marksFor(n));
+    // At the cap, with the longest ids on both sides, the value is exactly at its limit.
+    expect(value.length).toBeLessThanOrEqual(300);
+    const got = decodeChallenge(value, ids)!;
+    expect(got.marks).toEqual(marksFor(n));
+    expectClose(got.ghost!, ghost);
+    expect(encodeGhostChallenge(got, got.ghost!, got.marks!)).toBe(value);
+  });
+
+  test('the longest link there can be is 300 characters', () => {
+    const value = encodeGhostChallenge(header, kicks(40, 40), marksFor(40));
+    expect(value).toHaveLength(300);
+    expect(decodeChallenge(value, ids)!.marks).toHaveLength(ghostKickCap);
+  });
+
+  const marked = packGhostChallenge(header, kicks(6, 6), marksFor(6));
+  test.each([
+    ['a marks byte past five digits', withCheck(`${marked.slice(0, -3)}\xf3${marked.slice(-2, -1)}`)],
+    ['a digit past the last mark', withCheck(`${marked.slice(0, -2)}\x03`)],
+    ['a missing marks byte', withCheck(marked.slice(0, -2))],
+  ])('refuses %s', (_name, bytes) => {
+    expect(decodeChallenge(base64UrlEncode(bytes), ids)).toBeNull();
+  });
+
+  test('every truncation, extension and single-byte change of a valid value is refused', () => {
+    expectEveryChangeRefused(marked, (v) => decodeChallenge(v, ids));
+  });
+});
+
+describe('daily links', () => {
+  const data = { day: 33, playerScore: 4, cpuScore: 3, ghost: kicks(5, 5), marks: marksFor(5) };
+
+  test.each([
+    ['a regulation daily', data],
+    ['the first daily', { ...data, day: 1 }],
+    ['a far-off day number', { ...data, day: 0xffff }],
+    ['a sudden death at the cap', { ...data, ghost: kicks(34, 33), marks: marksFor(34), playerScore: 20 }],
+    ['no kicks at all', { ...data, ghost: kicks(0, 0), marks: [], playerScore: 0, cpuScore: 0 }],
+  ])('%s comes back, well under 300 characters', (_name, sent) => {
+    const value = encodeDailyLink(sent);
+    expect(value.length).toBeLessThan(300);
+    const got = decodeDailyLink(value)!;
+    const n = Math.min(sent.ghost.shots.length, ghostKickCap);
+    expect([got.day, got.playerScore, got.cpuScore]).toEqual([sent.day, sent.playerScore, sent.cpuScore]);
+    expect(got.marks).toEqual(sent.marks.slice(0, n));
+    expectClose(got.ghost, { shots: sent.ghost.shots.slice(0, n), dives: sent.ghost.dives.slice(0, 30) });
+  });
+
+  test.each([
+    ['a day of 0', withCheck(`\x01\x00\x00${bytesOf(encodeDailyLink(data)).slice(3, -1)}`)],
+    ['another format', withCheck(`\x02${bytesOf(encodeDailyLink(data)).slice(1, -1)}`)],
+    ['a challenge value', bytesOf(encodeGhostChallenge(header, kicks(5, 5), marksFor(5)))],
+  ])('refuses %s', (_name, bytes) => {
+    expect(decodeDailyLink(base64UrlEncode(bytes))).toBeNull();
+  });
+
+  test('every truncation, extension and single-byte change of a valid value is refused', () => {
+    expectEveryChangeRefused(bytesOf(encodeDailyLink(data)), decodeDailyLink);
+  });
+
+  test('opens the named day with its pairing and difficulty, up to today, and refuses a day to come', () => {
+    const value = encodeDailyLink(data);
+    const info = dailyShootoutOn(33);
+    for (const today of [33, 34, 400]) {
+      const read = readDailyLink(value, today);
+      expect(read).toMatchObject({
+        kind: 'play',
+        challenge: {
+          daily: 33,
+          playerId: info.player.id,
+          opponentId: info.cpu.id,
+          difficulty: info.difficulty,
+          playerScore: 4,
+          cpuScore: 3,
+          marks: data.marks,
+        },
+      });
+      // The daily keeps its pairing: the ghost plays in the day's opponent's kit.
+      if (read.kind === 'play') expect(challengeRivalId(read.challenge)).toBe(info.cpu.id);
+    }
+    expect(readDailyLink(value, 32)).toEqual({ kind: 'not-yet', day: 33 });
+    expect(readDailyLink(`${value}=`, 33)).toEqual({ kind: 'damaged' });
+    expect(readDailyLink(value.slice(0, -2), 33)).toEqual({ kind: 'damaged' });
+  });
+
+  test('hostile values never throw and give none or kicks within range', () => {
+    const hostile = fc.oneof(
+      fc
+        .array(fc.integer({ min: 0, max: 255 }), { maxLength: 230 })
+        .map((codes) => base64UrlEncode(withCheck(`\x01${String.fromCharCode(...codes)}`))),
+      fc.stringMatching(/^[A-Za-z0-9_-]{0,320}$/),
+      fc.string({ maxLength: 400 }),
+    );
+    fc.assert(
+      fc.property(hostile, (value) => {
+        const got = decodeDailyLink(value);
+        if (got === null) return;
+        const asChallenge = {
+          ...header,
+          playerScore: got.playerScore,
+          cpuScore: got.cpuScore,
+          ghost: got.ghost,
+        };
+        expect(isSafe(asChallenge)).toBe(true);
+        expect(got.day).toBeGreaterThanOrEqual(1);
+        expect(got.marks).toHaveLength(got.ghost.shots.length);
+      }),
+      { numRuns: 5_000 },
+    );
+  });
 });

@@ -2,6 +2,7 @@
 import type { KickLogEntry } from '../match';
 import type { Ghost, RecordedDive, ShotInput } from '../rules';
 import type { ChallengeOutcome } from './challenge';
+import type { LinkMark } from './ghostLink';
 
 /**
  * The player's shots and dives from a match log, in kick order. A kick logged without its aim or
@@ -20,6 +21,17 @@ export function ghostFromLog(log: readonly KickLogEntry[]): Ghost {
     else if (!divesDone) dives.push({ ...entry.dive });
   }
   return { shots, dives };
+}
+
+/** The outcome of each shot `ghostFromLog` keeps, in the same order; off the post is missed. */
+export function ghostMarks(log: readonly KickLogEntry[]): LinkMark[] {
+  const marks: LinkMark[] = [];
+  for (const entry of log) {
+    if (entry.side !== 'player') continue;
+    if (!entry.aim) break;
+    marks.push(entry.outcome === 'goal' || entry.outcome === 'save' ? entry.outcome : 'miss');
+  }
+  return marks;
 }
 
 /**

@@ -11,6 +11,15 @@ export {
   encodeChallenge,
   encodeGhostChallenge,
 } from './challenge';
-export { ghostKickCap } from './ghostLink';
-export { ghostFromLog, ghostOutcome } from './ghostMatch';
+export {
+  type DailyLinkData,
+  type DailyLinkReading,
+  dailyLink,
+  dailyParam,
+  decodeDailyLink,
+  encodeDailyLink,
+  readDailyLink,
+} from './dailyLink';
+export { ghostKickCap, type LinkMark } from './ghostLink';
+export { ghostFromLog, ghostMarks, ghostOutcome } from './ghostMatch';
 export { resolveShareBaseAddress, shareBaseAddress } from './shareAddress';

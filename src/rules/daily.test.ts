@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { calendarDate, dailyNumber, dailyShootout } from './daily';
+import { calendarDate, dailyNumber, dailyShootout, dailyShootoutOn, msUntilNextDaily } from './daily';
 import { roster } from './roster';
 
 const date = (text: string) => {
@@ -67,5 +67,36 @@ describe('the daily of a date', () => {
     expect(calendarDate(new Date(2026, 11, 31, 23, 59))).toEqual(date('2026-12-31'));
     expect(calendarDate(new Date(2027, 0, 1, 0, 0))).toEqual(date('2027-01-01'));
     expect(dailyNumber(calendarDate(new Date(2027, 0, 1, 0, 0)))).toBe(32);
+  });
+});
+
+describe('a daily by its number, and the time to the next one', () => {
+  test('a day number gives the very daily of its date', () => {
+    for (const text of ['2026-12-01', '2027-01-01', '2027-03-01', '2028-02-29', '2028-12-31']) {
+      const daily = dailyShootout(date(text));
+      expect(dailyShootoutOn(daily.day)).toEqual(daily);
+    }
+  });
+
+  const minute = 60_000;
+  // local moment (month 0-11), minutes until the next daily
+  test.each([
+    ['late evening', new Date(2027, 0, 2, 18, 48), 5 * 60 + 12],
+    ['a minute before midnight', new Date(2027, 0, 2, 23, 59), 1],
+    ['the instant of midnight: a whole day ahead', new Date(2027, 0, 3, 0, 0), 24 * 60],
+    ['a month end', new Date(2027, 0, 31, 22, 30), 90],
+    ['a leap-day month end', new Date(2028, 1, 29, 23, 0), 60],
+    ['a year end', new Date(2026, 11, 31, 12, 0), 12 * 60],
+  ])('%s', (_name, moment, minutes) => {
+    const ms = msUntilNextDaily(moment);
+    expect(ms).toBe(minutes * minute);
+    // The next daily opens on the next calendar day, number one higher.
+    const next = new Date(moment.getTime() + ms);
+    expect(dailyNumber(calendarDate(next))).toBe(dailyNumber(calendarDate(moment)) + 1);
+    expect([next.getHours(), next.getMinutes()]).toEqual([0, 0]);
+  });
+
+  test('seconds into a minute are counted exactly', () => {
+    expect(msUntilNextDaily(new Date(2027, 0, 2, 23, 59, 30, 250))).toBe(29_750);
   });
 });

@@ -81,9 +81,13 @@ function mix32(value: number): number {
 }
 
 export function dailyShootout(date: CalendarDate): DailyShootout {
-  const day = dailyNumber(date);
+  return dailyShootoutOn(dailyNumber(date));
+}
+
+/** The daily of a day number (1 is the launch day), as a friend's link names it. */
+export function dailyShootoutOn(day: number): DailyShootout {
   // Day 0 of the epoch was a Thursday.
-  const weekday = (playedDay(date) + 4) % 7;
+  const weekday = (epochDay(dailyLaunch) + day - 1 + 4) % 7;
   const pair = (day * pairStride) % pairCount;
   const others = dailyOrder.length - 1;
   const player = dailyOrder[Math.floor(pair / others)]!;
@@ -96,4 +100,13 @@ export function dailyShootout(date: CalendarDate): DailyShootout {
     difficulty: weekRhythm[weekday]!,
     seed: mix32(day ^ 0x5eed0da1),
   };
+}
+
+/**
+ * Milliseconds from `moment` to the next local midnight, when the next daily opens: the same calendar
+ * the daily's number comes from, so a 23- or 25-hour day around a clock change counts as it is lived.
+ */
+export function msUntilNextDaily(moment: Date): number {
+  const next = new Date(moment.getFullYear(), moment.getMonth(), moment.getDate() + 1);
+  return next.getTime() - moment.getTime();
 }

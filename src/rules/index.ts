@@ -27,7 +27,14 @@ export {
   statMin,
 } from './curves';
 export type { CalendarDate, DailyShootout } from './daily';
-export { calendarDate, dailyLaunch, dailyNumber, dailyShootout } from './daily';
+export {
+  calendarDate,
+  dailyLaunch,
+  dailyNumber,
+  dailyShootout,
+  dailyShootoutOn,
+  msUntilNextDaily,
+} from './daily';
 export type { Ghost, RecordedDive } from './ghost';
 export { ghostDive, ghostShot, recordedKeeperAction } from './ghost';
 export type { CpuStrike } from './kick';

@@ -1,9 +1,9 @@
 // The pending friend challenge on the title screen. Every challenge field is written as text only.
 
-import { challengeTarget } from '../links';
+import { challengeRivalId, challengeTarget } from '../links';
 import { characterById } from '../rules';
 import { makeElement } from '../ui';
-import { ghostInvite } from './resultText';
+import { ghostName, senderMatchLine } from './ghostText';
 import { firstName } from './selectLogic';
 import './screens.css';
 import type { ScreenHost } from './host';
@@ -18,11 +18,13 @@ export function challengeCard(
   // A decoded challenge always names roster characters; anything else shows no card.
   if (!c || !rival || !theirs) return makeElement('div', { hidden: true });
   const img = makeElement('img', { class: 'challenge-portrait', alt: '', width: 60, height: 80 });
-  // A ghost challenge is played against the challenger's own character.
-  img.src = host.portraits.get(c.ghost ? theirs : rival, portraitKinds.badge);
-  const line = c.ghost ? ghostInvite(firstName(theirs.name)) : `${challengeTarget(c)} vs ${rival.name}`;
+  // A ghost challenge is played against the challenger's own character (a daily's, in its own pairing).
+  img.src = host.portraits.get(characterById(challengeRivalId(c)) ?? rival, portraitKinds.badge);
+  const ghost = ghostName(c);
+  const line = c.ghost ? `Face ${ghost}` : `${challengeTarget(c)} vs ${rival.name}`;
+  const daily = c.daily === undefined ? '' : `Daily #${c.daily} · `;
   const sub = c.ghost
-    ? `On ${c.difficulty} · their kicks from ${c.playerScore}–${c.cpuScore} vs ${firstName(rival.name)}`
+    ? `${daily}On ${c.difficulty} · ${senderMatchLine(c)}`
     : `On ${c.difficulty} · they played as ${firstName(theirs.name)}`;
   return makeElement(
     'div',

@@ -3,14 +3,15 @@
 import { dailyCounts, dailyResultOn, dailyStreak } from '../progress';
 import type { Character, DailyShootout } from '../rules';
 import { makeElement } from '../ui';
-import { difficultyNames, practiceLine, weekdayNames } from './dailyText';
+import { difficultyNames, practiceLine, streakWord, weekdayNames } from './dailyText';
 import { screenHead } from './head';
 import type { Portraits, ScreenHost } from './host';
+import { nextDailyLine } from './nextDaily';
 import { firstName } from './selectLogic';
 import './screens.css';
 import { portraitKinds } from './portraits';
 
-export type DailyCardHost = Pick<ScreenHost, 'daily' | 'portraits' | 'goTitle' | 'playDaily'>;
+export type DailyCardHost = Pick<ScreenHost, 'daily' | 'portraits' | 'goTitle' | 'playDaily' | 'now'>;
 
 function face(portraits: Portraits, ch: Character, who: string, testid: string): HTMLElement {
   const img = makeElement('img', { class: 'res-portrait', alt: '', width: 128, height: 168 });
@@ -68,9 +69,10 @@ export function dailyCard(host: DailyCardHost, info: DailyShootout): HTMLElement
       makeElement(
         'div',
         { class: 'stat-boxes daily-boxes' },
-        box(streak, 'daily streak', 'daily-streak'),
-        box(record.bestStreak, 'best streak', 'daily-best'),
+        box(streak, `${streakWord(streak)} in a row played`, 'daily-streak'),
+        box(record.bestStreak, 'best run', 'daily-best'),
       ),
+      nextDailyLine(() => host.now()),
       counts
         ? null
         : makeElement(

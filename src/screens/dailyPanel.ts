@@ -1,16 +1,27 @@
-// The results screen's daily panel: whether the match went on record, the streak, and "Share daily".
+// The results screen's daily panel: whether the match went on record, the days in a row played, when
+// the next daily opens, and "Share daily" with a link to face this player's ghost on the same daily.
 
-import { shareBaseAddress } from '../links';
+import type { MatchSummary } from '../match';
 import { dailyResultOn, dailyStreak } from '../progress';
 import { dailyShareText, type SharePanel } from '../share';
 import { icon, makeElement } from '../ui';
-import { dailyScore, streakWord } from './dailyText';
+import { dailyScore, streakLine } from './dailyText';
 import type { ScreenHost } from './host';
+import { nextDailyLine } from './nextDaily';
 import { withSharePanel } from './withShare';
 
-export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'mode' | 'toast'>;
+export type DailyPanelHost = Pick<ScreenHost, 'daily' | 'mode' | 'toast' | 'now'>;
 
 export const dailyShareTexts = { copied: 'Daily copied — paste it anywhere!' } as const;
+
+/** A daily's result as a link's text: how it ended, and the invitation to face the ghost on that daily. */
+export function dailyGhostText(summary: MatchSummary, day: number): string {
+  const sd = summary.suddenDeath ? ' in sudden death' : '';
+  const score = `${summary.playerScore}–${summary.cpuScore}`;
+  const ended =
+    summary.winner === 'player' ? `I won Daily #${day} ${score}${sd}` : `I lost Daily #${day} ${score}${sd}`;
+  return `${ended} in Valtoran Tovenna: Olvandrel. ⚽🏔️ Face my ghost on the same daily:`;
+}
 
 /** Shares the day's counted result (not a practice match) down the text chain; the holder takes a copy box. */
 async function shareDaily(
@@ -18,16 +29,18 @@ async function shareDaily(
   host: DailyPanelHost,
   day: number,
   holder: HTMLElement,
+  link: string,
 ): Promise<void> {
   const result = dailyResultOn(host.daily, day);
   if (!result) return;
   const text = dailyShareText(result, dailyStreak(host.daily, day));
-  const status = await shareChallenge(text, shareBaseAddress);
+  const status = await shareChallenge(text, link);
   if (status === 'copied') host.toast(dailyShareTexts.copied);
-  else if (status === 'manual') manualCopyBox(holder, `${text}\n${shareBaseAddress}`);
+  else if (status === 'manual') manualCopyBox(holder, `${text}\n${link}`);
 }
 
-export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLElement | null {
+/** `link` opens this daily against this match's ghost. */
+export function dailyPanel(host: DailyPanelHost, holder: HTMLElement, link: string): HTMLElement | null {
   const run = host.mode.daily;
   if (!run) return null;
   const day = run.info.day;
@@ -47,13 +60,14 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
     ),
     makeElement(
       'p',
-      { class: 'challenge-target' },
+      { class: 'challenge-target', 'data-testid': 'daily-streak-line' },
       unsaved
         ? 'It goes on record once this device can save again.'
         : counted || !onRecord
-          ? `Daily streak ${streak} ${streakWord(streak)} · best ${host.daily.bestStreak}`
-          : `Today’s counted result: ${dailyScore(onRecord)} · streak ${streak}`,
+          ? streakLine(streak, host.daily.bestStreak)
+          : `Today’s counted result: ${dailyScore(onRecord)} · ${streakLine(streak, host.daily.bestStreak)}`,
     ),
+    nextDailyLine(() => host.now()),
     onRecord
       ? makeElement(
           'button',
@@ -61,7 +75,7 @@ export function dailyPanel(host: DailyPanelHost, holder: HTMLElement): HTMLEleme
             type: 'button',
             class: 'btn secondary wide',
             'data-testid': 'share-daily',
-            onclick: () => withSharePanel((panel) => shareDaily(panel, host, day, holder)),
+            onclick: () => withSharePanel((panel) => shareDaily(panel, host, day, holder, link)),
           },
           icon('share'),
           'Share daily',

@@ -1,7 +1,7 @@
 // The stats screen's daily section: the streak, the best one, and the last seven days.
 import { type DailyRecord, dailyStreak, dailyWeek } from '../progress';
 import { makeElement } from '../ui';
-import { dailyScore, weekdayNames } from './dailyText';
+import { dailyScore, streakWord, weekdayNames } from './dailyText';
 
 const box = (value: string | number, label: string, testid: string) =>
   makeElement(
@@ -21,8 +21,12 @@ export function dailyStats(record: DailyRecord, today: number, weekday: number):
     makeElement(
       'div',
       { class: 'stat-boxes daily-boxes' },
-      box(dailyStreak(record, today), 'daily streak', 'daily-streak'),
-      box(record.bestStreak, 'best streak', 'daily-best'),
+      box(
+        dailyStreak(record, today),
+        `${streakWord(dailyStreak(record, today))} in a row played`,
+        'daily-streak',
+      ),
+      box(record.bestStreak, 'best run', 'daily-best'),
     ),
     makeElement(
       'ol',

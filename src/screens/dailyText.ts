@@ -25,3 +25,17 @@ export function practiceLine(today: DailyResult | null): string {
 export function streakWord(n: number): string {
   return n === 1 ? 'day' : 'days';
 }
+
+/** The streak as days in a row played (win or lose), with the best run beside it. */
+export function streakLine(streak: number, best: number): string {
+  return `Played ${streak} ${streakWord(streak)} in a row · best run ${best} ${streakWord(best)}`;
+}
+
+/** "Next daily in 5 h 12 min", rounded up to the minute so it never reads 0 before it opens. */
+export function nextDailyText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  const parts = [h > 0 ? `${h} h` : '', m > 0 ? `${m} min` : ''].filter(Boolean);
+  return `Next daily in ${parts.join(' ')}`;
+}

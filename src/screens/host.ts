@@ -1,7 +1,7 @@
 // What screens and dialogs see of the game: the state they show and the operations their buttons call.
 // The app's menus fit it; nothing here reaches the owners behind them.
 
-import type { Challenge } from '../links';
+import type { Challenge, DailyLinkReading } from '../links';
 import type { MatchView } from '../match';
 import type { DailyRecord, HistoryEntry, Records, Settings, UnlockedAwards } from '../progress';
 import type { PortraitOptions } from '../render2d';
@@ -37,6 +37,9 @@ export interface ModeView {
   readonly opponent: Character | null;
 }
 
+/** Why a friend's daily link did not open: its day is still to come, or the link is damaged. */
+export type LinkNotice = Exclude<DailyLinkReading, { kind: 'play' }>;
+
 /** Where every portrait on a screen comes from: painted, or from the 3D view while it is up. */
 export interface Portraits {
   /** The portrait's address, painted on the spot if it is not ready. */
@@ -65,6 +68,12 @@ export interface ScreenHost {
   readonly opts: { readonly test: boolean };
   readonly sfx: { achievement(): void; unlock(): void; whistle(): void };
   readonly portraits: Portraits;
+  /** Why a friend's daily link in the page address was not opened; said once, by the title. */
+  readonly linkNotice: LinkNotice | null;
+  /** Today's daily number, by the device's calendar. */
+  readonly today: number;
+  /** The moment, by the device's clock: what the countdowns to the next daily count from. */
+  now(): Date;
   /** Showing the finished match's deciding kick again; none where the game offers no replays. */
   readonly replays?: ReplayControl | null;
 

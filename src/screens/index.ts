@@ -4,8 +4,17 @@ export type { DailyPanelHost } from './dailyPanel';
 export { pauseModal, settingsModal } from './dialogs';
 export { difficultyPicker } from './difficulty';
 export { type ExtraScreens, extraScreens } from './extraScreens';
+export { ghostCardScreen } from './ghostCard';
 export { heroCard, statBar, statFill } from './heroCard';
-export type { DailyRunView, ModeView, Portraits, ScreenHost, Selection, SelectStep } from './host';
+export type {
+  DailyRunView,
+  LinkNotice,
+  ModeView,
+  Portraits,
+  ScreenHost,
+  Selection,
+  SelectStep,
+} from './host';
 export { loadingLines, loadingScreen, setLoadingProgress } from './loading';
 export { logo } from './logo';
 export { type PictureName, picture } from './pictures';

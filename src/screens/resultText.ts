@@ -1,9 +1,9 @@
 // Texts of the results and stats screens, derived from the match and the stored records.
 
 import type { ChallengeOutcome } from '../links';
-import type { KickLogEntry, MatchSummary } from '../match';
+import type { KickLogEntry } from '../match';
 import type { HistoryEntry } from '../progress';
-import { type Character, characterById } from '../rules';
+import { characterById } from '../rules';
 import { firstName } from './selectLogic';
 
 export const kickMarks: Readonly<Record<KickLogEntry['outcome'], { symbol: string; word: string }>> = {
@@ -18,23 +18,6 @@ export const challengeHeadlines: Readonly<Record<ChallengeOutcome, string>> = {
   matched: 'CHALLENGE MATCHED',
   failed: 'NOT THIS TIME',
 };
-
-/** A ghost match's outcome, named after the challenger's character. */
-export function ghostHeadline(outcome: ChallengeOutcome, name: string): string {
-  if (outcome === 'beaten') return `You beat ${name}'s ghost`;
-  return outcome === 'matched' ? `Level with ${name}'s ghost` : `${name}'s ghost wins`;
-}
-
-export function ghostInvite(name: string): string {
-  return `Face ${name}'s ghost`;
-}
-
-export function shareText(summary: MatchSummary, player: Character, cpu: Character): string {
-  const sd = summary.suddenDeath ? ' in sudden death' : '';
-  return summary.winner === 'player'
-    ? `I beat ${cpu.name} ${summary.playerScore}–${summary.cpuScore}${sd} as ${player.name} in Valtoran Tovenna: Olvandrel! ⚽🏔️ Can you beat that?`
-    : `${cpu.name} beat my ${player.name} ${summary.cpuScore}–${summary.playerScore}${sd} in Valtoran Tovenna: Olvandrel. Rematch time! ⚽🏔️`;
-}
 
 export function resultSubLine(suddenDeath: boolean, round: number): string {
   if (suddenDeath) return `Decided in sudden death · round ${round}`;

@@ -1,24 +1,25 @@
 // The results screen: who won and how, every kick, the stats, new awards, a friend challenge's outcome,
 // and the way on (rematch, share, new players, main menu).
 
-import { type Challenge, challengeLink, compareChallenge, ghostFromLog, ghostOutcome } from '../links';
+import {
+  type Challenge,
+  challengeLink,
+  compareChallenge,
+  dailyLink,
+  ghostFromLog,
+  ghostMarks,
+  ghostOutcome,
+} from '../links';
 import type { KickLogEntry, MatchSummary } from '../match';
 import { type Award, historySummary, matchStats } from '../progress';
-import { type Character, characterById, shootoutStatus } from '../rules';
+import { type Character, shootoutStatus } from '../rules';
 import type { ShareSheetInput } from '../share';
 import { icon, makeElement, markGlyph } from '../ui';
-import { dailyPanel } from './dailyPanel';
+import { dailyGhostText, dailyPanel } from './dailyPanel';
+import { ghostCardCall, ghostHeadline, ghostShareText, senderMatchLine } from './ghostText';
 import { resultPortraits } from './portraits';
 import { replayActions } from './replayActions';
-import {
-  challengeHeadlines,
-  ghostHeadline,
-  kickMarks,
-  recentLine,
-  resultSubLine,
-  shareText,
-  shotLabel,
-} from './resultText';
+import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shotLabel } from './resultText';
 import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
 import { withSharePanel } from './withShare';
@@ -86,23 +87,21 @@ function unlockCard(award: Award, i: number): HTMLElement {
 }
 
 /** A ghost match's outcome against the challenger's ghost, and the way to send one's own back. */
-function ghostBlock(
-  challenge: Challenge,
-  summary: MatchSummary,
-  ghost: Character,
-  send: () => void,
-): HTMLElement {
+function ghostBlock(challenge: Challenge, summary: MatchSummary, send: () => void): HTMLElement {
   const outcome = ghostOutcome(summary.log, challenge.ghost ?? { shots: [], dives: [] });
-  const rival = characterById(challenge.opponentId);
   return makeElement(
     'div',
     { class: `challenge-result ghost ${outcome}`, 'data-testid': 'challenge-result' },
     makeElement('p', { class: 'caption' }, 'Ghost challenge'),
-    makeElement('p', { class: 'challenge-headline' }, ghostHeadline(outcome, firstName(ghost.name))),
+    makeElement(
+      'p',
+      { class: 'challenge-headline', 'data-testid': 'ghost-headline' },
+      ghostHeadline(outcome, challenge),
+    ),
     makeElement(
       'p',
       { class: 'challenge-target' },
-      `Their match: ${challenge.playerScore}–${challenge.cpuScore} vs ${rival ? firstName(rival.name) : challenge.opponentId} on ${challenge.difficulty}`,
+      `${senderMatchLine(challenge)} on ${challenge.difficulty}`,
     ),
     makeElement(
       'button',
@@ -113,7 +112,7 @@ function ghostBlock(
         onclick: send,
       },
       icon('share'),
-      'Send your ghost',
+      'Send your ghost back',
     ),
   );
 }
@@ -134,21 +133,24 @@ export function resultsScreen(
   const outcome =
     challenge && !challenge.ghost ? compareChallenge(challenge, summary.playerScore, summary.cpuScore) : null;
   const holder = makeElement('div', { class: 'manual-holder', 'data-testid': 'manual-holder' });
-  // Every link carries this match's own kicks: the friend faces this player's ghost.
-  const link = challengeLink(
-    {
-      playerId: player.id,
-      opponentId: cpu.id,
-      difficulty: host.difficulty,
-      playerScore: summary.playerScore,
-      cpuScore: summary.cpuScore,
-    },
-    ghostFromLog(summary.log),
-  );
+  const daily = host.mode.daily;
+  // Every link carries this match's own kicks and their marks: the friend faces this player's ghost,
+  // on a daily in that day's daily.
+  const ghost = ghostFromLog(summary.log);
+  const marks = ghostMarks(summary.log);
+  const { playerScore, cpuScore } = summary;
+  const link = daily
+    ? dailyLink({ day: daily.info.day, playerScore, cpuScore, ghost, marks })
+    : challengeLink(
+        { playerId: player.id, opponentId: cpu.id, difficulty: host.difficulty, playerScore, cpuScore },
+        ghost,
+        marks,
+      );
+  const text = daily ? dailyGhostText(summary, daily.info.day) : ghostShareText(summary, player, cpu);
 
   const sendGhost = () =>
     withSharePanel(async ({ manualCopyBox, shareChallenge, shareTexts }) => {
-      const full = `${shareText(summary, player, cpu)} Face my ghost:`;
+      const full = text;
       const status = await shareChallenge(full, link);
       if (status === 'copied') host.toast(shareTexts.challengeCopied);
       else if (status === 'manual') manualCopyBox(holder, `${full}\n${link}`);
@@ -158,9 +160,11 @@ export function resultsScreen(
     withSharePanel(({ manualCopyBox, shareSheet }) => {
       const again = matchStats(summary.log, won);
       const input: ShareSheetInput = {
-        text: shareText(summary, player, cpu),
+        text,
+        challengeText: text,
         link,
         card: {
+          call: ghostCardCall,
           player,
           cpu,
           won,
@@ -208,7 +212,7 @@ export function resultsScreen(
         ),
         side(host.portraits, cpu, !won, challenge?.ghost ? 'Ghost' : 'AI'),
       ),
-      challenge?.ghost ? ghostBlock(challenge, summary, cpu, sendGhost) : null,
+      challenge?.ghost ? ghostBlock(challenge, summary, sendGhost) : null,
       challenge && outcome
         ? makeElement(
             'div',
@@ -222,7 +226,7 @@ export function resultsScreen(
             ),
           )
         : null,
-      dailyPanel(host, holder),
+      dailyPanel(host, holder, link),
       makeElement(
         'div',
         { class: 'best-moment', 'data-testid': 'best-moment' },
@@ -286,33 +290,37 @@ export function resultsScreen(
           type: 'button',
           class: 'btn primary wide',
           'data-autofocus': true,
-          'data-testid': 'rematch',
+          // A daily's first go is its only counted one: another is practice.
+          'data-testid': daily ? 'practice-again' : 'rematch',
           onclick: () => host.rematch(),
         },
         icon('replay'),
-        'Rematch',
+        daily ? 'Practice again' : 'Rematch',
       ),
       replayActions(host.replays),
-      makeElement(
-        'div',
-        { class: 'row' },
-        makeElement(
-          'button',
-          { type: 'button', class: 'btn secondary', 'data-testid': 'share', onclick: share },
-          icon('share'),
-          'Share',
-        ),
-        makeElement(
-          'button',
-          {
-            type: 'button',
-            class: 'btn secondary',
-            'data-testid': 'new-players',
-            onclick: () => host.goSelect('player'),
-          },
-          'New players',
-        ),
-      ),
+      // The daily's pairing is the day's own, and its panel has its own share.
+      daily
+        ? null
+        : makeElement(
+            'div',
+            { class: 'row' },
+            makeElement(
+              'button',
+              { type: 'button', class: 'btn secondary', 'data-testid': 'share', onclick: share },
+              icon('share'),
+              'Share',
+            ),
+            makeElement(
+              'button',
+              {
+                type: 'button',
+                class: 'btn secondary',
+                'data-testid': 'new-players',
+                onclick: () => host.goSelect('player'),
+              },
+              'New players',
+            ),
+          ),
       makeElement(
         'button',
         {

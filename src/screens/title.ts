@@ -2,12 +2,20 @@ import { historySummary } from '../progress';
 import { icon, makeElement } from '../ui';
 import { challengeCard } from './challengeCard';
 import { settingsModal } from './dialogs';
+import { linkNoticeText } from './ghostText';
 import type { ScreenHost } from './host';
 import { logo } from './logo';
 
 export function titleScreen(host: ScreenHost): HTMLElement {
   const summary = historySummary(host.history);
   const card = host.challenge ? challengeCard(host) : null;
+  const notice = host.linkNotice
+    ? makeElement(
+        'p',
+        { class: 'link-notice', role: 'status', 'data-testid': 'link-notice' },
+        linkNoticeText(host.linkNotice, host.today),
+      )
+    : null;
   const stat = (n: number, word: string) => makeElement('span', null, makeElement('b', null, n), ` ${word}`);
   return makeElement(
     'section',
@@ -25,6 +33,7 @@ export function titleScreen(host: ScreenHost): HTMLElement {
     ),
     logo(true),
     card,
+    notice,
     makeElement('p', { class: 'slogan' }, 'ONE KICK. ONE SAVE. ONE HERO.'),
     makeElement('p', { class: 'tagline' }, 'Swipe to shoot. Tap to save. Win the shootout.'),
     makeElement(

@@ -30,6 +30,8 @@ export interface ResultCardData {
   bestMoment: string;
   savesMade: number;
   link: string;
+  /** The call under the best moment; a link with the player's kicks asks the friend to face their ghost. */
+  call?: string;
 }
 
 const portraitWidth = 470 * 0.75;
@@ -199,7 +201,9 @@ export async function drawResultCard(data: ResultCardData): Promise<HTMLCanvasEl
     condensed(600, 30),
     'rgba(238, 244, 255, 0.8)',
   );
-  text(ctx, 'CAN YOU BEAT ME?', blockX, 1296, display(54), cardAccent);
+  ctx.font = display(54);
+  ctx.fillStyle = cardAccent;
+  ctx.fillText(data.call ?? 'CAN YOU BEAT ME?', blockX, 1296, 680);
 
   drawQrBlock(surface, data.link, W - 210, 1120, 170);
 

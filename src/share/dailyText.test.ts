@@ -21,7 +21,7 @@ describe('daily share text', () => {
         cpu: ['goal', 'save', 'post', 'goal', 'miss'],
       }),
       5,
-      'Valtoran Tovenna Daily #12 · 4–3\nYou ⚽⚽🧤⚽⚽\nCPU ⚽🧤🪵⚽❌\nStreak 5',
+      'Valtoran Tovenna Daily #12 · 4–3\nYou ⚽⚽🧤⚽⚽\nCPU ⚽🧤🪵⚽❌\nPlayed 5 days in a row\nFace my ghost on this daily:',
     ],
     [
       'decided early, short rows',
@@ -33,7 +33,7 @@ describe('daily share text', () => {
         cpu: ['save', 'miss', 'save'],
       }),
       1,
-      'Valtoran Tovenna Daily #3 · 3–0\nYou ⚽⚽⚽\nCPU 🧤❌🧤\nStreak 1',
+      'Valtoran Tovenna Daily #3 · 3–0\nYou ⚽⚽⚽\nCPU 🧤❌🧤\nPlayed 1 day in a row\nFace my ghost on this daily:',
     ],
     [
       'sudden death, the extra kicks appended after a gap',
@@ -46,7 +46,7 @@ describe('daily share text', () => {
         cpu: ['goal', 'goal', 'goal', 'post', 'goal', 'goal', 'goal'],
       }),
       0,
-      'Valtoran Tovenna Daily #40 · 4–5\nYou ⚽🧤⚽⚽⚽ ⚽❌\nCPU ⚽⚽⚽🪵⚽ ⚽⚽\nStreak 0',
+      'Valtoran Tovenna Daily #40 · 4–5\nYou ⚽🧤⚽⚽⚽ ⚽❌\nCPU ⚽⚽⚽🪵⚽ ⚽⚽\nPlayed 0 days in a row\nFace my ghost on this daily:',
     ],
   ])('%s', (_name, daily, streak, text) => {
     expect(dailyShareText(daily, streak)).toBe(text);

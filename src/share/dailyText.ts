@@ -16,11 +16,13 @@ function markRow(kicks: readonly DailyMark[]): string {
   return kicks.length > 5 ? `${regulation} ${line(kicks.slice(5))}` : regulation;
 }
 
+/** The grid, the days in a row played, and the invitation to face the sender's ghost on the link after it. */
 export function dailyShareText(result: DailyResult, streak: number): string {
   return [
     `Valtoran Tovenna Daily #${result.day} · ${result.playerScore}–${result.cpuScore}`,
     `You ${markRow(result.player)}`,
     `CPU ${markRow(result.cpu)}`,
-    `Streak ${streak}`,
+    `Played ${streak} ${streak === 1 ? 'day' : 'days'} in a row`,
+    'Face my ghost on this daily:',
   ].join('\n');
 }

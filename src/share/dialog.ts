@@ -9,6 +9,8 @@ import { shareChallenge, shareImage } from './sharing';
 
 export interface ShareSheetInput {
   text: string;
+  /** What "Challenge a friend" shares before the link; the text and "Beat my score:" when none. */
+  challengeText?: string;
   link: string;
   card: ResultCardData;
   /** Shows the text for copying by hand; called after the dialog has closed itself. */
@@ -145,7 +147,7 @@ export function shareSheet(game: ShareSheetHost, input: ShareSheetInput): HTMLEl
   });
 
   const onChallenge = oneAtATime(async () => {
-    const status = await shareChallenge(`${input.text} Beat my score:`, input.link);
+    const status = await shareChallenge(input.challengeText ?? `${input.text} Beat my score:`, input.link);
     if (status === 'copied') game.toast(shareTexts.challengeCopied);
     else if (status === 'manual') manual();
   });

@@ -31,7 +31,8 @@ function expectedShare(
     `Valtoran Tovenna Daily #${day} · ${r.playerScore}–${r.cpuScore}`,
     `You ${row('player')}`,
     `CPU ${row('cpu')}`,
-    `Streak ${streak}`,
+    `Played ${streak} ${streak === 1 ? 'day' : 'days'} in a row`,
+    'Face my ghost on this daily:',
   ].join('\n');
 }
 
@@ -116,10 +117,14 @@ describe('the daily shootout', () => {
     await page.waitForFunction(() => (window as unknown as { __shares: unknown[] }).__shares.length === 1);
     const [share] = await page.evaluate(() => (window as unknown as { __shares: ShareData[] }).__shares);
     expect(share!.text).toBe(expectedShare(today.day, 1, first));
-    expect(share!.url).toBe(`${baseUrl()}/`);
+    // The link opens the same daily against this player's ghost.
+    expect(share!.url!.startsWith(`${baseUrl()}/?d=`)).toBe(true);
 
+    // A daily's results offer practice and the menu, not a rematch or other players.
+    expect(await page.$('[data-testid=rematch]')).toBeNull();
+    expect(await page.$('[data-testid=new-players]')).toBeNull();
     // A second go the same day: the card says practice before kick-off, and nothing on record changes.
-    await page.click('[data-testid=rematch]');
+    await page.click('[data-testid=practice-again]');
     await waitScreen(page, 'daily-card');
     expect(await text(page, '[data-testid=daily-practice] .caption')).toBe('Practice');
     expect(await text(page, '[data-testid=daily-play]')).toBe('Play for practice');

@@ -78,6 +78,38 @@ export async function playMatch(
   throw new Error(`the match did not reach the results: ${JSON.stringify(last)}`);
 }
 
+/**
+ * Loses the running match by keys alone: every shot aimed high and wide of the left post, and every
+ * dive to the left. Returns once the results screen is in; throws after `limitMs`.
+ */
+export async function loseMatch(page: Page, limitMs = 80_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  let shotKick = -1;
+  let shotAt = 0;
+  let diveKick = -1;
+  let last: MatchState | null = null;
+  while (Date.now() < end) {
+    const s = await readMatch(page);
+    last = s;
+    if (s.results) return;
+    const now = Date.now();
+    if (s.mine && s.phase === 'aim' && (shotKick !== s.kicks || now - shotAt > 1200)) {
+      shotKick = s.kicks;
+      shotAt = now;
+      for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowLeft');
+      for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
+      await page.keyboard.down('Space');
+      await page.waitForTimeout(120);
+      await page.keyboard.up('Space');
+    } else if (s.mine === false && s.phase === 'runup' && !s.dived && diveKick !== s.kicks) {
+      diveKick = s.kicks;
+      await page.keyboard.press('ArrowLeft');
+    }
+    await page.waitForTimeout(15);
+  }
+  throw new Error(`the match did not reach the results: ${JSON.stringify(last)}`);
+}
+
 /** Any horizontal overflow of the game area or the current screen's scrolling parts. */
 export function overflowing(page: Page): Promise<string[]> {
   return page.evaluate((onShow) => {
