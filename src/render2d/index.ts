@@ -18,7 +18,7 @@ export { paintKitPattern } from './figureParts';
 export type { PaintedStage } from './paintedView';
 export { PaintedView } from './paintedView';
 export type { PortraitHook, PortraitMaker, PortraitOptions } from './portrait';
-export { portraitReady, preparePortrait, renderPortrait, setPortraitHook } from './portrait';
+export { encodeOffThread, portraitReady, preparePortrait, renderPortrait, setPortraitHook } from './portrait';
 export type { CelebrationFrame, Pose } from './pose';
 export { basePose, celebrationPose2D, makeCelebrationFrame } from './pose';
 export { Stage } from './stage';

@@ -159,7 +159,8 @@ function holdLoaded(key: string, url: string): void {
   }
 }
 
-function encodeOffThread(canvas: HTMLCanvasElement): Promise<string | null> {
+/** A surface's picture as a PNG blob address, encoded off the main thread; none where that cannot be. */
+export function encodeOffThread(canvas: HTMLCanvasElement): Promise<string | null> {
   return new Promise((resolve) => {
     try {
       if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') {

@@ -11,7 +11,7 @@ import {
   SRGBColorSpace,
   WebGLRenderer,
 } from 'three';
-import type { PortraitOptions } from '../render2d';
+import { encodeOffThread, type PortraitOptions } from '../render2d';
 import type { Character } from '../rules';
 import type { CharacterBody } from './body';
 import { makeBody } from './bodyMaker';
@@ -41,27 +41,6 @@ export interface PortraitPlatform {
   makeCanvas(): HTMLCanvasElement;
   /** Awaited between the steps of a portrait made ahead of need. */
   step?: Step;
-}
-
-/** A surface's picture as a PNG blob address, encoded off the main thread; none where that cannot be. */
-function encodeAside(canvas: HTMLCanvasElement): Promise<string | null> {
-  return new Promise((resolve) => {
-    try {
-      if (typeof canvas.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') {
-        resolve(null);
-        return;
-      }
-      canvas.toBlob((blob) => {
-        try {
-          resolve(blob ? URL.createObjectURL(blob) : null);
-        } catch {
-          resolve(null);
-        }
-      }, 'image/png');
-    } catch {
-      resolve(null);
-    }
-  });
 }
 
 const fov = 26;
@@ -314,7 +293,7 @@ export class PortraitRenderer {
       // A portrait drawn on the spot meanwhile took the drawing buffer, or the context went: again.
       if (this.draws !== drawn || this.renderer !== r) continue;
       const canvas = this.finish(r, ch, o, w, h);
-      return (await encodeAside(canvas)) ?? canvas.toDataURL('image/png');
+      return (await encodeOffThread(canvas)) ?? canvas.toDataURL('image/png');
     }
   }
 
