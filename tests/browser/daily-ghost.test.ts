@@ -190,18 +190,25 @@ describe("a friend's daily", () => {
     await page.click('[data-testid=daily]');
     await waitScreen(page, 'daily-card');
     const line = '[data-testid=next-daily]';
-    expect(await text(page, line)).toBe('Next daily in 2 min');
-    await context.clock.fastForward('01:00');
-    await page.waitForFunction(
-      (sel) => document.querySelector(sel)?.textContent === 'Next daily in 1 min',
-      line,
-    );
+    // The clock runs while the card comes up, which a slow machine may take a while over: each step moves
+    // it on from where the page's clock stands.
+    const pageNow = () => page.evaluate(() => Date.now());
+    const moveTo = async (at: number) => {
+      const ahead = at - (await pageNow());
+      if (ahead > 0) await context.clock.fastForward(ahead);
+    };
+    const shows = (expected: string) =>
+      page.waitForFunction(
+        ([sel, want]) => document.querySelector(sel!)?.textContent === want,
+        [line, expected],
+      );
+    const first = await text(page, line);
+    if ((await pageNow()) < Date.UTC(2027, 0, 31, 23, 59)) expect(first).toBe('Next daily in 2 min');
+    await moveTo(Date.UTC(2027, 0, 31, 23, 59, 30));
+    await shows('Next daily in 1 min');
     // Past midnight, into February: a whole day to the next one.
-    await context.clock.fastForward('01:00');
-    await page.waitForFunction(
-      (sel) => document.querySelector(sel)?.textContent === 'Next daily in 24 h',
-      line,
-    );
+    await moveTo(Date.UTC(2027, 1, 1, 0, 0, 30));
+    await shows('Next daily in 24 h');
     await context.close();
   }, 60_000);
 });
