@@ -5,8 +5,8 @@ import { BaseSequencer, type TestSpecification } from 'vitest/node';
 // The longest files, started first: each takes one worker for its whole run, so started last they would
 // run on alone after every other file is done. The soak alone is a third of the suite's browser time.
 const longFirst = ['soak', 'screens-shots', 'hostile', 'playtest', 'flow', 'offline', 'view3d', 'tabs'];
-const rank = (spec: TestSpecification) => {
-  const i = longFirst.findIndex((name) => spec.moduleId.endsWith(`/${name}.test.ts`));
+const rank = (file: TestSpecification) => {
+  const i = longFirst.findIndex((name) => file.moduleId.endsWith(`/${name}.test.ts`));
   return i === -1 ? longFirst.length : i;
 };
 
@@ -14,9 +14,9 @@ class LongFirst extends BaseSequencer {
   override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
     const sorted = await super.sort(files);
     return sorted
-      .map((spec, i) => ({ spec, i }))
-      .sort((a, b) => rank(a.spec) - rank(b.spec) || a.i - b.i)
-      .map((x) => x.spec);
+      .map((file, i) => ({ file, i }))
+      .sort((a, b) => rank(a.file) - rank(b.file) || a.i - b.i)
+      .map((x) => x.file);
   }
 }
 

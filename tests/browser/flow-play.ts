@@ -98,14 +98,13 @@ export async function loseMatch(page: Page, limitMs = 80_000): Promise<void> {
       shotAt = now;
       for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowLeft');
       for (let i = 0; i < 10; i++) await page.keyboard.press('ArrowUp');
-      await page.keyboard.down('Space');
-      await page.waitForTimeout(120);
-      await page.keyboard.up('Space');
+      // The hold is the charge: it sets the shot's power.
+      await holdKey(page, 'Space', 120);
     } else if (s.mine === false && s.phase === 'runup' && !s.dived && diveKick !== s.kicks) {
       diveKick = s.kicks;
       await page.keyboard.press('ArrowLeft');
     }
-    await page.waitForTimeout(15);
+    await frames(page);
   }
   throw new Error(`the match did not reach the results: ${JSON.stringify(last)}`);
 }
