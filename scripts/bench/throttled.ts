@@ -351,71 +351,51 @@ export async function run(): Promise<BenchFigure[]> {
       `bench: 4× 3D: ${median(m3.fpsPerSecond).toFixed(1)} fps, ${median(m3.msPerFrame).toFixed(1)} ms/frame, ` +
         `${m3.longTasks} long tasks\n`,
     );
+    // The same figures for each way of playing, each against its own frame budgets.
+    const figures = (
+      label: string,
+      played: readonly MatchFigures[],
+      budgets: { fps: number; ms: number },
+    ): BenchFigure[] => {
+      const of = (f: (m: MatchFigures) => number) => median(played.map(f));
+      return [
+        {
+          name: `4×, ${label}: frames per second in a 2D match (median)`,
+          value: of((m) => median(m.fpsPerSecond)),
+          unit: 'fps',
+          budget: budgets.fps,
+          higherIsBetter: true,
+        },
+        {
+          name: `4×, ${label}: main-thread time per frame (median)`,
+          value: of((m) => median(m.msPerFrame)),
+          unit: 'ms',
+          budget: budgets.ms,
+        },
+        {
+          name: `4×, ${label}: long tasks (> 50 ms) per match`,
+          value: of((m) => m.longTasks),
+          unit: '',
+          budget: 0,
+        },
+        {
+          name: `4×, ${label}: touch release → next painted frame (p95)`,
+          value: of((m) => p95(m.touchRelease)),
+          unit: 'ms',
+          budget: 100,
+        },
+        {
+          name: `4×, ${label}: key release → next painted frame (p95)`,
+          value: of((m) => p95(m.release)),
+          unit: 'ms',
+          budget: 100,
+        },
+      ];
+    };
     const per = (f: (m: MatchFigures) => number) => median(matches.map(f));
-    const full = (f: (m: MatchFigures) => number) => median(fullMatches.map(f));
     return [
-      {
-        name: '4×, full resolution: frames per second in a 2D match (median)',
-        value: full((m) => median(m.fpsPerSecond)),
-        unit: 'fps',
-        budget: 58,
-        higherIsBetter: true,
-      },
-      {
-        name: '4×, full resolution: main-thread time per frame (median)',
-        value: full((m) => median(m.msPerFrame)),
-        unit: 'ms',
-        budget: 12,
-      },
-      {
-        name: '4×, full resolution: long tasks (> 50 ms) per match',
-        value: full((m) => m.longTasks),
-        unit: '',
-        budget: 0,
-      },
-      {
-        name: '4×, full resolution: touch release → next painted frame (p95)',
-        value: full((m) => p95(m.touchRelease)),
-        unit: 'ms',
-        budget: 100,
-      },
-      {
-        name: '4×, full resolution: key release → next painted frame (p95)',
-        value: full((m) => p95(m.release)),
-        unit: 'ms',
-        budget: 100,
-      },
-      {
-        name: '4×, as played: frames per second in a 2D match (median)',
-        value: per((m) => median(m.fpsPerSecond)),
-        unit: 'fps',
-        budget: 55,
-        higherIsBetter: true,
-      },
-      {
-        name: '4×, as played: main-thread time per frame (median)',
-        value: per((m) => median(m.msPerFrame)),
-        unit: 'ms',
-        budget: 14,
-      },
-      {
-        name: '4×, as played: long tasks (> 50 ms) per match',
-        value: per((m) => m.longTasks),
-        unit: '',
-        budget: 0,
-      },
-      {
-        name: '4×, as played: touch release → next painted frame (p95)',
-        value: per((m) => p95(m.touchRelease)),
-        unit: 'ms',
-        budget: 100,
-      },
-      {
-        name: '4×, as played: key release → next painted frame (p95)',
-        value: per((m) => p95(m.release)),
-        unit: 'ms',
-        budget: 100,
-      },
+      ...figures('full resolution', fullMatches, { fps: 58, ms: 12 }),
+      ...figures('as played', matches, { fps: 55, ms: 14 }),
       {
         name: '4×, as played: backing ratio at the end of the match (median)',
         value: per((m) => m.ratio),
