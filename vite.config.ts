@@ -1,15 +1,15 @@
 import { defineConfig } from 'vite';
 import {
+  bootPreloadPlugin,
   contentPolicyHeader,
   contentPolicyPlugin,
-  fontPreloadPlugin,
   offlinePlugin,
 } from './scripts/build-plugins.ts';
 
 // Relative asset paths so the same build runs from a web server, a native shell's file bundle or a sub-path.
 export default defineConfig({
   base: './',
-  plugins: [contentPolicyPlugin(), fontPreloadPlugin(), offlinePlugin()],
+  plugins: [contentPolicyPlugin(), bootPreloadPlugin(), offlinePlugin()],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -6,15 +6,28 @@ import { fileURLToPath } from 'node:url';
 import { type Plugin, transformWithOxc } from 'vite';
 
 /**
+ * The page's one inline script, run as its head is read, asks ahead for what boot will need first. On the
+ * 3D road (unless the painted view is asked for or the device has no 3D context at all) that is the 3D
+ * module named on its tag: the largest file of a 3D boot, on its way beside the main script instead of
+ * after it has arrived and run, with nothing else sharing a slow link with the two (the faces are asked for
+ * by the main script, and come long before the 3D view is built). On the painted road it is the title's
+ * faces. A constant, so the policy can allow exactly this text by its hash.
+ */
+export const bootPreloadScript =
+  "(function(){var s=document.currentScript;if(!s)return;var d=s.dataset;function ask(rel,href,as){var l=document.createElement('link');l.rel=rel;l.href=href;l.crossOrigin='';if(as){l.as=as;l.type='font/woff2'}document.head.appendChild(l)}if(new URLSearchParams(location.search).get('renderer')!=='2d'&&(window.WebGL2RenderingContext||window.WebGLRenderingContext))ask('modulepreload',d.module);else d.faces.split(' ').forEach(function(f){ask('preload',f,'font')})})()";
+
+const bootPreloadHash = `'sha256-${createHash('sha256').update(bootPreloadScript).digest('base64')}'`;
+
+/**
  * What the served game may load: its own files only; images also from data: and blob: addresses
  * (portraits, the result card and its download), video also from blob: addresses (a recorded clip,
- * played from its object address). No inline script or style, no eval, no plugins. The one allowance
- * is compiling WebAssembly, which the character models' mesh decoder needs; it decodes on the page's
- * own thread, so no worker source is added for it.
+ * played from its object address). No inline script but the one above, pinned by its hash; no inline
+ * style, no eval, no plugins. The one allowance is compiling WebAssembly, which the character models'
+ * mesh decoder needs; it decodes on the page's own thread, so no worker source is added for it.
  */
 const policy: [string, string][] = [
   ['default-src', "'self'"],
-  ['script-src', "'self' 'wasm-unsafe-eval'"],
+  ['script-src', `'self' 'wasm-unsafe-eval' ${bootPreloadHash}`],
   ['style-src', "'self'"],
   ['img-src', "'self' data: blob:"],
   ['media-src', "'self' blob:"],
@@ -41,35 +54,52 @@ export function contentPolicyPlugin(): Plugin {
   return {
     name: 'vt-content-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentPolicyMeta },
-        injectTo: 'head-prepend',
-      },
-    ],
+    // Right after the character set, which must stay within the page's first bytes, and ahead of
+    // everything the policy governs.
+    transformIndexHtml: (html) => {
+      const charset = /<meta charset="[^"]*"\s*\/?>/.exec(html);
+      if (!charset) throw new Error('the page has no character set for the policy to follow');
+      const at = charset.index + charset[0].length;
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${contentPolicyMeta}">`;
+      return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+    },
   };
 }
 
-/** The faces the title is drawn in: fetched with the page's script, not once the script asks for them. */
+/** The faces the title is drawn in. */
 const titleFaces = /^assets\/(anton-latin-400|barlow-condensed-latin-(500|700))-normal-[\w-]+\.woff2$/;
 
-/** Preload links for the title's faces, so their download overlaps the script's instead of following it. */
-export function fontPreloadPlugin(): Plugin {
+/** The built chunk whose entry is the 3D module. */
+const threeDEntry = /[\\/]src[\\/]render3d[\\/]index\.ts$/;
+
+/** The page's head asks ahead for the 3D module or the title's faces (see `bootPreloadScript`). */
+export function bootPreloadPlugin(): Plugin {
   return {
-    name: 'vt-font-preload',
+    name: 'vt-boot-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) =>
-        Object.keys(ctx.bundle ?? {})
+      handler: (html, ctx) => {
+        const bundle = Object.values(ctx.bundle ?? {});
+        const chunk = bundle.find(
+          (out) =>
+            out.type === 'chunk' && out.facadeModuleId !== null && threeDEntry.test(out.facadeModuleId),
+        );
+        if (!chunk) throw new Error('the build has no 3D module chunk to preload');
+        const faces = bundle
+          .map((out) => out.fileName)
           .filter((name) => titleFaces.test(name))
           .sort()
-          .map((name) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', href: `./${name}`, as: 'font', type: 'font/woff2', crossorigin: '' },
-            injectTo: 'head' as const,
-          })),
+          .map((name) => `./${name}`);
+        if (faces.length === 0) throw new Error('the build has none of the title faces to preload');
+        const tag = `<script data-module="./${chunk.fileName}" data-faces="${faces.join(' ')}">${bootPreloadScript}</script>`;
+        // Right after the policy that allows it, and ahead of the style sheet, which an inline script after
+        // it would wait for.
+        const policyTag = /<meta http-equiv="Content-Security-Policy"[^>]*>/.exec(html);
+        if (!policyTag) throw new Error('the page has no content policy to allow the boot preload');
+        const at = policyTag.index + policyTag[0].length;
+        return `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`;
+      },
     },
   };
 }

@@ -60,14 +60,18 @@ export async function boot(game: BootHost): Promise<void> {
   const loads = game.graphics.want3D ? start3DLoads() : null;
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
   game.loop.holdIdle();
-  game.show(loadingScreen(0.1));
+  const loading = loadingScreen(0.1);
+  game.show(loading);
   // A task of its own for what follows, so the loading screen is painted first.
   await nextTask();
-  await waitForFonts();
-  mark('boot:fonts');
-  const loading = loadingScreen(0.4);
-  game.show(loading);
-  if (loads) await game.graphics.init3D(loads, progressStep(loading));
+  const progress = new LoadingProgress(loading);
+  // The fonts and the 3D build side by side: the build waits on the 3D module, not on the faces.
+  const fonts = waitForFonts().then(() => {
+    mark('boot:fonts');
+    progress.reach(0.4);
+  });
+  if (loads) await game.graphics.init3D(loads, () => progress.step());
+  await fonts;
   mark('boot:3d');
   game.graphics.stage.resize();
   // Behind the loading screen, a layer a task: the title shows over it.
@@ -90,17 +94,24 @@ export async function boot(game: BootHost): Promise<void> {
 }
 
 /**
- * The loading screen's bar moved on by one step of the 3D build, from 0.4 towards 0.7 and never past it:
- * the count of steps is not known ahead, so each step covers a share of what is left. Each step is a
- * fresh task, so the screen is painted between them.
+ * The loading screen's bar: the fonts take it to 0.4; each step of the 3D build moves it a share of what
+ * is left towards 0.7, never past it (the count of steps is not known ahead). Each step is a fresh task,
+ * so the screen is painted between them.
  */
-function progressStep(screen: HTMLElement): () => Promise<void> {
-  let p = 0.4;
-  return async () => {
-    p += (0.7 - p) * 0.06;
-    if (screen.isConnected) setLoadingProgress(screen, p);
+class LoadingProgress {
+  private p = 0.1;
+  constructor(private readonly screen: HTMLElement) {}
+
+  reach(p: number): void {
+    if (p <= this.p) return;
+    this.p = p;
+    if (this.screen.isConnected) setLoadingProgress(this.screen, p);
+  }
+
+  async step(): Promise<void> {
+    this.reach(this.p + (0.7 - this.p) * 0.06);
     await nextTask();
-  };
+  }
 }
 
 /**

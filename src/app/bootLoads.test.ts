@@ -16,14 +16,22 @@ function fakeNetwork(fail: readonly string[] = []) {
 }
 
 describe('start3DLoads', () => {
-  it('asks for the module and every model file at once, and serves each early fetch once', async () => {
+  it('asks for the module at once, every model file once it is in, and serves each early fetch once', async () => {
     const net = fakeNetwork();
     let moduleAsked = 0;
+    let arrive: (m: ThreeDModule) => void = () => {};
     const loads = start3DLoads(net.fetchFile, () => {
       moduleAsked++;
-      return Promise.resolve({} as ThreeDModule);
+      return new Promise((resolve) => {
+        arrive = resolve;
+      });
     });
     expect(moduleAsked).toBe(1);
+    await Promise.resolve();
+    expect(net.asked).toEqual([]);
+    arrive({} as ThreeDModule);
+    await loads.module;
+    await Promise.resolve();
     expect(net.asked).toEqual(modelFileNames.map((n) => `${modelBase}${n}`));
     const url = `${modelBase}hair.glb`;
     expect(new Uint8Array(await loads.bytes(url))[0]).toBe(3);
@@ -35,8 +43,12 @@ describe('start3DLoads', () => {
 
   it('keeps a failure for whoever asks, without an unhandled rejection before', async () => {
     const net = fakeNetwork(['male.glb']);
-    const loads = start3DLoads(net.fetchFile, () => Promise.reject(new Error('no module')));
-    await expect(loads.module).rejects.toThrow('no module');
+    const failed = start3DLoads(net.fetchFile, () => Promise.reject(new Error('no module')));
+    await expect(failed.module).rejects.toThrow('no module');
+    // No module, no 3D view to read the models: they are not fetched, and say why.
+    await expect(failed.bytes(`${modelBase}male.glb`)).rejects.toThrow('no module');
+    expect(net.asked).toEqual([]);
+    const loads = start3DLoads(net.fetchFile, () => Promise.resolve({} as ThreeDModule));
     await expect(loads.bytes(`${modelBase}male.glb`)).rejects.toThrow('no ./models/male.glb');
   });
 

@@ -1,5 +1,7 @@
-// What the 3D road needs from the network, asked for all at once at the start of boot, beside the fonts: the
-// 3D module and every model file, so that no file waits for an earlier one to arrive or to run.
+// What the 3D road needs from the network, asked for at the start of boot: the 3D module first (the page
+// asks for it before this script has even arrived, see the build's preload), then every model file at once
+// as soon as the module is in. The module holds up the stadium's build; the models are only needed at its
+// end, so on a slow link they must not share its bandwidth.
 import type * as ThreeD from '../render3d';
 
 export type ThreeDModule = typeof ThreeD;
@@ -19,8 +21,7 @@ export interface ThreeDLoads {
 }
 
 async function fetchBytes(url: string): Promise<ArrayBuffer> {
-  // Behind the 3D module, which has the stadium to build before the models are needed.
-  const res = await fetch(url, { priority: 'low' } as RequestInit);
+  const res = await fetch(url);
   if (!res.ok) throw new Error(`boot: ${url} answered ${res.status}`);
   return res.arrayBuffer();
 }
@@ -34,18 +35,6 @@ export function start3DLoads(
   fetchFile: (url: string) => Promise<ArrayBuffer> = fetchBytes,
   loadModule: () => Promise<ThreeDModule> = () => import('../render3d'),
 ): ThreeDLoads {
-  const early = new Map<string, Promise<ArrayBuffer>>();
-  for (const name of modelFileNames) {
-    const url = `${modelBase}${name}`;
-    let started: Promise<ArrayBuffer>;
-    try {
-      started = fetchFile(url);
-    } catch (err) {
-      started = Promise.reject(err);
-    }
-    started.catch(() => {});
-    early.set(url, started);
-  }
   let module: Promise<ThreeDModule>;
   try {
     module = loadModule();
@@ -53,6 +42,14 @@ export function start3DLoads(
     module = Promise.reject(err);
   }
   module.catch(() => {});
+  const early = new Map<string, Promise<ArrayBuffer>>();
+  for (const name of modelFileNames) {
+    const url = `${modelBase}${name}`;
+    // Without the module there is no 3D view to read them: its failure is theirs.
+    const started = module.then(() => fetchFile(url));
+    started.catch(() => {});
+    early.set(url, started);
+  }
   return {
     module,
     bytes(url) {

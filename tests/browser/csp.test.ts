@@ -1,10 +1,12 @@
 // The built game under its content policy: the page and the preview server carry a strict policy, and
 // boot, every menu, a whole match, the share dialog's card and a friend's challenge run with nothing
 // refused by it.
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
+import { bootPreloadScript } from '../../scripts/build-plugins';
 import { encodeChallenge } from '../../src/links';
 import { roster } from '../../src/rules';
 import { playMatch, waitScreen } from './flow-play';
@@ -54,7 +56,8 @@ describe('the policy itself', () => {
     for (const policy of [header, meta!]) {
       expect(policy).toContain("default-src 'self'");
       // Compiling WebAssembly (the model decoder) is the one thing allowed beyond the game's own files.
-      expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
+      // Beyond that, the boot preload's inline script, by the hash of its exact text and nothing else.
+      expect(policy).toContain(`script-src 'self' 'wasm-unsafe-eval' ${preloadHash};`);
       expect(policy).toContain("object-src 'none'");
       expect(policy).toContain("base-uri 'none'");
       expect(policy).not.toMatch(/unsafe-inline|(?<!wasm-)unsafe-eval|\*/);
@@ -63,10 +66,57 @@ describe('the policy itself', () => {
     // frame-ancestors only works as a header; in the meta tag it would only draw a console warning.
     expect(header).toContain("frame-ancestors 'none'");
     expect(meta).not.toContain('frame-ancestors');
-    // The meta tag comes before anything it governs, and every script is a file.
+    // The meta tag comes before anything it governs, within the page's first bytes after its character
+    // set; every other script is a file.
+    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('Content-Security-Policy'));
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+    expect(inline).toEqual([bootPreloadScript]);
   });
+});
+
+const preloadHash = `'sha256-${createHash('sha256').update(bootPreloadScript).digest('base64')}'`;
+
+describe('what the page asks for ahead', () => {
+  /** Each file the page fetched: its name, what asked for it, when it was asked for and when it came. */
+  const fetched = (page: Page) =>
+    page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return {
+          file: r.name.slice(r.name.lastIndexOf('/') + 1),
+          by: r.initiatorType,
+          start: r.startTime,
+          end: r.responseEnd,
+        };
+      }),
+    );
+
+  test('the 3D road: the 3D module is asked for before the main script has even arrived', async () => {
+    const { page, refused, errors } = await openWatched('/');
+    await waitScreen(page, 'title-screen', 30_000);
+    const files = await fetched(page);
+    const main = files.find((f) => /^index-.*\.js$/.test(f.file))!;
+    const module3D = files.find((f) => f.file.startsWith('render3d-'));
+    expect(module3D).toBeDefined();
+    expect(module3D!.start).toBeLessThan(main.end);
+    expect(await refused()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
+
+  test('the painted road: the title faces by the page head, and never the 3D module', async () => {
+    const { page, refused, errors } = await openWatched('/?renderer=2d');
+    await waitScreen(page, 'title-screen', 30_000);
+    const files = await fetched(page);
+    expect(files.filter((f) => f.by === 'link' && f.file.endsWith('.woff2')).length).toBeGreaterThanOrEqual(
+      3,
+    );
+    expect(files.filter((f) => f.file.startsWith('render3d-'))).toEqual([]);
+    expect(await refused()).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  }, 60_000);
 });
 
 describe('nothing is refused', () => {
