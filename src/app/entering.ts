@@ -17,17 +17,21 @@ function ownEntryOver(screen: HTMLElement): boolean {
 
 /**
  * Marks the screen as entering (it takes no pointer presses) until its own entry animation has ended and
- * it has been on show for `seenMs`.
+ * it has been on show for `seenMs`; `done` is told once it has.
  */
-export function guardEntry(screen: HTMLElement): void {
+export function guardEntry(screen: HTMLElement, done: () => void = () => {}): void {
   screen.classList.add('entering');
   let entered = false;
   let seen = false;
+  let lifted = false;
   const lift = () => {
     clearTimeout(seenTimer);
     clearTimeout(longest);
     screen.removeEventListener('animationend', onEnd);
     screen.classList.remove('entering');
+    if (lifted) return;
+    lifted = true;
+    done();
   };
   // Its parts' animations (cards popping in) end on their own time and say nothing about the screen.
   const onEnd = (e: AnimationEvent) => {

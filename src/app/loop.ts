@@ -61,6 +61,11 @@ export class FrameLoop {
     this.idleNext = 0;
   }
 
+  /** The next frame draws the idle view, whatever that view's own rate. */
+  drawIdleSoon(): void {
+    this.idleNext = 0;
+  }
+
   /** Starts the match clock afresh from `now` (after a pause, so the pause is not played as one long step). */
   resetClock(now: number): void {
     this.last = now;

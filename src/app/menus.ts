@@ -309,6 +309,7 @@ export class Menus implements ScreenHost {
       this.later,
       (s) => s.resultsScreen(this, summary, unlocks),
       () => plainResults(this, summary),
+      true,
     );
     // "New players" is a tap away: its screen waits built and laid out, as it does over the title. (Should
     // the results come later than their frame, showing them stops this build; their tap then builds it.)

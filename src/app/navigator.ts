@@ -15,6 +15,14 @@ function afterFrames(): Promise<void> {
   });
 }
 
+/**
+ * Lays a new screen out now, in the task that put it on the page: left to the next frame, its layout would
+ * come on top of that frame's own work and make one long task of the two.
+ */
+function layOut(screen: HTMLElement): void {
+  screen.getBoundingClientRect();
+}
+
 /** A screen to build ahead, with the key of what it was built from. */
 export type AheadScreen = () => { key: string; screen: HTMLElement };
 
@@ -26,6 +34,8 @@ export interface NavigatorParts {
   reducedMotion(): boolean;
   /** Runs `fn` once every portrait asked for so far is painted. */
   afterPortraits(fn: () => void): void;
+  /** A screen on show has finished entering: it now covers whatever it covers. */
+  entered?(screen: HTMLElement): void;
 }
 
 export class Navigator {
@@ -64,12 +74,15 @@ export class Navigator {
     if (this.ahead?.screen !== screen) this.dropAhead();
     this.ahead = null;
     if (this._current) this.retire(this._current, this.parts.reducedMotion() ? 0 : 230);
-    guardEntry(screen);
+    guardEntry(screen, () => this.parts.entered?.(screen));
     if (screen.classList.contains('standby')) {
       // Moving it would throw its layout away.
       screen.classList.remove('standby');
       screen.inert = false;
-    } else this.parts.screens.append(screen);
+    } else {
+      this.parts.screens.append(screen);
+      layOut(screen);
+    }
     this._current = screen;
     screenShown(screen);
     // The mark may sit on the screen itself (the versus screen is one big control).
@@ -131,6 +144,7 @@ export class Navigator {
     screen.classList.add('standby');
     screen.inert = true;
     this.parts.screens.append(screen);
+    layOut(screen);
     this.ahead = { key, screen };
     // Built before its portraits were all painted (the title's, at boot): built once more when they are,
     // so that the tap has none to put in.

@@ -134,3 +134,24 @@ describe('an extra screen asked for before it is in', () => {
     expect(shown.at(-1)).toEqual({ id: 'howto' });
   });
 });
+
+describe('a large screen shown apart from its build', () => {
+  test.each([
+    ['nothing came between', () => {}, true],
+    [
+      'another screen came first',
+      (g: ReturnType<typeof host>['game']) => g.show({ id: 'quit' } as never),
+      false,
+    ],
+    ['a dialog opened', (g: ReturnType<typeof host>['game']) => (g.modal = {} as HTMLElement), false],
+  ])('built now and shown a task later when %s', async (_, meanwhile, shows) => {
+    loaded = screens;
+    const { game, shown } = host();
+    showWhenLoaded(game, build, () => host().frame, true);
+    // Not in the task that built it, so that its layout comes in a task of its own.
+    expect(shown).toEqual([]);
+    meanwhile(game);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(shown.some((s) => (s as { id: string }).id === 'howto')).toBe(shows);
+  });
+});

@@ -5,7 +5,7 @@
 import type { MatchView } from '../match';
 import { type ExtraScreens, extraScreens } from '../screens';
 import { withLimit } from '../ui';
-import { whenIdle } from './idle';
+import { nextTask, whenIdle } from './idle';
 
 /** What showing an extra screen needs: where the player is, the way to show a screen, the time scale. */
 export interface ShowHost {
@@ -32,7 +32,8 @@ const retryDelaysMs = [500, 2000];
 const ignore = (): void => {};
 
 /**
- * Shows the screen `build` makes from the extra screens: in the same task when they are in, else the
+ * Shows the screen `build` makes from the extra screens: in the same task when they are in (or, `apart`,
+ * in the next, the screen built in this one), else the
  * frame `makeFrame` builds at once and the screen as soon as they arrive, unless the player has gone
  * elsewhere meanwhile. Failed fetches are tried again; when they all fail, or the limit passes first,
  * the frame offers a retry, and the screen still comes up should they arrive while it is on show.
@@ -41,8 +42,19 @@ export function showWhenLoaded(
   game: ShowHost,
   build: (screens: ExtraScreens) => HTMLElement,
   makeFrame: () => LoadingFrame,
+  apart = false,
 ): void {
   const ready = extraScreens.now();
+  if (ready && apart) {
+    // Built in this task, shown (and so laid out) in the next: a large screen's two together would be one
+    // long task. Whatever the player reached meanwhile wins.
+    const screen = build(ready);
+    const { current, match } = game;
+    void nextTask().then(() => {
+      if (game.current === current && game.modal === null && game.match === match) game.show(screen);
+    });
+    return;
+  }
   if (ready) {
     game.show(build(ready));
     return;

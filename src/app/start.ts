@@ -75,6 +75,11 @@ function challengeFromAddress(today: number): { challenge: Challenge | null; not
     : { challenge: null, notice: read };
 }
 
+/** The screens on the way to a match (the selections, the versus screen): each covers the whole stage. */
+function onTheRoad(screen: HTMLElement): boolean {
+  return screen.classList.contains('select-screen') || screen.classList.contains('versus-screen');
+}
+
 export function startGame(): TestHook | null {
   const opts = readLaunchOptions(location.search);
   const sfx = new AudioEngine();
@@ -149,6 +154,19 @@ export function startGame(): TestHook | null {
     hud: hud.el,
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
+    // A screen on the road to a match covers the stage once it has entered: the stadium behind it is then
+    // drawn as the match will want it.
+    entered: (screen) => {
+      if (onTheRoad(screen)) loop.drawIdleSoon();
+    },
+  });
+  // The stadium's picture changes only behind a screen that has entered, never while one fades in or out.
+  let matchAhead = false;
+  graphics.painted.readyMatchWhile(() => {
+    const s = nav.current;
+    if (s?.classList.contains('entering')) return matchAhead;
+    matchAhead = s !== null && onTheRoad(s);
+    return matchAhead;
   });
   const sounds = new DeferredSounds(sfx);
   const replays = new Replays({

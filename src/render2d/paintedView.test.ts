@@ -185,3 +185,26 @@ describe('the painted view follows the presentation events', () => {
     expect(w.view.flashes).toHaveLength(0);
   });
 });
+
+describe('between matches', () => {
+  test('the stadium shows the match picture only while a match is on its way', () => {
+    const asked: boolean[] = [];
+    const stage = {
+      ...makeStage(fakeContext().ctx),
+      begin: (_camera?: unknown, goal = false) => {
+        asked.push(goal);
+        return false;
+      },
+      resize() {},
+      destroy() {},
+    };
+    const view = new PaintedView(stage);
+    view.render(null, 0);
+    let ahead = true;
+    view.readyMatchWhile(() => ahead);
+    view.render(null, 0);
+    ahead = false;
+    view.render(null, 0);
+    expect(asked).toEqual([false, true, false]);
+  });
+});

@@ -81,6 +81,7 @@ export class PaintedView implements MatchRenderer {
   private lastKick: Readonly<Kick> | null = null;
   /** Unseeded chance of the crowd flashes: decoration, not play. */
   private readonly decor: () => number;
+  private matchAhead: () => boolean = () => false;
 
   constructor(stage: PaintedStage, decor: () => number = Math.random) {
     this.stage = stage;
@@ -101,10 +102,19 @@ export class PaintedView implements MatchRenderer {
     return this.scene.postFlashAt;
   }
 
+  /**
+   * While `ahead` says a match is about to start behind a screen that covers the stage (the versus
+   * screen), the stadium between matches already shows the match's still picture, goal and all: the
+   * match's first frame then has no new picture to hand to the page.
+   */
+  readyMatchWhile(ahead: () => boolean): void {
+    this.matchAhead = ahead;
+  }
+
   render(match: MatchView | null, _now: number): void {
     if (!match) {
       this.scene.m = null;
-      this.stage.begin();
+      this.stage.begin(undefined, this.matchAhead());
       // A match left in its pressure tint does not leave it over the menus.
       this.stage.veil?.('0,0,0', 0, 0, 0);
       return;
