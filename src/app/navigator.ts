@@ -34,8 +34,8 @@ export interface NavigatorParts {
   reducedMotion(): boolean;
   /** Runs `fn` once every portrait asked for so far is painted. */
   afterPortraits(fn: () => void): void;
-  /** A screen on show has finished entering: it now covers whatever it covers. */
-  entered?(screen: HTMLElement): void;
+  /** A screen was put on show, or has finished entering (it then covers whatever it covers). */
+  changed?(screen: HTMLElement): void;
 }
 
 export class Navigator {
@@ -74,7 +74,7 @@ export class Navigator {
     if (this.ahead?.screen !== screen) this.dropAhead();
     this.ahead = null;
     if (this._current) this.retire(this._current, this.parts.reducedMotion() ? 0 : 230);
-    guardEntry(screen, () => this.parts.entered?.(screen));
+    guardEntry(screen, () => this.parts.changed?.(screen));
     if (screen.classList.contains('standby')) {
       // Moving it would throw its layout away.
       screen.classList.remove('standby');
@@ -85,6 +85,7 @@ export class Navigator {
     }
     this._current = screen;
     screenShown(screen);
+    this.parts.changed?.(screen);
     // The mark may sit on the screen itself (the versus screen is one big control).
     const focus = screen.matches('[data-autofocus]')
       ? screen

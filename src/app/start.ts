@@ -154,18 +154,17 @@ export function startGame(): TestHook | null {
     hud: hud.el,
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
-    // A screen on the road to a match covers the stage once it has entered: the stadium behind it is then
-    // drawn as the match will want it.
-    entered: (screen) => {
-      if (onTheRoad(screen)) loop.drawIdleSoon();
-    },
+    // The stadium between matches is drawn at once for the screen now on show (see below).
+    changed: () => loop.drawIdleSoon(),
   });
-  // The stadium's picture changes only behind a screen that has entered, never while one fades in or out.
+  // Behind a screen on the road to a match that has finished entering, and so covers the stage, the
+  // stadium shows the match's picture; it goes back to the bare stadium as soon as any other screen
+  // shows, while the one leaving still covers it.
   let matchAhead = false;
   graphics.painted.readyMatchWhile(() => {
     const s = nav.current;
-    if (s?.classList.contains('entering')) return matchAhead;
-    matchAhead = s !== null && onTheRoad(s);
+    if (s === null || !onTheRoad(s)) matchAhead = false;
+    else if (!s.classList.contains('entering')) matchAhead = true;
     return matchAhead;
   });
   const sounds = new DeferredSounds(sfx);
