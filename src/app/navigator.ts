@@ -74,7 +74,9 @@ export class Navigator {
     if (this.ahead?.screen !== screen) this.dropAhead();
     this.ahead = null;
     if (this._current) this.retire(this._current, this.parts.reducedMotion() ? 0 : 230);
-    guardEntry(screen, () => this.parts.changed?.(screen));
+    guardEntry(screen, () => {
+      if (this._current === screen) this.parts.changed?.(screen);
+    });
     if (screen.classList.contains('standby')) {
       // Moving it would throw its layout away.
       screen.classList.remove('standby');

@@ -149,24 +149,23 @@ export function startGame(): TestHook | null {
   // A 3D portrait would wake its renderer in the middle of a match: they wait for its end.
   portraits.holdWhile(() => runner?.match != null && graphics.portraits3d !== null);
 
+  let matchAhead = false;
   const nav = new Navigator({
     screens: screensEl,
     hud: hud.el,
     reducedMotion: () => player.settings.reducedMotion,
     afterPortraits: (fn) => portraits.afterPainted(fn),
-    // The stadium between matches is drawn at once for the screen now on show (see below).
-    changed: () => loop.drawIdleSoon(),
+    // Behind a screen on the road to a match that has finished entering, and so covers the stage, the
+    // stadium between matches shows the match's picture; it goes back to the bare stadium as soon as any
+    // other screen shows, while the one leaving still covers it. Each change is drawn in the next frame.
+    changed: (screen) => {
+      const ahead = onTheRoad(screen) ? matchAhead || !screen.classList.contains('entering') : false;
+      if (ahead === matchAhead) return;
+      matchAhead = ahead;
+      loop.drawIdleSoon();
+    },
   });
-  // Behind a screen on the road to a match that has finished entering, and so covers the stage, the
-  // stadium shows the match's picture; it goes back to the bare stadium as soon as any other screen
-  // shows, while the one leaving still covers it.
-  let matchAhead = false;
-  graphics.painted.readyMatchWhile(() => {
-    const s = nav.current;
-    if (s === null || !onTheRoad(s)) matchAhead = false;
-    else if (!s.classList.contains('entering')) matchAhead = true;
-    return matchAhead;
-  });
+  graphics.painted.readyMatchWhile(() => matchAhead);
   const sounds = new DeferredSounds(sfx);
   const replays = new Replays({
     stage,
