@@ -28,6 +28,8 @@ export interface BootHost {
   goTitle(): void;
 }
 
+const ignore = (): void => {};
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Both display faces and the body face, or 1.5 s, whichever comes first; a failure counts as done. */
@@ -56,7 +58,7 @@ function mark(name: string): void {
 }
 
 export async function boot(game: BootHost): Promise<void> {
-  // Everything the 3D road needs is asked for now, beside the fonts, so the network is busy from the start.
+  // The 3D road's files: the module (on its way since the page's head was read), then the model files.
   const loads = game.graphics.want3D ? start3DLoads() : null;
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
   game.loop.holdIdle();
@@ -65,12 +67,20 @@ export async function boot(game: BootHost): Promise<void> {
   // A task of its own for what follows, so the loading screen is painted first.
   await nextTask();
   const progress = new LoadingProgress(loading);
-  // The fonts and the 3D build side by side: the build waits on the 3D module, not on the faces.
-  const fonts = waitForFonts().then(() => {
-    mark('boot:fonts');
-    progress.reach(0.4);
-  });
-  if (loads) await game.graphics.init3D(loads, () => progress.step());
+  // The fonts and the 3D build side by side: the build waits on the 3D module, not on the faces. On the 3D
+  // road the title's faces are asked for once the module is in, or boot has gone on without it, so that a
+  // slow link carries the module first (the loading screen's own faces come as it shows).
+  const built = loads ? game.graphics.init3D(loads, () => progress.step()) : Promise.resolve(false);
+  const facesWait = loads
+    ? Promise.race([loads.module.then(ignore, ignore), built.then(ignore, ignore)])
+    : Promise.resolve();
+  const fonts = facesWait
+    .then(() => waitForFonts())
+    .then(() => {
+      mark('boot:fonts');
+      progress.reach(0.4);
+    });
+  await built;
   await fonts;
   mark('boot:3d');
   game.graphics.stage.resize();
