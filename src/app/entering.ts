@@ -23,14 +23,12 @@ export function guardEntry(screen: HTMLElement, done: () => void = () => {}): vo
   screen.classList.add('entering');
   let entered = false;
   let seen = false;
-  let lifted = false;
+  // Runs once: it takes away every way of being called again.
   const lift = () => {
     clearTimeout(seenTimer);
     clearTimeout(longest);
     screen.removeEventListener('animationend', onEnd);
     screen.classList.remove('entering');
-    if (lifted) return;
-    lifted = true;
     done();
   };
   // Its parts' animations (cards popping in) end on their own time and say nothing about the screen.

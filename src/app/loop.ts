@@ -58,7 +58,7 @@ export class FrameLoop {
 
   releaseIdle(): void {
     this.idleHeld = false;
-    this.idleNext = 0;
+    this.drawIdleSoon();
   }
 
   /** The next frame draws the idle view, whatever that view's own rate. */

@@ -31,6 +31,12 @@ const retryDelaysMs = [500, 2000];
 
 const ignore = (): void => {};
 
+/** A check that the player is still where they are now: on the same screen, no dialog, the same match. */
+function stillThere(game: ShowHost): () => boolean {
+  const { current, match } = game;
+  return () => game.current === current && game.modal === null && game.match === match;
+}
+
 /**
  * Shows the screen `build` makes from the extra screens: in the same task when they are in (or, `apart`,
  * in the next, the screen built in this one), else the
@@ -49,9 +55,9 @@ export function showWhenLoaded(
     // Built in this task, shown (and so laid out) in the next: a large screen's two together would be one
     // long task. Whatever the player reached meanwhile wins.
     const screen = build(ready);
-    const { current, match } = game;
+    const stayed = stillThere(game);
     void nextTask().then(() => {
-      if (game.current === current && game.modal === null && game.match === match) game.show(screen);
+      if (stayed()) game.show(screen);
     });
     return;
   }
@@ -61,8 +67,7 @@ export function showWhenLoaded(
   }
   const frame = makeFrame();
   game.show(frame.el);
-  const match = game.match;
-  const stayed = () => game.current === frame.el && game.modal === null && game.match === match;
+  const stayed = stillThere(game);
   const arrive = (screens: ExtraScreens) => {
     if (stayed()) game.show(build(screens));
   };

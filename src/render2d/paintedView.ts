@@ -103,8 +103,8 @@ export class PaintedView implements MatchRenderer {
   }
 
   /**
-   * While `ahead` says a match is about to start behind a screen that covers the stage (the versus
-   * screen), the stadium between matches already shows the match's still picture, goal and all: the
+   * While `ahead` says a match is on its way behind a screen that covers the stage (a selection, the
+   * versus screen), the stadium between matches already shows the match's still picture, goal and all: the
    * match's first frame then has no new picture to hand to the page.
    */
   readyMatchWhile(ahead: () => boolean): void {
