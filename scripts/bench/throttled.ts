@@ -227,7 +227,7 @@ async function throttledMatch(
     }
     const ratio = await page.evaluate(() => {
       const s = window.__tovenna!.stage;
-      return s.canvas.width / s.canvas.getBoundingClientRect().width;
+      return s.surface.width / s.canvas.getBoundingClientRect().width;
     });
     // From the results, one tap more, measured like the others: another match, or the player selection.
     const next = full ? 'rematch' : 'new-players';

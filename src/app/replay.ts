@@ -23,7 +23,8 @@ import './replay.css';
 /** What the replays use of the game controller. */
 export interface ReplayHost {
   readonly stage: MatchStage & {
-    readonly canvas: HTMLCanvasElement;
+    /** The painted frame's surface, which the clip copies. */
+    readonly surface: HTMLCanvasElement | OffscreenCanvas;
     drawStillInto(ctx: CanvasRenderingContext2D, width: number, height: number): boolean;
   };
   readonly stage3d: HTMLCanvasElement;
@@ -217,8 +218,8 @@ class ReplayShow {
     const rec = this.recorder;
     if (!rec || this.ended) return;
     const layers = this.host.stage3d.hidden
-      ? [this.host.stage.canvas]
-      : [this.host.stage3d, this.host.stage.canvas];
+      ? [this.host.stage.surface]
+      : [this.host.stage3d, this.host.stage.surface];
     const summary = this.host.lastResult;
     const card =
       this.cardFrom !== Number.POSITIVE_INFINITY && summary
@@ -317,7 +318,7 @@ export class Replays implements ReplayControl {
       if (!part) host.toast('Clip could not be recorded');
       return;
     }
-    const base = host.stage3d.hidden ? host.stage.canvas : host.stage3d;
+    const base = host.stage3d.hidden ? host.stage.surface : host.stage3d;
     const tap = soundTap(host.sfx);
     const runner = this.runner();
     const rec = runner ? part.ClipRecorder.start(base.width, base.height, tap?.stream ?? null) : null;

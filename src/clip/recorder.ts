@@ -81,7 +81,7 @@ export class ClipRecorder {
    * page shows but that is no canvas to copy), and the end card over them when given.
    */
   draw(
-    layers: readonly HTMLCanvasElement[],
+    layers: readonly (HTMLCanvasElement | OffscreenCanvas)[],
     card: EndCard | null,
     under?: (ctx: CanvasRenderingContext2D, width: number, height: number) => void,
   ): void {

@@ -1,8 +1,9 @@
 // The 2D figure painter: one stylised character, front or back, outfield or keeper, in any pose.
 import type { Character } from '../rules';
+import { paintClipped } from './clipped';
 import { luminance } from './colour';
 import { figureColours } from './figureColours';
-import { paintBackHair, paintHead, paintKitPattern, torsoPath } from './figureParts';
+import { paintBackHair, paintHead, paintKitPattern, torsoBox, torsoPath } from './figureParts';
 import type { Pose } from './pose';
 
 /** Feet to hip at scale 1. */
@@ -129,6 +130,41 @@ function strokeSegment(ctx: Ctx, x: number, y: number, a: number, r0: number, r1
   ctx.stroke();
 }
 
+/** What the shirt's pattern, shading and lettering need, filled in by each figure: no record per frame. */
+interface Shirt {
+  ch: Character;
+  trim: string;
+  body: string;
+  keeper: boolean;
+  front: boolean;
+}
+const shirt: Shirt = {
+  ch: undefined as unknown as Character,
+  trim: '',
+  body: '',
+  keeper: false,
+  front: false,
+};
+
+/** The pattern, shading and lettering on the shirt; the caller has cut them to its outline. */
+function paintShirtFace(ctx: Ctx, { ch, trim, body, keeper, front }: Shirt): void {
+  paintKitPattern(ctx, ch, trim, keeper);
+  ctx.fillStyle = shirtShading(ctx);
+  ctx.fillRect(-18, -36, 36, 40);
+  if (!front) paintLettering(ctx, ch, body, keeper);
+  else if (!keeper) {
+    ctx.fillStyle = ch.kit.secondary;
+    ctx.beginPath();
+    ctx.moveTo(-7.5, -24);
+    ctx.lineTo(-3.5, -24);
+    ctx.lineTo(-3.5, -20);
+    ctx.lineTo(-5.5, -18.4);
+    ctx.lineTo(-7.5, -20);
+    ctx.closePath();
+    ctx.fill();
+  }
+}
+
 /** Paints one figure with its feet at (x, y); the context's state is left as it was found. */
 export function paintFigure(ctx: Ctx, ch: Character, x: number, y: number, pose: Pose, opts: FigureOptions) {
   const keeper = opts.role === 'keeper';
@@ -198,24 +234,12 @@ export function paintFigure(ctx: Ctx, ch: Character, x: number, y: number, pose:
   ctx.fillStyle = body;
   torsoPath(ctx);
   ctx.fill();
-  ctx.save();
-  ctx.clip();
-  paintKitPattern(ctx, ch, trim, keeper);
-  ctx.fillStyle = shirtShading(ctx);
-  ctx.fillRect(-18, -36, 36, 40);
-  if (!front) paintLettering(ctx, ch, body, keeper);
-  else if (!keeper) {
-    ctx.fillStyle = kit.secondary;
-    ctx.beginPath();
-    ctx.moveTo(-7.5, -24);
-    ctx.lineTo(-3.5, -24);
-    ctx.lineTo(-3.5, -20);
-    ctx.lineTo(-5.5, -18.4);
-    ctx.lineTo(-7.5, -20);
-    ctx.closePath();
-    ctx.fill();
-  }
-  ctx.restore();
+  shirt.ch = ch;
+  shirt.trim = trim;
+  shirt.body = body;
+  shirt.keeper = keeper;
+  shirt.front = front;
+  paintClipped(ctx, torsoPath, torsoBox, paintShirtFace, shirt, true);
 
   ctx.strokeStyle = trim;
   ctx.lineWidth = 1.4;

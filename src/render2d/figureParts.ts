@@ -1,5 +1,6 @@
 // The pieces of the 2D figure, in figure units about the hip (head centre at (0, −45)).
 import type { Character, KitPattern } from '../rules';
+import { type ClipBox, paintClipped } from './clipped';
 import { figureColours } from './figureColours';
 
 type Ctx = CanvasRenderingContext2D;
@@ -18,6 +19,9 @@ function polygon(ctx: Ctx, pts: readonly number[]): void {
   ctx.closePath();
   ctx.fill();
 }
+
+/** The shirt outline's bounds (its curves stay within their control points). */
+export const torsoBox: ClipBox = { x: -16, y: -35, w: 32, h: 37 };
 
 /** The shirt outline as the current path. */
 export function torsoPath(ctx: Ctx): void {
@@ -90,11 +94,12 @@ export function paintBackHair(ctx: Ctx, ch: Character, view: View): void {
   else if (ch.look.hairStyle === 'ponytail') ellipse(ctx, 10.5, -40, 3, 7, 0.3);
 }
 
-function clipToHead(ctx: Ctx): void {
+/** The head's outline, which the hair on it is cut to, as the current path. */
+function headPath(ctx: Ctx): void {
   ctx.beginPath();
   ctx.ellipse(0, -45, 8.6, 9.4, 0, 0, Math.PI * 2);
-  ctx.clip();
 }
+const headBox: ClipBox = { x: -8.6, y: -54.4, w: 17.2, h: 18.8 };
 
 export function paintHead(ctx: Ctx, ch: Character, view: View): void {
   const look = ch.look;
@@ -148,17 +153,38 @@ export function paintHead(ctx: Ctx, ch: Character, view: View): void {
   }
 }
 
-function paintBackOfHead(ctx: Ctx, ch: Character): void {
+/** The hair over the back of the head, in the hair colour; cut to the head by the caller. */
+function paintBackHairCap(ctx: Ctx, ch: Character): void {
   const style = ch.look.hairStyle;
   const cover = style === 'buzz' ? 0.55 : style === 'long' || style === 'bob' || style === 'braid' ? 1 : 0.8;
-  ctx.save();
-  clipToHead(ctx);
   ctx.fillRect(-10, -55, 20, 19 * cover);
   if (style === 'buzz') {
     ctx.globalAlpha *= 0.5;
     ellipse(ctx, 0, -43, 8.2, 7);
   }
-  ctx.restore();
+}
+
+/** The fringe over the face, in the hair colour; cut to the head by the caller. */
+function paintFringe(ctx: Ctx, ch: Character): void {
+  const style = ch.look.hairStyle;
+  const c = fringeDepth(style);
+  if (style === 'buzz') ctx.globalAlpha *= 0.75;
+  ctx.beginPath();
+  ctx.moveTo(-10, -55);
+  ctx.lineTo(10, -55);
+  ctx.lineTo(10, -52 + c);
+  ctx.quadraticCurveTo(0, -57 + c, -10, -52 + c);
+  ctx.closePath();
+  ctx.fill();
+  if (style === 'bob' || style === 'long' || style === 'braid') {
+    ctx.fillRect(-9.5, -51, 3, 12);
+    ctx.fillRect(6.5, -51, 3, 12);
+  }
+}
+
+function paintBackOfHead(ctx: Ctx, ch: Character): void {
+  const style = ch.look.hairStyle;
+  paintClipped(ctx, headPath, headBox, paintBackHairCap, ch);
   switch (style) {
     case 'long':
       hairSheet(ctx, 9, -46, 11, -32, 8.5, -24);
@@ -194,22 +220,7 @@ function fringeDepth(style: string): number {
 
 function paintFace(ctx: Ctx, ch: Character): void {
   const style = ch.look.hairStyle;
-  const c = fringeDepth(style);
-  ctx.save();
-  clipToHead(ctx);
-  if (style === 'buzz') ctx.globalAlpha *= 0.75;
-  ctx.beginPath();
-  ctx.moveTo(-10, -55);
-  ctx.lineTo(10, -55);
-  ctx.lineTo(10, -52 + c);
-  ctx.quadraticCurveTo(0, -57 + c, -10, -52 + c);
-  ctx.closePath();
-  ctx.fill();
-  if (style === 'bob' || style === 'long' || style === 'braid') {
-    ctx.fillRect(-9.5, -51, 3, 12);
-    ctx.fillRect(6.5, -51, 3, 12);
-  }
-  ctx.restore();
+  paintClipped(ctx, headPath, headBox, paintFringe, ch);
   if (style === 'bob') {
     ctx.fillRect(-10, -49, 2.4, 10);
     ctx.fillRect(7.6, -49, 2.4, 10);

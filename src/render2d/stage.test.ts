@@ -233,6 +233,44 @@ describe('over a still layer', () => {
     expect(ops(still)).toHaveLength(4);
   });
 
+  test.each([
+    ['hands its control over: through that', 'offscreen'],
+    ['refuses to: through its own context', 'throws'],
+    ['has no way to: through its own context', 'missing'],
+  ] as const)('a frame canvas that %s', (_, how) => {
+    withRatio(2);
+    const el = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    const offscreen = fakeCanvas();
+    if (how === 'offscreen') Object.assign(el, { transferControlToOffscreen: () => offscreen });
+    if (how === 'throws')
+      Object.assign(el, {
+        transferControlToOffscreen: () => {
+          throw new Error('InvalidStateError');
+        },
+      });
+    const still = fakeCanvas({ left: 0, top: 0, width: 400, height: 700 });
+    const stage = new Stage(el as unknown as HTMLCanvasElement, false, still as unknown as HTMLCanvasElement);
+    stage.begin();
+    const through = how === 'offscreen' ? offscreen : el;
+    // The frame's backing size is set on what it is drawn into; the element then only gives the box.
+    expect(stage.surface).toBe(through);
+    expect(stage.ctx).toBe(through.fake.ctx);
+    expect([through.width, through.height]).toEqual([800, 1400]);
+    expect(through.fake.named('clearRect')).toHaveLength(1);
+    if (how === 'offscreen') expect([el.sizeWrites, el.fake.calls.length]).toEqual([0, 0]);
+  });
+
+  test('the overlay over the 3D view keeps its own context', () => {
+    const el = fakeCanvas();
+    Object.assign(el, { transferControlToOffscreen: () => fakeCanvas() });
+    const stage = new Stage(
+      el as unknown as HTMLCanvasElement,
+      true,
+      fakeCanvas() as unknown as HTMLCanvasElement,
+    );
+    expect(stage.ctx).toBe(el.fake.ctx);
+  });
+
   test('the goal joins the still picture when asked for; a resize or a bare stadium paints it again', () => {
     const { stage, still } = layered();
     expect(stage.begin(undefined, true)).toBe(true);

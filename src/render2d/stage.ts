@@ -37,6 +37,29 @@ function context2d(canvas: HTMLCanvasElement, overlay: boolean): CanvasRendering
   }
 }
 
+/** The frame's drawing surface: the canvas element itself, or the offscreen surface it hands its frames to. */
+export type FrameSurface = HTMLCanvasElement | OffscreenCanvas;
+
+/**
+ * The painted view's frame canvas drawn through its offscreen control, where the platform offers one: the
+ * frames then go to the compositor from the very memory they are drawn in, where an element's own context
+ * is copied whole into every frame, the costliest part of a full-resolution frame on a slow phone. None
+ * where it is missing or refused; the element's own context serves then.
+ */
+function offscreenControl(
+  canvas: HTMLCanvasElement,
+): { surface: OffscreenCanvas; ctx: CanvasRenderingContext2D } | null {
+  try {
+    if (typeof canvas.transferControlToOffscreen !== 'function') return null;
+    const surface = canvas.transferControlToOffscreen();
+    const ctx = surface.getContext('2d');
+    // The painters take the element's context; the offscreen one draws the same.
+    return ctx ? { surface, ctx: ctx as unknown as CanvasRenderingContext2D } : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A copy of `image` at `width` × `height`, or none when the platform gives no surface. */
 function scaledDown(image: HTMLCanvasElement, width: number, height: number): HTMLCanvasElement | null {
   const { canvas, ctx } = makeSurface(roundHalfUp(width), roundHalfUp(height));
@@ -96,6 +119,11 @@ export class Stage {
   backdrop: HTMLCanvasElement | null = null;
   private painting: BackdropPainting | null = null;
   readonly ctx: CanvasRenderingContext2D;
+  /**
+   * What the frame is drawn into, whose size is the backing size: `canvas` itself, or its offscreen control
+   * (the element then only gives the box). A copy of the frame is taken from here.
+   */
+  readonly surface: FrameSurface;
   private observer: ResizeObserver | null = null;
   private measuredW = 0;
   private measuredH = 0;
@@ -110,8 +138,12 @@ export class Stage {
     this.overlay = overlay;
     this.still = still;
     this.veilEl = veil ? new ScreenVeil(veil) : null;
+    // The overlay over the 3D view keeps the element's context, whose frames the page composes in step with
+    // the 3D canvas's.
+    const offscreen = !overlay && still ? offscreenControl(canvas) : null;
+    this.surface = offscreen?.surface ?? canvas;
     // Over a still layer the frame canvas must let it show through.
-    this.ctx = context2d(canvas, overlay || still !== null) ?? inertContext(canvas);
+    this.ctx = offscreen?.ctx ?? context2d(canvas, overlay || still !== null) ?? inertContext(canvas);
     if (still) this.openStill(still);
     try {
       if (typeof ResizeObserver !== 'undefined') {
@@ -147,9 +179,10 @@ export class Stage {
     const bw = roundHalfUp(w * dpr);
     const bh = roundHalfUp(h * dpr);
     // Assigning either size clears and reallocates the backing store, so only do it on a real change.
-    if (this.canvas.width !== bw || this.canvas.height !== bh) {
-      this.canvas.width = bw;
-      this.canvas.height = bh;
+    const surface = this.surface;
+    if (surface.width !== bw || surface.height !== bh) {
+      surface.width = bw;
+      surface.height = bh;
     }
     const still = this.still;
     if (still && (still.width !== bw || still.height !== bh)) {
@@ -263,10 +296,10 @@ export class Stage {
     if (layered) {
       this.showStill(goal ? 'goal' : 'stadium');
       this.moveStill(camera);
-      ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+      ctx.clearRect(0, 0, this.surface.width, this.surface.height);
     } else {
       ctx.fillStyle = '#050a18';
-      ctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+      ctx.fillRect(0, 0, this.surface.width, this.surface.height);
     }
     ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
     ctx.translate(fx + shakeX, fy + shakeY);
@@ -309,7 +342,7 @@ export class Stage {
   }
 
   private paintStillSurface(picture: ShownPicture): OffscreenCanvas | null {
-    const surface = new OffscreenCanvas(this.canvas.width, this.canvas.height);
+    const surface = new OffscreenCanvas(this.surface.width, this.surface.height);
     const sctx = surface.getContext('2d', { alpha: false });
     if (!sctx) return null;
     // The painters take the element's context; the offscreen one draws the same.
@@ -367,7 +400,7 @@ export class Stage {
     sctx.globalAlpha = 1;
     sctx.globalCompositeOperation = 'source-over';
     sctx.fillStyle = '#050a18';
-    sctx.fillRect(0, 0, this.canvas.width, this.canvas.height);
+    sctx.fillRect(0, 0, this.surface.width, this.surface.height);
     sctx.setTransform(this.px, 0, 0, this.px, 0, 0);
     sctx.drawImage(this.backdrop!, 0, 0, this.L.W, this.L.H);
     if (picture === 'goal') paintStillGoal(sctx, this.L);
@@ -405,9 +438,9 @@ export class Stage {
     const b = this.backdrop;
     if (!b || !this.still || this.still.hidden || this.stillShows === 'none') return false;
     const { zoom, fx, fy, shakeX, shakeY } = this.stillCamera;
-    const k = (width / this.canvas.width) * this.px;
+    const k = (width / this.surface.width) * this.px;
     ctx.save();
-    ctx.setTransform(k, 0, 0, (height / this.canvas.height) * this.px, 0, 0);
+    ctx.setTransform(k, 0, 0, (height / this.surface.height) * this.px, 0, 0);
     ctx.translate(fx + shakeX, fy + shakeY);
     ctx.scale(zoom, zoom);
     ctx.translate(-fx, -fy);
@@ -445,7 +478,7 @@ export class Stage {
     // Under the 3D view the still layer would hide it.
     if (this.still && !this.still.hidden) this.still.hidden = true;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, this.canvas.width, this.canvas.height);
+    ctx.clearRect(0, 0, this.surface.width, this.surface.height);
     ctx.setTransform(this.px, 0, 0, this.px, 0, 0);
   }
 

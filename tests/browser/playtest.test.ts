@@ -383,15 +383,24 @@ describe('words drawn on the pitch', () => {
     await page.evaluate(() => {
       const seen = new Map<string, number>();
       (window as unknown as { __texts: Map<string, number> }).__texts = seen;
-      const fill = CanvasRenderingContext2D.prototype.fillText;
-      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text, x, y, w) {
-        if (this.canvas.id === 'stage') {
-          const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? '0');
-          const css = (size * this.getTransform().d) / devicePixelRatio;
-          seen.set(text, Math.min(seen.get(text) ?? Number.POSITIVE_INFINITY, css));
-        }
-        return fill.call(this, text, x, y, w);
-      };
+      // The stage draws through its canvas's own context or through the canvas's offscreen one.
+      for (const proto of [CanvasRenderingContext2D.prototype, OffscreenCanvasRenderingContext2D.prototype]) {
+        const fill = proto.fillText;
+        proto.fillText = function (
+          this: CanvasRenderingContext2D,
+          text: string,
+          x: number,
+          y: number,
+          w?: number,
+        ) {
+          if (this === window.__tovenna!.stage.ctx) {
+            const size = Number.parseFloat(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? '0');
+            const css = (size * this.getTransform().d) / devicePixelRatio;
+            seen.set(text, Math.min(seen.get(text) ?? Number.POSITIVE_INFINITY, css));
+          }
+          return fill.call(this, text, x, y, w);
+        };
+      }
     });
     await kickOff(page);
     await page.waitForFunction(() => window.__tovenna!.match?.phase === 'aim', null, { timeout: 15_000 });

@@ -10,6 +10,8 @@ interface FiguresApi {
   paintBackdrop: typeof import('../../src/render2d').paintBackdrop;
   renderPortrait: typeof import('../../src/render2d').renderPortrait;
   roster: typeof import('../../src/rules').roster;
+  paintFigure: typeof import('../../src/render2d/figure').paintFigure;
+  basePose: typeof import('../../src/render2d/pose').basePose;
   paintAll(scale?: number): string[];
   inkBox(ctx: CanvasRenderingContext2D): { x: number; y: number; w: number; h: number } | null;
   pixel(c: HTMLCanvasElement, x: number, y: number): number[];
@@ -158,6 +160,35 @@ describe('figures and portraits', () => {
   test('every character paints as outfield and keeper, front and back', async () => {
     const problems = await page.evaluate(() => window.__figures.paintAll());
     expect(problems).toEqual([]);
+  });
+
+  // The painted view's frame is drawn through an offscreen canvas, whose own clips have hard edges.
+  test('a figure on an offscreen canvas keeps the soft edges of its kit and hair', async () => {
+    const worst = await page.evaluate(() => {
+      const f = window.__figures;
+      const out: { id: string; off: number }[] = [];
+      for (const ch of f.roster) {
+        const draw = (ctx: CanvasRenderingContext2D) => {
+          // Off the pixel grid and tilted, as a diving keeper is.
+          ctx.setTransform(3.1, 0.4, -0.4, 3.1, 100.3, 20.6);
+          f.paintFigure(ctx, ch, 40, 95, f.basePose, { role: 'outfield', view: 'back', scale: 1 });
+          f.paintFigure(ctx, ch, 110, 95, f.basePose, { role: 'keeper', view: 'front', scale: 1 });
+          return ctx.getImageData(0, 0, 600, 420).data;
+        };
+        const el = document.createElement('canvas');
+        el.width = 600;
+        el.height = 420;
+        const a = draw(el.getContext('2d')!);
+        const b = draw(new OffscreenCanvas(600, 420).getContext('2d') as unknown as CanvasRenderingContext2D);
+        // Soft edges come out a little apart on the two kinds of canvas; a hard cut is far off all along
+        // the cut (about a hundred values per pair of figures).
+        let off = 0;
+        for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > 64) off++;
+        out.push({ id: ch.id, off });
+      }
+      return out.filter((r) => r.off > 24);
+    });
+    expect(worst).toEqual([]);
   });
 
   test.each([
