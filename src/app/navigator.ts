@@ -1,6 +1,6 @@
 // The screens on the page: the one on show, the dialog over it, where the focus goes, and a selection
 // screen built ahead of its tap, waiting on the page laid out but hidden so that the tap only paints it.
-import { screenShown } from '../screens';
+import { revealLater, screenShown } from '../screens';
 import { guardEntry } from './entering';
 import { nextTask } from './idle';
 
@@ -84,6 +84,11 @@ export class Navigator {
     } else {
       this.parts.screens.append(screen);
       layOut(screen);
+      // Its parts below the fold in a task of their own: one layout of a whole large screen is a long task.
+      if (screen.querySelector('[data-later]'))
+        void nextTask().then(() => {
+          if (revealLater(screen) && screen.isConnected) layOut(screen);
+        });
     }
     this._current = screen;
     screenShown(screen);
@@ -146,6 +151,8 @@ export class Navigator {
     const { key, screen } = make();
     screen.classList.add('standby');
     screen.inert = true;
+    // Laid out whole ahead of its tap, away from any frame.
+    revealLater(screen);
     this.parts.screens.append(screen);
     layOut(screen);
     this.ahead = { key, screen };

@@ -29,7 +29,7 @@ export {
 } from './portraits';
 export type { ReplayControl } from './replayActions';
 export { selectScreen, selectScreenKey } from './select';
-export { screenShown } from './shown';
+export { revealLater, screenShown } from './shown';
 export { titleScreen } from './title';
 export { settingsToggles, toggleSwitch } from './toggles';
 export { versusScreen } from './versus';

@@ -22,6 +22,7 @@ import { replayActions } from './replayActions';
 import { challengeHeadlines, kickMarks, recentLine, resultSubLine, shotLabel } from './resultText';
 import { scoutingPanel } from './scouting';
 import { firstName } from './selectLogic';
+import { later } from './shown';
 import { withSharePanel } from './withShare';
 import './screens.css';
 import type { Portraits, ScreenHost } from './host';
@@ -248,35 +249,41 @@ export function resultsScreen(
           summary.log.filter((k) => k.side === 'cpu'),
         ),
       ),
-      scoutingPanel(summary.log),
-      makeElement(
-        'div',
-        { class: 'stat-boxes', 'data-testid': 'match-stats' },
-        box(`${stats.onTarget}/${stats.shots}`, 'on target'),
-        box(stats.savesMade, stats.savesMade === 1 ? 'save' : 'saves'),
-        box(shotLabel(stats.favouriteShot), 'go-to shot'),
+      later(scoutingPanel(summary.log)),
+      later(
+        makeElement(
+          'div',
+          { class: 'stat-boxes', 'data-testid': 'match-stats' },
+          box(`${stats.onTarget}/${stats.shots}`, 'on target'),
+          box(stats.savesMade, stats.savesMade === 1 ? 'save' : 'saves'),
+          box(shotLabel(stats.favouriteShot), 'go-to shot'),
+        ),
       ),
-      makeElement(
-        'div',
-        { class: 'stat-boxes record-strip', 'data-testid': 'record-strip' },
-        box(record.played, 'played', 'played'),
-        box(record.won, 'won'),
-        box(record.streak, 'streak'),
+      later(
+        makeElement(
+          'div',
+          { class: 'stat-boxes record-strip', 'data-testid': 'record-strip' },
+          box(record.played, 'played', 'played'),
+          box(record.won, 'won'),
+          box(record.streak, 'streak'),
+        ),
       ),
       recent.length > 0
-        ? makeElement(
-            'div',
-            { class: 'recent', 'data-testid': 'recent' },
-            makeElement('p', { class: 'caption section' }, 'Recent matches'),
-            recent.map((entry) => {
-              const line = recentLine(entry);
-              return makeElement(
-                'p',
-                { class: 'recent-line' },
-                makeElement('span', null, line.pairing),
-                makeElement('b', { class: entry.won ? 'win' : 'loss' }, line.score),
-              );
-            }),
+        ? later(
+            makeElement(
+              'div',
+              { class: 'recent', 'data-testid': 'recent' },
+              makeElement('p', { class: 'caption section' }, 'Recent matches'),
+              recent.map((entry) => {
+                const line = recentLine(entry);
+                return makeElement(
+                  'p',
+                  { class: 'recent-line' },
+                  makeElement('span', null, line.pairing),
+                  makeElement('b', { class: entry.won ? 'win' : 'loss' }, line.score),
+                );
+              }),
+            ),
           )
         : null,
       holder,

@@ -14,3 +14,24 @@ export function screenShown(screen: HTMLElement): void {
   waiting.delete(screen);
   fn?.();
 }
+
+/**
+ * Marks a part of a large screen, at or below its fold, to be put in a moment after the screen shows: the
+ * screen's first task then lays out only what the player sees first, and the part comes while the screen
+ * is still fading in.
+ */
+export function later<T extends HTMLElement>(el: T): T {
+  el.hidden = true;
+  el.dataset.later = '';
+  return el;
+}
+
+/** Puts in the parts of `screen` marked `later`; false when it has none. */
+export function revealLater(screen: HTMLElement): boolean {
+  const parts = screen.querySelectorAll<HTMLElement>('[data-later]');
+  for (const el of parts) {
+    el.hidden = false;
+    delete el.dataset.later;
+  }
+  return parts.length > 0;
+}

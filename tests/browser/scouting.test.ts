@@ -32,12 +32,15 @@ describe('the scouting report', () => {
           lines: [...el.querySelectorAll('.scout-lines li')].map((li) => li.textContent),
           right: box.right,
           left: box.left,
+          width: box.width,
         };
       });
       expect(seen.shots).toBe(seen.mine);
       expect(seen.faced).toBe(seen.theirs);
       expect(seen.lines.length).toBeGreaterThanOrEqual(2);
       expect(seen.lines.length).toBeLessThanOrEqual(3);
+      // Put in just after the screen shows, it is there once the screen has entered.
+      expect(seen.width).toBeGreaterThan(0);
       expect(seen.left).toBeGreaterThanOrEqual(0);
       expect(seen.right).toBeLessThanOrEqual(viewport.width);
       expect(await overflowing(page)).toEqual([]);
