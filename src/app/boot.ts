@@ -63,19 +63,23 @@ export async function boot(game: BootHost): Promise<void> {
   // Nothing behind the loading screen is seen: the stage draws nothing until the title is up.
   game.loop.holdIdle();
   const loading = loadingScreen(0.1);
+  if (loads) loading.classList.add('faces-later');
   game.show(loading);
   // A task of its own for what follows, so the loading screen is painted first.
   await nextTask();
   const progress = new LoadingProgress(loading);
   // The fonts and the 3D build side by side: the build waits on the 3D module, not on the faces. On the 3D
-  // road the title's faces are asked for once the module is in, or boot has gone on without it, so that a
-  // slow link carries the module first (the loading screen's own faces come as it shows).
+  // road every face is asked for once the module is in, or boot has gone on without it, so that a slow link
+  // carries the module first; the loading screen shows its words in their fallback faces until then.
   const built = loads ? game.graphics.init3D(loads, () => progress.step()) : Promise.resolve(false);
   const facesWait = loads
     ? Promise.race([loads.module.then(ignore, ignore), built.then(ignore, ignore)])
     : Promise.resolve();
   const fonts = facesWait
-    .then(() => waitForFonts())
+    .then(() => {
+      loading.classList.remove('faces-later');
+      return waitForFonts();
+    })
     .then(() => {
       mark('boot:fonts');
       progress.reach(0.4);

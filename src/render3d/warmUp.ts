@@ -76,6 +76,20 @@ export function slicesByMaterial(objects: readonly Object3D[]): Object3D[][] {
   return slices;
 }
 
+/**
+ * Hands the graphics side what it has been given so far. Without, a hidden canvas's draws wait until
+ * something asks for their end, and the pipelines their first draws make are made only then, one after
+ * another, while this side has nothing left to do.
+ */
+function handOver(renderer: WarmRenderer): void {
+  try {
+    const gl = renderer.getContext() as Partial<WebGL2RenderingContext>;
+    if (typeof gl.flush === 'function') gl.flush();
+  } catch {
+    // a lost context: nothing to hand over
+  }
+}
+
 /** Draws with only `slice` of the sliced objects in view; their visibility is as it was afterwards. */
 export function drawSlice(
   renderer: WarmRenderer,
@@ -90,6 +104,7 @@ export function drawSlice(
     for (const o of was.keys()) o.visible = false;
     for (const o of slice) o.visible = true;
     renderer.render(scene, camera);
+    handOver(renderer);
   } finally {
     for (const [o, v] of was) o.visible = v;
   }
@@ -205,6 +220,7 @@ export async function warmUpScene(
   for (const texture of texturesOf(scene)) {
     await step();
     renderer.initTexture(texture);
+    handOver(renderer);
   }
   await step();
 }

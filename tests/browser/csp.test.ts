@@ -27,9 +27,20 @@ const watchRefusals = `
 
 async function openWatched(
   path: string,
+  slowLink = false,
 ): Promise<{ page: Page; refused: () => Promise<string[]>; errors: string[] }> {
   const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (slowLink) {
+    // Slow enough that what shares the link with the 3D module shows in when it arrives.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: (4 * 1024 * 1024) / 8,
+      uploadThroughput: (1024 * 1024) / 8,
+    });
+  }
   await page.addInitScript(watchRefusals);
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(err.message));
@@ -92,14 +103,18 @@ describe('what the page asks for ahead', () => {
       }),
     );
 
-  test('the 3D road: the 3D module is asked for before the main script has even arrived', async () => {
-    const { page, refused, errors } = await openWatched('/');
+  test('the 3D road: the 3D module is asked for before the main script has even arrived, and before any face', async () => {
+    const { page, refused, errors } = await openWatched('/', true);
     await waitScreen(page, 'title-screen', 30_000);
     const files = await fetched(page);
     const main = files.find((f) => /^index-.*\.js$/.test(f.file))!;
     const module3D = files.find((f) => f.file.startsWith('render3d-'));
     expect(module3D).toBeDefined();
     expect(module3D!.start).toBeLessThan(main.end);
+    // No face shares the link with it: the loading screen's come once it is in.
+    const faces = files.filter((f) => f.file.endsWith('.woff2'));
+    expect(faces.length).toBeGreaterThanOrEqual(3);
+    expect(faces.filter((f) => f.start < module3D!.end)).toEqual([]);
     expect(await refused()).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
