@@ -115,8 +115,8 @@ function paintOnLayer<T>(
 
 /**
  * Runs `paint(ctx, arg)` cut to the path that `shape` builds, whose bounds in the current units are `box`;
- * `paint` leaves the context's state as it found it or not, as it likes. `shaped`: the path is `ctx`'s
- * current one already (just filled), so a clip needs no new one.
+ * whatever state `paint` changes is put back afterwards. `shaped`: the path is `ctx`'s current one already
+ * (just filled), so a clip needs no new one.
  */
 export function paintClipped<T>(
   ctx: Ctx,
