@@ -309,25 +309,28 @@ export function buildStadium(lowSpec: boolean): StadiumParts {
   }
 }
 
-/** The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own. */
-export function* stadiumSteps(lowSpec: boolean): Generator<void, StadiumParts> {
+/**
+ * The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own.
+ * Each step yields the stadium as far as it is built, for boot to draw what is new.
+ */
+export function* stadiumSteps(lowSpec: boolean): Generator<Group, StadiumParts> {
   const rng = new RandomSource(2026);
   const group = new Group();
   group.name = 'stadium';
   const s = standLayout(lowSpec ? 9 : 10);
   const glow = glowTexture();
   addGround(group);
-  yield;
+  yield group;
   const { netBack, netBackBase } = addGoal(group, netTileTexture());
   addAdBand(group);
-  yield;
+  yield group;
   const crowdTex = addStand(group, s);
-  yield;
+  yield group;
   const flares = addFloodlights(group, s, glow);
   addBunting(group, s, rng);
-  yield;
+  yield group;
   addTrees(group, lowSpec ? 40 : 90, rng);
-  yield;
+  yield group;
   const clouds = addSky(group, glow, lowSpec ? 5 : 9, rng);
   return { group, netBack, netBackBase, crowdUniforms: { uJump: { value: 0 } }, crowdTex, clouds, flares };
 }
