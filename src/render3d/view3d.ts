@@ -373,6 +373,8 @@ export async function buildView3D(
   const first = new FirstDraws(renderer, lit);
   let view: View3D;
   try {
+    // Making the 3D context takes a task of its own.
+    await step();
     let part = steps.next();
     while (!part.done) {
       await first.draw(part.value, step);

@@ -257,6 +257,15 @@ export class FirstDraws {
     const fresh = new Set(all.filter((o) => !this.seen.has(o)));
     if (fresh.size === 0) return;
     await compileEach(this.renderer, [...fresh], this.camera, this.lit, step);
+    // A picture a task: uploaded within the draw, the pitch's alone would make it a long task.
+    for (const o of fresh) {
+      for (const texture of texturesOf(o)) {
+        await step();
+        this.renderer.initTexture(texture);
+        handOver(this.renderer);
+      }
+    }
+    await step();
     // Objects with children stay in view: hiding them would hide what hangs from them.
     const before = all.filter((o) => !fresh.has(o) && o.children.length === 0);
     const culled = [...fresh].map((o) => o.frustumCulled);
