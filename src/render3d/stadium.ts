@@ -309,28 +309,25 @@ export function buildStadium(lowSpec: boolean): StadiumParts {
   }
 }
 
-/**
- * The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own.
- * Each step yields the stadium as far as it is built, for boot to draw what is new.
- */
-export function* stadiumSteps(lowSpec: boolean): Generator<Group, StadiumParts> {
+/** The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own. */
+export function* stadiumSteps(lowSpec: boolean): Generator<void, StadiumParts> {
   const rng = new RandomSource(2026);
   const group = new Group();
   group.name = 'stadium';
   const s = standLayout(lowSpec ? 9 : 10);
   const glow = glowTexture();
   addGround(group);
-  yield group;
+  yield;
   const { netBack, netBackBase } = addGoal(group, netTileTexture());
   addAdBand(group);
-  yield group;
+  yield;
   const crowdTex = addStand(group, s);
-  yield group;
+  yield;
   const flares = addFloodlights(group, s, glow);
   addBunting(group, s, rng);
-  yield group;
+  yield;
   addTrees(group, lowSpec ? 40 : 90, rng);
-  yield group;
+  yield;
   const clouds = addSky(group, glow, lowSpec ? 5 : 9, rng);
   return { group, netBack, netBackBase, crowdUniforms: { uJump: { value: 0 } }, crowdTex, clouds, flares };
 }

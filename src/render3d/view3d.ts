@@ -33,7 +33,6 @@ import {
   drawInSlices,
   drawn,
   drawSlice,
-  FirstDraws,
   type Step,
   slicesByMaterial,
   texturesOf,
@@ -60,24 +59,6 @@ export type ViewRendererMaker = (canvas: HTMLCanvasElement, antialias: boolean) 
 
 const webglRenderer: ViewRendererMaker = (canvas, antialias) =>
   new WebGLRenderer({ canvas, antialias, powerPreference: 'high-performance' });
-
-/** How the view draws. Boot's first draws are made the same way, so that their programs serve the view. */
-function setUpRenderer(renderer: WebGLRenderer, low: boolean): void {
-  renderer.setPixelRatio(low ? 1 : Math.min(2, globalThis.devicePixelRatio || 1));
-  renderer.outputColorSpace = SRGBColorSpace;
-  renderer.toneMapping = ACESFilmicToneMapping;
-  renderer.toneMappingExposure = 1.08;
-  renderer.shadowMap.enabled = !low;
-  renderer.shadowMap.type = PCFShadowMap;
-  // Asking for each program's status makes every compile wait; the shaders are ours and known good.
-  renderer.debug.checkShaderErrors = false;
-}
-
-/** The night's fog and lights, which every program of the view is made for. */
-function lightScene(scene: Scene, low: boolean): void {
-  scene.fog = new Fog('#0b1634', 70, 240);
-  addMatchLights(scene, low);
-}
 
 export class View3D {
   readonly idleMs = 33;
@@ -120,12 +101,20 @@ export class View3D {
     const low = opts.lowSpec;
 
     const renderer = makeRenderer(canvas, !low);
-    setUpRenderer(renderer, low);
+    renderer.setPixelRatio(low ? 1 : Math.min(2, globalThis.devicePixelRatio || 1));
+    renderer.outputColorSpace = SRGBColorSpace;
+    renderer.toneMapping = ACESFilmicToneMapping;
+    renderer.toneMappingExposure = 1.08;
+    renderer.shadowMap.enabled = !low;
+    renderer.shadowMap.type = PCFShadowMap;
+    // Asking for each program's status makes every compile wait; the shaders are ours and known good.
+    renderer.debug.checkShaderErrors = false;
     this.renderer = renderer;
 
     const scene = this.scene;
     scene.background = skyGradientTexture();
-    lightScene(scene, low);
+    scene.fog = new Fog('#0b1634', 70, 240);
+    addMatchLights(scene, low);
 
     this.stadium = stadium ?? buildStadium(low);
     scene.add(this.stadium.group);
@@ -359,34 +348,16 @@ export async function buildView3D(
   step: Step,
   makeRenderer: ViewRendererMaker = webglRenderer,
 ): Promise<View3D> {
-  const low = opts.lowSpec;
-  const steps = stadiumSteps(low);
+  const steps = stadiumSteps(opts.lowSpec);
   // Not in the task that brought the module, which has the module's own start to run.
   await step();
-  const renderer = makeRenderer(canvas, !low);
-  setUpRenderer(renderer, low);
-  // As small as the hidden view draws: these draws are for their pipelines, not their pixels.
-  renderer.setSize(1, 1, false);
-  // Each part drawn once as soon as it is built, in a scene lit as the view's will be.
-  const lit = new Scene();
-  lightScene(lit, low);
-  const first = new FirstDraws(renderer, lit);
-  let view: View3D;
-  try {
-    // Making the 3D context takes a task of its own.
+  let part = steps.next();
+  while (!part.done) {
     await step();
-    let part = steps.next();
-    while (!part.done) {
-      await first.draw(part.value, step);
-      await step();
-      part = steps.next();
-    }
-    await step();
-    view = new View3D(canvas, overlay, { ...opts, rig: null }, () => renderer, part.value);
-  } catch (err) {
-    renderer.dispose();
-    throw err;
+    part = steps.next();
   }
+  await step();
+  const view = new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value);
   await step();
   // The title shows the empty stadium: it is readied and drawn here, the match's bodies and marks once the
   // title is up (`warmUpMatch`). The element is hidden, so the draws cost a pixel each.

@@ -1,16 +1,7 @@
 // Readying a scene for its first draw without holding the page: its programs compile in the background (in
 // parallel where the device offers it), the page only looks whether the graphics side has caught up, never
 // asks a program how it is, and each texture goes up in a task of its own.
-import {
-  type Camera,
-  type Material,
-  type Mesh,
-  type Object3D,
-  PerspectiveCamera,
-  type Scene,
-  type Texture,
-  type WebGLRenderer,
-} from 'three';
+import type { Camera, Material, Mesh, Object3D, Scene, Texture, WebGLRenderer } from 'three';
 
 /** Awaited between steps of work: a fresh task, and the loading screen's progress. */
 export type Step = () => Promise<void>;
@@ -232,53 +223,4 @@ export async function warmUpScene(
     handOver(renderer);
   }
   await step();
-}
-
-/**
- * Draws each new part of a scene being built once, as soon as it is there, in `lit`: a scene lit as the one
- * the parts will end in, so that their programs are the ones that scene draws with. The graphics side then
- * makes the programs' pipelines while the rest is built, not all at once at the end.
- */
-export class FirstDraws {
-  private readonly seen = new Set<Object3D>();
-  // A wide view out from the goal, culling nothing new: what counts is that each new part is drawn, not
-  // where it lands (the far sky, out of its reach, would only cost drawing).
-  private readonly camera = new PerspectiveCamera(60, 1, 0.1, 500);
-
-  constructor(
-    private readonly renderer: WarmRenderer,
-    private readonly lit: Scene,
-  ) {}
-
-  /** Compiles and draws what `root` shows that was not drawn before; `root` joins `lit` until it moves on. */
-  async draw(root: Object3D, step: Step): Promise<void> {
-    if (root.parent === null) this.lit.add(root);
-    const all = drawn(root);
-    const fresh = new Set(all.filter((o) => !this.seen.has(o)));
-    if (fresh.size === 0) return;
-    await compileEach(this.renderer, [...fresh], this.camera, this.lit, step);
-    // A picture a task: uploaded within the draw, the pitch's alone would make it a long task.
-    for (const o of fresh) {
-      for (const texture of texturesOf(o)) {
-        await step();
-        this.renderer.initTexture(texture);
-        handOver(this.renderer);
-      }
-    }
-    await step();
-    // Objects with children stay in view: hiding them would hide what hangs from them.
-    const before = all.filter((o) => !fresh.has(o) && o.children.length === 0);
-    const culled = [...fresh].map((o) => o.frustumCulled);
-    try {
-      for (const o of before) o.visible = false;
-      for (const o of fresh) o.frustumCulled = false;
-      this.renderer.render(this.lit, this.camera);
-      handOver(this.renderer);
-    } finally {
-      for (const o of before) o.visible = true;
-      let i = 0;
-      for (const o of fresh) o.frustumCulled = culled[i++]!;
-    }
-    for (const o of fresh) this.seen.add(o);
-  }
 }
