@@ -1,15 +1,23 @@
 import { defineConfig } from 'vite';
 import {
   bootPreloadPlugin,
+  compressedPreviewPlugin,
   contentPolicyHeader,
   contentPolicyPlugin,
   offlinePlugin,
+  precompressPlugin,
 } from './scripts/build-plugins.ts';
 
 // Relative asset paths so the same build runs from a web server, a native shell's file bundle or a sub-path.
 export default defineConfig({
   base: './',
-  plugins: [contentPolicyPlugin(), bootPreloadPlugin(), offlinePlugin()],
+  plugins: [
+    contentPolicyPlugin(),
+    bootPreloadPlugin(),
+    offlinePlugin(),
+    precompressPlugin(),
+    compressedPreviewPlugin(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

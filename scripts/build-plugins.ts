@@ -1,8 +1,11 @@
-// Build steps of our own: the offline worker with the build's file list, and the page's content policy.
+// Build steps of our own: the offline worker with the build's file list, the page's content policy, and
+// each file also written brotli-compressed, which a server of the build sends where the browser takes it.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib } from 'node:zlib';
 import { type Plugin, transformWithOxc } from 'vite';
 
 /**
@@ -163,6 +166,102 @@ export function offlinePlugin(): Plugin {
         type: 'asset',
         fileName: swFileName,
         source: `const PRECACHE = ${JSON.stringify(list)};\nconst VERSION = ${JSON.stringify(version)};\n${body}`,
+      });
+    },
+  };
+}
+
+/** The files worth sending compressed, by ending, with the type they are sent as. */
+const compressible: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  // The model files: their mesh data is packed for size but not compressed, and shrinks by a third.
+  '.glb': 'model/gltf-binary',
+};
+
+/**
+ * Writes `name.br` beside each compressible file of the build that shrinks by a tenth or more. A server
+ * of the build (the preview's own compression only knows text, and only gzip) sends it in the file's
+ * place: on a slow link a boot's script and models arrive about a fifth sooner.
+ */
+export function precompressPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'vt-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const name of publicFiles(outDir)) {
+        if (!(extname(name) in compressible)) continue;
+        const path = join(outDir, name);
+        const raw = readFileSync(path);
+        const packed = brotliCompressSync(raw, {
+          params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length },
+        });
+        if (packed.length <= raw.length * 0.9) writeFileSync(`${path}.br`, packed);
+      }
+    },
+  };
+}
+
+/**
+ * The compressed twin to send for a request, if there is one: a GET or HEAD of a compressible file
+ * inside `root` whose `.br` is at least as new as it, from a browser that takes brotli.
+ */
+export function compressedTwin(
+  root: string,
+  method: string | undefined,
+  url: string | undefined,
+  acceptEncoding: string | string[] | undefined,
+): { path: string; type: string } | null {
+  if ((method !== 'GET' && method !== 'HEAD') || !url) return null;
+  if (!/\bbr\b/.test(String(acceptEncoding ?? ''))) return null;
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+  const type = compressible[extname(pathname)];
+  if (!type) return null;
+  const base = resolve(root);
+  const file = resolve(base, `.${pathname}`);
+  if (!file.startsWith(base + sep)) return null;
+  try {
+    const twin = statSync(`${file}.br`);
+    if (!twin.isFile() || twin.mtimeMs < statSync(file).mtimeMs) return null;
+  } catch {
+    return null;
+  }
+  return { path: `${file}.br`, type };
+}
+
+/** The preview server sends the compressed twins written at build time. */
+export function compressedPreviewPlugin(): Plugin {
+  return {
+    name: 'vt-compressed-preview',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      const headers = server.config.preview.headers ?? {};
+      server.middlewares.use((req: IncomingMessage, res: ServerResponse, next: () => void) => {
+        const twin = compressedTwin(root, req.method, req.url, req.headers['accept-encoding']);
+        if (!twin) return next();
+        for (const [name, value] of Object.entries(headers))
+          if (value !== undefined) res.setHeader(name, value);
+        res.setHeader('Content-Type', twin.type);
+        res.setHeader('Content-Encoding', 'br');
+        res.setHeader('Vary', 'Accept-Encoding');
+        res.setHeader('Content-Length', statSync(twin.path).size);
+        res.setHeader('Cache-Control', 'no-cache');
+        if (req.method === 'HEAD') return void res.end();
+        createReadStream(twin.path)
+          .on('error', () => res.destroy())
+          .pipe(res);
       });
     },
   };

@@ -99,6 +99,8 @@ describe('what the page asks for ahead', () => {
           by: r.initiatorType,
           start: r.startTime,
           end: r.responseEnd,
+          sent: r.encodedBodySize,
+          size: r.decodedBodySize,
         };
       }),
     );
@@ -115,6 +117,13 @@ describe('what the page asks for ahead', () => {
     const faces = files.filter((f) => f.file.endsWith('.woff2'));
     expect(faces.length).toBeGreaterThanOrEqual(3);
     expect(faces.filter((f) => f.start < module3D!.end)).toEqual([]);
+    // The module and the model files cross the link compressed: the models too, which a server compresses
+    // only when told to.
+    const packed = files.filter((f) => f === module3D || f.file.endsWith('.glb'));
+    expect(packed.map((f) => f.file.replace(/-.*/, ''))).toEqual(
+      expect.arrayContaining(['render3d', 'male.glb', 'female.glb', 'hair.glb']),
+    );
+    for (const f of packed) expect(f.sent, f.file).toBeLessThan(0.9 * f.size);
     expect(await refused()).toEqual([]);
     expect(errors).toEqual([]);
     await page.context().close();
