@@ -40,6 +40,9 @@ type Render3DModule = ThreeDModule;
  */
 export const boot3DLimitMs = 5000;
 
+/** How long the model files' reading may take once asked for, even where boot's limit has run out by then. */
+const rigReadingMs = 1000;
+
 /** Named moments on the page's performance timeline, for the boot benchmark and the tests. */
 function mark(name: string): void {
   try {
@@ -105,9 +108,10 @@ export class Graphics {
       return false;
     }
     mark('boot:module');
-    // The stadium is built while the model files may still be arriving; the limit holds for them.
-    const rig = loadRig(mod, loads, Math.max(0, deadline - performance.now()));
-    return this.bringUp(mod, rig, step, () => true);
+    // The model files arrive while the stadium is built and are read once it is drawn: the limit holds for
+    // their arrival, and a slow build does not cost them their reading.
+    const readRig = () => loadRig(mod, loads, Math.max(rigReadingMs, deadline - performance.now()));
+    return this.bringUp(mod, readRig, step, () => true);
   }
 
   /**
@@ -118,7 +122,7 @@ export class Graphics {
     const open = () => this.parts.playing() === null && !this.parts.played() && this.view3d === null;
     loads.module.then(
       async (mod) => {
-        if (open() && (await this.bringUp(mod, loadRig(mod, loads, boot3DLimitMs), whenIdle, open)))
+        if (open() && (await this.bringUp(mod, () => loadRig(mod, loads, boot3DLimitMs), whenIdle, open)))
           this.stage.resize();
         mark('boot:3d-late');
       },
@@ -132,11 +136,14 @@ export class Graphics {
    */
   private async bringUp(
     mod: Render3DModule,
-    rig: Promise<RigAssets | null>,
+    readRig: () => Promise<RigAssets | null>,
     step: () => Promise<void>,
     wanted: () => boolean,
   ): Promise<boolean> {
     let view: View3D | null = null;
+    let read: Promise<RigAssets | null> | null = null;
+    // Read once, when the build asks: the portraits share the bodies'.
+    const rig = () => (read ??= readRig());
     try {
       const { buildView3D, PortraitRenderer } = mod;
       // Built hidden: the warm-up's drawing is then never copied into the page's frames, which would wait
@@ -158,7 +165,7 @@ export class Graphics {
       this.stage3d.hidden = false;
       view.resize();
       this.view3d = view;
-      const portraits = new PortraitRenderer(await rig);
+      const portraits = new PortraitRenderer(await rig());
       this.portraits3d = portraits;
       this.parts.portraits.useSource(portraits);
       new ResizeObserver(() => this.view3d?.resize()).observe(this.stage3d);

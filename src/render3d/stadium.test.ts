@@ -12,7 +12,7 @@ import { buildStadium, type StadiumParts } from './stadium';
 import { standLayout } from './standLayout';
 import { type FakeCanvas, fakeCharWidth, recordingContext, recordingDocument } from './testSurface';
 import { paintAdBand } from './texturePainters';
-import { crowdTexture } from './textures';
+import { crowdTexture, paintingLater } from './textures';
 import { lime } from './world';
 
 let made: FakeCanvas[];
@@ -67,6 +67,20 @@ describe('buildStadium', () => {
     // The scatter really is scattered: no two trees in one place.
     const xs = fingerprint(a).trees[0]!.filter((_, i) => i % 16 === 12);
     expect(new Set(xs).size).toBe(90);
+  });
+
+  // Boot builds with its painting put off and paints while the graphics side works: the pictures must come
+  // out as an ordinary build paints them, and nothing may be painted before.
+  it('paints the same pictures when its painting is put off, and only once asked', () => {
+    const now = build(false);
+    const paintings: (() => void)[] = [];
+    const later = paintingLater(paintings, () => build(false));
+    expect(later.surfaces.every((s) => s.recorder.log.length === 0)).toBe(true);
+    for (const paint of paintings) paint();
+    expect(paintings).toHaveLength(now.surfaces.length);
+    expect(fingerprint(later)).toEqual(fingerprint(now));
+    // Outside it, surfaces are painted as they are made again.
+    expect(build(false).surfaces.every((s) => s.recorder.log.length > 0)).toBe(true);
   });
 
   it.each([

@@ -21,7 +21,25 @@ import {
 
 type Painter = (ctx: CanvasRenderingContext2D) => void;
 
-/** A fresh 2D surface of the given size, painted, as a colour texture. */
+/** Where the surfaces made inside `paintingLater` leave their painting; none outside it. */
+let putOff: (() => void)[] | null = null;
+
+/**
+ * Runs `make` with every surface it makes left blank, its painting added to `paintings` to run later.
+ * Boot draws the stadium first with stand-in pictures and paints while the graphics side makes what those
+ * draws need.
+ */
+export function paintingLater<T>(paintings: (() => void)[], make: () => T): T {
+  const was = putOff;
+  putOff = paintings;
+  try {
+    return make();
+  } finally {
+    putOff = was;
+  }
+}
+
+/** A fresh 2D surface of the given size, painted (or to be, see `paintingLater`), as a colour texture. */
 function painted(w: number, h: number, paint: Painter): CanvasTexture {
   const canvas = document.createElement('canvas');
   canvas.width = w;
@@ -29,8 +47,14 @@ function painted(w: number, h: number, paint: Painter): CanvasTexture {
   // A surface kept in main memory: painted once from many small shapes and then uploaded, which it does
   // far faster than one on the graphics chip (tenfold in software WebGL) and with no read back.
   const ctx = canvas.getContext('2d', { willReadFrequently: true });
-  if (ctx) paint(ctx);
   const tex = new CanvasTexture(canvas);
+  if (ctx && putOff)
+    putOff.push(() => {
+      paint(ctx);
+      // Should anything have sent the blank surface up already, it goes up again.
+      tex.needsUpdate = true;
+    });
+  else if (ctx) paint(ctx);
   tex.colorSpace = SRGBColorSpace;
   return tex;
 }

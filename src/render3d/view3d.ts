@@ -25,18 +25,19 @@ import { NetView } from './net3d';
 import { drawOverlay, type OverlayFlash, type OverlayPoint, type OverlayStage } from './overlay3d';
 import type { RigAssets } from './rig';
 import { animateStadium, buildStadium, type StadiumParts, stadiumSteps } from './stadium';
-import { skyGradientTexture } from './textures';
+import { paintingLater, skyGradientTexture } from './textures';
 import { handleFx } from './viewFx';
 import {
   caughtUp,
+  compileAndDraw,
   compileEach,
-  drawInSlices,
   drawn,
   drawSlice,
   type Step,
   slicesByMaterial,
   texturesOf,
-  warmUpScene,
+  uploadPictures,
+  withStandIns,
 } from './warmUp';
 import { ballSpot, goalShape } from './world';
 
@@ -336,37 +337,51 @@ export class View3D {
 }
 
 /**
- * The view built a step at a time, for boot: the stadium a part a step, its programs compiled while the
- * model files may still be on their way, then the bodies from `rig` once it has settled (none: bodies from
- * shapes), and the warm-up. No step holds the page for long; `step` is awaited between them.
+ * The view built a step at a time, for boot: the stadium a part a step with its pictures left blank, its
+ * programs compiled and first drawn with stand-in pictures, then the pictures painted and sent up while
+ * the graphics side makes what those draws need, and the bodies from `rig` (asked for only then; none:
+ * bodies from shapes). No step holds the page for long; `step` is awaited between them.
  */
 export async function buildView3D(
   canvas: HTMLCanvasElement,
   overlay: OverlayStage,
   opts: Omit<View3DOptions, 'rig'>,
-  rig: Promise<RigAssets | null>,
+  rig: () => Promise<RigAssets | null>,
   step: Step,
   makeRenderer: ViewRendererMaker = webglRenderer,
 ): Promise<View3D> {
+  const paintings: (() => void)[] = [];
   const steps = stadiumSteps(opts.lowSpec);
   // Not in the task that brought the module, which has the module's own start to run.
   await step();
-  let part = steps.next();
+  let part = paintingLater(paintings, () => steps.next());
   while (!part.done) {
     await step();
-    part = steps.next();
+    part = paintingLater(paintings, () => steps.next());
   }
   await step();
-  const view = new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value);
+  const view = paintingLater(
+    paintings,
+    () => new View3D(canvas, overlay, { ...opts, rig: null }, makeRenderer, part.value),
+  );
   await step();
   // The title shows the empty stadium: it is readied and drawn here, the match's bodies and marks once the
   // title is up (`warmUpMatch`). The element is hidden, so the draws cost a pixel each.
-  await warmUpScene(view.renderer, view.scene, view.camera, step);
-  await drawInSlices(view.renderer, view.scene, view.camera, step);
-  view.renderer.render(view.scene, view.camera);
-  // The graphics side makes each program's pipeline at its first draw: until it has caught up with these,
-  // the page's next frame would wait for them.
-  await caughtUp(view.renderer);
-  view.useRig(await rig);
+  const { renderer, scene, camera } = view;
+  // The graphics side makes each program's pipeline at its first draw, which takes it longer than all the
+  // painting: these draws start it on them.
+  await withStandIns(scene, () => compileAndDraw(renderer, scene, camera, step));
+  for (const paint of paintings) {
+    await step();
+    paint();
+  }
+  await uploadPictures(renderer, scene, step);
+  renderer.render(scene, camera);
+  // The model files are read now, while the page waits for the graphics side: read as they arrive, they
+  // would hold up the build.
+  const bodies = rig();
+  // Until the graphics side has caught up with these draws, the page's next frame would wait for them.
+  await caughtUp(renderer);
+  view.useRig(await bodies);
   return view;
 }

@@ -1,7 +1,16 @@
 // Readying a scene for its first draw without holding the page: its programs compile in the background (in
 // parallel where the device offers it), the page only looks whether the graphics side has caught up, never
 // asks a program how it is, and each texture goes up in a task of its own.
-import type { Camera, Material, Mesh, Object3D, Scene, Texture, WebGLRenderer } from 'three';
+import {
+  type Camera,
+  type Material,
+  type Mesh,
+  type Object3D,
+  type Scene,
+  type Texture,
+  TextureSource,
+  type WebGLRenderer,
+} from 'three';
 
 /** Awaited between steps of work: a fresh task, and the loading screen's progress. */
 export type Step = () => Promise<void>;
@@ -110,16 +119,43 @@ export function drawSlice(
   }
 }
 
-/** The first draw of what `scene` shows, a few new materials a task. */
-export async function drawInSlices(
+/**
+ * The first draw of what `scene` shows, a few new materials a task, each slice drawn as soon as its programs
+ * are linked while the later slices still compile: the graphics side, which makes each pipeline at its
+ * first draw, starts on the first ones while the page is compiling the rest.
+ */
+export async function compileAndDraw(
   renderer: WarmRenderer,
   scene: Scene,
   camera: Camera,
   step: Step,
 ): Promise<void> {
-  const slices = slicesByMaterial(drawn(scene));
-  for (const slice of slices) {
-    drawSlice(renderer, scene, camera, slices, slice);
+  const objects = drawn(scene);
+  const slices = slicesByMaterial(objects);
+  // What is drawn with every slice is compiled with the first.
+  const always = objects.filter((o) => o.children.length > 0);
+  const linked = slices.map(() => false);
+  const ready: Promise<void>[] = [];
+  let next = 0;
+  const drawLinked = () => {
+    for (; next < slices.length && linked[next]; next++)
+      drawSlice(renderer, scene, camera, slices, slices[next]!);
+  };
+  for (let i = 0; i < slices.length; i++) {
+    const compiling = [...(i === 0 ? always : []), ...slices[i]!].map((o) =>
+      renderer.compileAsync(o, camera, scene),
+    );
+    ready.push(
+      Promise.all(compiling).then(() => {
+        linked[i] = true;
+      }),
+    );
+    await step();
+    drawLinked();
+  }
+  while (next < slices.length) {
+    await ready[next];
+    drawLinked();
     await step();
   }
 }
@@ -204,19 +240,64 @@ export function texturesOf(root: Object3D, hidden = false): Texture[] {
   return [...found];
 }
 
+/** A picture's place: a material's map, a shader's uniform, a scene's background. */
+type Slot = { [key: string]: unknown };
+
+/** A one-pixel surface for a stand-in; a bare size where there is no page (the stand-in is never sent up there). */
+function onePixel(): object {
+  try {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    return canvas;
+  } catch {
+    return { width: 1, height: 1 };
+  }
+}
+
 /**
- * Readies what `scene` shows from `camera` for its first draw: programs compiled asynchronously, the
- * graphics side caught up with them, then one texture uploaded a step. The draw that follows then finds
- * its programs linked and its pictures in place.
+ * Runs `draw` with every picture that the visible part of `scene` draws with replaced by a one-pixel
+ * stand-in of the same kind (its sampling, colour space and wrapping), then puts the pictures back and
+ * frees the stand-ins. The draws make the programs and pipelines that the real pictures use, so the
+ * graphics side can make them while those pictures are still being painted and sent up.
  */
-export async function warmUpScene(
-  renderer: WarmRenderer,
-  scene: Scene,
-  camera: Camera,
-  step: Step,
-): Promise<void> {
-  await compileEach(renderer, drawn(scene), camera, scene, step);
-  await caughtUp(renderer);
+export async function withStandIns(scene: Scene, draw: () => Promise<void>): Promise<void> {
+  const standIns = new Map<Texture, Texture>();
+  const swapped: [Slot, string, Texture][] = [];
+  const swap = (slot: Slot, key: string) => {
+    const t = slot[key] as Texture | null | undefined;
+    if (!t || typeof t !== 'object' || t.isTexture !== true) return;
+    let standIn = standIns.get(t);
+    if (!standIn) {
+      standIn = t.clone();
+      standIn.source = new TextureSource(onePixel());
+      standIn.needsUpdate = true;
+      standIns.set(t, standIn);
+    }
+    swapped.push([slot, key, t]);
+    slot[key] = standIn;
+  };
+  const materials = new Set<Material>();
+  scene.traverseVisible((o) => {
+    for (const m of materialsOf(o)) materials.add(m);
+  });
+  for (const m of materials) {
+    const slots = m as unknown as Slot;
+    for (const key of Object.keys(slots)) swap(slots, key);
+    const uniforms = (m as { uniforms?: Record<string, Slot> }).uniforms;
+    if (uniforms) for (const u of Object.values(uniforms)) if (u) swap(u, 'value');
+  }
+  swap(scene as unknown as Slot, 'background');
+  try {
+    await draw();
+  } finally {
+    for (const [slot, key, t] of swapped) slot[key] = t;
+    for (const standIn of standIns.values()) standIn.dispose();
+  }
+}
+
+/** Sends up every picture that the visible part of `scene` draws with, one a step. */
+export async function uploadPictures(renderer: WarmRenderer, scene: Scene, step: Step): Promise<void> {
   for (const texture of texturesOf(scene)) {
     await step();
     renderer.initTexture(texture);
