@@ -164,6 +164,7 @@ export class Graphics {
       }
       this.stage3d.hidden = false;
       view.resize();
+      view.drawAhead(performance.now());
       this.view3d = view;
       const portraits = new PortraitRenderer(await rig());
       this.portraits3d = portraits;

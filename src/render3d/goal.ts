@@ -13,7 +13,7 @@ import {
   type Texture,
 } from 'three';
 import { merged, rod } from './geometry';
-import { tiled } from './textures';
+import { plainPicture, tiled } from './textures';
 import { goalShape } from './world';
 
 const { halfW, h, depthTop, depthBottom, topBackY } = goalShape;
@@ -42,7 +42,7 @@ export function addGoal(group: Group, netTile: Texture): { netBack: Mesh; netBac
       new CylinderGeometry(0.06, 0.06, postH, 16).translate(halfW, postH / 2, 0),
       new CylinderGeometry(0.06, 0.06, 2 * halfW + 0.12, 16).rotateZ(Math.PI / 2).translate(0, h, 0),
     ]),
-    new MeshStandardMaterial({ color: '#f4f7ff', roughness: 0.35, metalness: 0.1 }),
+    new MeshStandardMaterial({ map: plainPicture, color: '#f4f7ff', roughness: 0.35, metalness: 0.1 }),
   );
   frame.name = 'goal-frame';
   frame.castShadow = true;
@@ -55,7 +55,10 @@ export function addGoal(group: Group, netTile: Texture): { netBack: Mesh; netBac
     rods.push(rod({ x, y: 0.02, z: 0 }, { x, y: 0.02, z: -depthBottom }, 0.02));
   }
   rods.push(rod({ x: -halfW, y: 0.02, z: -depthBottom }, { x: halfW, y: 0.02, z: -depthBottom }, 0.02));
-  const supports = new Mesh(merged(rods), new MeshStandardMaterial({ color: '#c9d3e6', roughness: 0.5 }));
+  const supports = new Mesh(
+    merged(rods),
+    new MeshStandardMaterial({ map: plainPicture, color: '#c9d3e6', roughness: 0.5 }),
+  );
   supports.name = 'net-supports';
   group.add(supports);
 

@@ -50,6 +50,7 @@ import {
   mountainTexture,
   netTileTexture,
   pitchTexture,
+  plainPicture,
 } from './textures';
 import { lime, pitchBounds } from './world';
 
@@ -100,7 +101,7 @@ function addGround(group: Group): void {
   group.add(named(pitch, 'pitch'));
   const surround = new Mesh(
     new PlaneGeometry(260, 200).rotateX(-Math.PI / 2),
-    new MeshStandardMaterial({ color: '#0e1a2e', roughness: 1 }),
+    new MeshStandardMaterial({ map: plainPicture, color: '#0e1a2e', roughness: 1 }),
   );
   surround.position.set(0, -0.02, 10);
   group.add(named(surround, 'surround'));
@@ -127,7 +128,7 @@ function addAdBand(group: Group): void {
 function addStand(group: Group, s: StandLayout): Texture {
   const stand = new Mesh(
     merged([...s.rowBoxes.map(box), box(s.frontWall), box(s.backWall)]),
-    new MeshStandardMaterial({ color: '#16213f', roughness: 1 }),
+    new MeshStandardMaterial({ map: plainPicture, color: '#16213f', roughness: 1 }),
   );
   group.add(named(stand, 'stand'));
   const strip = new Mesh(box(s.limeStrip), new MeshBasicMaterial({ color: lime }));
@@ -199,7 +200,10 @@ function addFloodlights(group: Group, s: StandLayout, glow: Texture): Sprite[] {
   }
   group.add(
     named(
-      new Mesh(merged(steel), new MeshStandardMaterial({ color: '#1d2c52', roughness: 0.7, metalness: 0.3 })),
+      new Mesh(
+        merged(steel),
+        new MeshStandardMaterial({ map: plainPicture, color: '#1d2c52', roughness: 0.7, metalness: 0.3 }),
+      ),
       'floodlights',
     ),
   );

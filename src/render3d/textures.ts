@@ -1,5 +1,5 @@
 // Textures made from the painters' surfaces. Each builder returns a new texture on a new surface.
-import { CanvasTexture, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
+import { CanvasTexture, DataTexture, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
 import {
   adBandSize,
   adBoardSize,
@@ -123,3 +123,14 @@ export function cloudTexture(): Texture {
 export function tiled(tex: Texture, u: number, v: number): Texture {
   return repeating(tex.clone(), u, v);
 }
+
+/**
+ * One white pixel, the picture of the stadium's plain surfaces: their colour times white is their colour,
+ * and with a picture they share the pitch's program, so software WebGL makes one pipeline fewer at boot.
+ */
+export const plainPicture: Texture = (() => {
+  const t = new DataTexture(new Uint8Array([255, 255, 255, 255]), 1, 1);
+  t.colorSpace = SRGBColorSpace;
+  t.needsUpdate = true;
+  return t;
+})();

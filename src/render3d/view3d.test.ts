@@ -1,6 +1,6 @@
 // The match view reads the match and changes nothing in it but its queue of presentation events: a whole
 // headless match is drawn through a read-only face of it, which fails on the first write at any depth.
-import type { Scene, WebGLRenderer } from 'three';
+import type { Scene, Vector2, WebGLRenderer } from 'three';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { MatchView } from '../match';
 import { frame, makeMatch, type Rig } from '../match/testing';
@@ -56,25 +56,38 @@ function readOnly<T extends object>(target: T): T {
   return wrap(target, 'match') as T;
 }
 
-function fakeRenderer(): WebGLRenderer {
+/** A renderer that draws nothing; `log` hears of each draw and each new size. */
+function fakeRenderer(log: string[] = []): WebGLRenderer {
+  let w = 0;
+  let h = 0;
   return {
     shadowMap: { enabled: true, type: 0 },
     debug: { checkShaderErrors: true },
     info: { render: { calls: 0, triangles: 0 }, memory: { textures: 0, geometries: 0 } },
     setPixelRatio() {},
-    setSize() {},
+    getSize: (v: Vector2) => v.set(w, h),
+    setSize(width: number, height: number) {
+      w = width;
+      h = height;
+      log.push(`size ${w}×${h}`);
+    },
     // As the real one does before it draws, so that projections and hands read the frame's places.
     render(scene: Scene) {
       scene.updateMatrixWorld();
+      log.push('draw');
     },
     dispose() {},
   } as unknown as WebGLRenderer;
 }
 
-function makeView(rig: RigAssets | null, reducedMotion: boolean): View3D {
-  const canvas = { clientWidth: 390, clientHeight: 844 } as HTMLCanvasElement;
+function makeView(
+  rig: RigAssets | null,
+  reducedMotion: boolean,
+  canvas = { clientWidth: 390, clientHeight: 844 } as HTMLCanvasElement,
+  log: string[] = [],
+): View3D {
   const overlay = { L: { H: 700 }, ctx: recordingContext().ctx, clearOverlay() {} };
-  return new View3D(canvas, overlay, { lowSpec: false, reducedMotion, rig }, fakeRenderer);
+  return new View3D(canvas, overlay, { lowSpec: false, reducedMotion, rig }, () => fakeRenderer(log));
 }
 
 /**
@@ -141,6 +154,41 @@ describe('View3D', () => {
     expect(rig.m.phase).toBe('done');
     expect([...seen].sort()).toEqual(['after', 'aim', 'done', 'finale', 'flight', 'intro', 'runup']);
     expect(rig.m.fx).toEqual([]);
+    view.dispose();
+  });
+
+  // The title's first frame shows the stadium drawn ahead; drawing it again would make that frame wait.
+  test('a frame drawn ahead is the next frame of the empty stadium, unless the size changed or a match came', () => {
+    const canvas = { clientWidth: 390, clientHeight: 844 };
+    const log: string[] = [];
+    const view = makeView(null, true, canvas as HTMLCanvasElement, log);
+    const draws = () => log.splice(0).filter((e) => e === 'draw').length;
+    view.resize();
+    log.length = 0;
+    view.drawAhead(1000);
+    expect(draws()).toBe(1);
+    // The same size again is no change: the frame stays, and the next frame shows it.
+    view.resize();
+    view.render(null, 1033);
+    expect(log).toEqual([]);
+    view.render(null, 1066);
+    expect(draws()).toBe(1);
+
+    view.drawAhead(1100);
+    log.length = 0;
+    canvas.clientWidth = 400;
+    view.resize();
+    view.render(null, 1133);
+    expect(log).toEqual(['size 400×844', 'draw']);
+
+    log.length = 0;
+    const rig = makeMatch({ seed: 3 });
+    rig.m.start();
+    frame(rig);
+    view.drawAhead(1200);
+    log.length = 0;
+    view.render(rig.m, 1233);
+    expect(draws()).toBe(1);
     view.dispose();
   });
 

@@ -11,6 +11,7 @@ import {
   type PerspectiveCamera,
   Scene,
   SRGBColorSpace,
+  Vector2,
   WebGLRenderer,
 } from 'three';
 import type { MatchView } from '../match';
@@ -78,6 +79,9 @@ export class View3D {
   jumpUntil = -99;
   /** The last frame's clock, seconds. */
   lastT = 0;
+  /** Whether the canvas holds a frame drawn ahead (`drawAhead`): the next frame of the empty stadium is that one. */
+  private aheadFrame = false;
+  private readonly sizeNow = new Vector2();
   readonly renderer: WebGLRenderer;
   readonly stadium: StadiumParts;
 
@@ -227,6 +231,10 @@ export class View3D {
   }
 
   render(match: MatchView | null, now: number): void {
+    if (this.aheadFrame) {
+      this.aheadFrame = false;
+      if (!match) return;
+    }
     this.bind(match);
     const n = now / 1000;
     const dt = Math.min(0.05, Math.max(0, n - this.lastT));
@@ -326,8 +334,22 @@ export class View3D {
   resize(): void {
     const w = Math.max(1, this.canvas.clientWidth);
     const h = Math.max(1, this.canvas.clientHeight);
+    const size = this.renderer.getSize(this.sizeNow);
+    // Setting a canvas's size clears what it holds, even the same size: a frame drawn ahead would go.
+    if (size.x === w && size.y === h) return;
+    this.aheadFrame = false;
     this.renderer.setSize(w, h, false);
     this.cam.resize(w, h);
+  }
+
+  /**
+   * Draws the empty stadium now, ahead of the first frame the page shows with the view: the graphics side
+   * draws it while the page lays out what goes over it, and that frame only shows it, where it would
+   * otherwise draw it and then wait for it.
+   */
+  drawAhead(now: number): void {
+    this.render(null, now);
+    this.aheadFrame = true;
   }
 
   dispose(): void {

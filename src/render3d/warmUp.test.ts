@@ -1,6 +1,7 @@
 import {
   BoxGeometry,
   ClampToEdgeWrapping,
+  DataTexture,
   Mesh,
   MeshBasicMaterial,
   PerspectiveCamera,
@@ -94,10 +95,14 @@ describe('the boot warm-up', () => {
     scene.add(new Mesh(new BoxGeometry(), shader));
     const sky = new Texture();
     scene.background = sky;
+    // A picture held as data keeps its place: it has nothing to paint.
+    const plain = new DataTexture(new Uint8Array(4), 1, 1);
+    ((scene.children[2] as Mesh).material as MeshBasicMaterial).map = plain;
     const material = (i: number) => (scene.children[i] as Mesh).material as MeshBasicMaterial;
     const freed: Texture[] = [];
     let seen: Texture[] = [];
     await withStandIns(scene, async () => {
+      expect(material(2).map).toBe(plain);
       seen = [material(0).map!, material(1).map!, shader.uniforms.tex!.value, scene.background as Texture];
       for (const t of seen) t.addEventListener('dispose', () => freed.push(t));
     });

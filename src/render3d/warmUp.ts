@@ -3,6 +3,7 @@
 // asks a program how it is, and each texture goes up in a task of its own.
 import {
   type Camera,
+  type DataTexture,
   type Material,
   type Mesh,
   type Object3D,
@@ -267,6 +268,8 @@ export async function withStandIns(scene: Scene, draw: () => Promise<void>): Pro
   const swap = (slot: Slot, key: string) => {
     const t = slot[key] as Texture | null | undefined;
     if (!t || typeof t !== 'object' || t.isTexture !== true) return;
+    // Pictures held as data are small and need no painting; their stand-in would need data too.
+    if ((t as DataTexture).isDataTexture === true) return;
     let standIn = standIns.get(t);
     if (!standIn) {
       standIn = t.clone();
