@@ -2,7 +2,7 @@
 // to the painted one, and the quality steps taken when play runs slow. The 3D module is loaded for it (by
 // the boot loads, which ask for it with the model files) and its types are used here, nowhere else.
 import type { MatchRenderer } from '../match';
-import type { PaintedView, Stage } from '../render2d';
+import { type PaintedView, paintPitchInSteps, type Stage } from '../render2d';
 import type { PortraitRenderer, RigAssets, View3D, View3DStats } from '../render3d';
 import { LateTimeout, withLimit } from '../ui';
 import { start3DLoads, type ThreeDLoads, type ThreeDModule } from './bootLoads';
@@ -63,6 +63,30 @@ async function loadRig(mod: Render3DModule, loads: ThreeDLoads, limitMs: number)
   }
 }
 
+/**
+ * The pitch's picture, the largest of the stadium's, painted a layer a task while `module` is still on its
+ * way and the page has nothing else to do; given up once the module is in, when the build paints it.
+ */
+function paintPitchAhead(module: Promise<unknown>): { pitch: HTMLCanvasElement | null } {
+  const ahead: { pitch: HTMLCanvasElement | null } = { pitch: null };
+  let arrived = false;
+  const done = () => {
+    arrived = true;
+  };
+  module.then(done, done);
+  const step = async () => {
+    await nextTask();
+    if (arrived) throw new Error('the 3D module is in');
+  };
+  paintPitchInSteps(step).then(
+    (pitch) => {
+      ahead.pitch = pitch;
+    },
+    () => {},
+  );
+  return ahead;
+}
+
 export class Graphics {
   readonly want3D: boolean;
   readonly stage: Stage;
@@ -99,6 +123,7 @@ export class Graphics {
   ): Promise<boolean> {
     if (!this.want3D) return false;
     const deadline = performance.now() + limitMs;
+    const ahead = paintPitchAhead(loads.module);
     let mod: Render3DModule;
     try {
       mod = await withLimit(loads.module, limitMs);
@@ -111,7 +136,7 @@ export class Graphics {
     // The model files arrive while the stadium is built and are read once it is drawn: the limit holds for
     // their arrival, and a slow build does not cost them their reading.
     const readRig = () => loadRig(mod, loads, Math.max(rigReadingMs, deadline - performance.now()));
-    return this.bringUp(mod, readRig, step, () => true);
+    return this.bringUp(mod, readRig, step, () => true, ahead.pitch);
   }
 
   /**
@@ -139,6 +164,7 @@ export class Graphics {
     readRig: () => Promise<RigAssets | null>,
     step: () => Promise<void>,
     wanted: () => boolean,
+    pitchAhead: HTMLCanvasElement | null = null,
   ): Promise<boolean> {
     let view: View3D | null = null;
     let read: Promise<RigAssets | null> | null = null;
@@ -154,6 +180,7 @@ export class Graphics {
         {
           lowSpec: qualityChoice(this.parts.opts.quality) === 'low',
           reducedMotion: this.parts.reducedMotion(),
+          pitchAhead,
         },
         rig,
         step,

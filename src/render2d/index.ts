@@ -1,5 +1,6 @@
 // What other folders use of the painted view: the view itself and its stage, portraits, the
-// aim guide and colour helpers the 3D overlay and textures share, and the figure painter.
+// aim guide and colour helpers the 3D overlay and textures share, the figure painter, and the 3D pitch's
+// picture.
 export type { AimGuideInput } from './aimGuide';
 export {
   drawAimGuide,
@@ -17,6 +18,7 @@ export { paintFigure } from './figure';
 export { paintKitPattern } from './figureParts';
 export type { PaintedStage } from './paintedView';
 export { PaintedView } from './paintedView';
+export { paintPitchInSteps, pictureSurface, pitchBounds, pitchLayers, pitchPx } from './pitchPicture';
 export type { PortraitHook, PortraitMaker, PortraitOptions } from './portrait';
 export { encodeOffThread, portraitReady, preparePortrait, renderPortrait, setPortraitHook } from './portrait';
 export type { CelebrationFrame, Pose } from './pose';

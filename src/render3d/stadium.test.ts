@@ -3,12 +3,14 @@ import {
   type InstancedMesh,
   type Line,
   type Mesh,
+  type MeshStandardMaterial,
   type PlaneGeometry,
   RepeatWrapping,
   type Sprite,
 } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildStadium, type StadiumParts } from './stadium';
+import { pitchPx } from '../render2d';
+import { buildStadium, type StadiumParts, stadiumSteps } from './stadium';
 import { standLayout } from './standLayout';
 import { type FakeCanvas, fakeCharWidth, recordingContext, recordingDocument } from './testSurface';
 import { paintAdBand } from './texturePainters';
@@ -77,10 +79,20 @@ describe('buildStadium', () => {
     const later = paintingLater(paintings, () => build(false));
     expect(later.surfaces.every((s) => s.recorder.log.length === 0)).toBe(true);
     for (const paint of paintings) paint();
-    expect(paintings).toHaveLength(now.surfaces.length);
     expect(fingerprint(later)).toEqual(fingerprint(now));
     // Outside it, surfaces are painted as they are made again.
     expect(build(false).surfaces.every((s) => s.recorder.log.length > 0)).toBe(true);
+  });
+
+  it("takes the pitch's picture as it comes when it was painted ahead", () => {
+    const ahead = document.createElement('canvas');
+    const before = made.length;
+    const steps = stadiumSteps(false, ahead);
+    let part = steps.next();
+    while (!part.done) part = steps.next();
+    const map = (mesh(part.value, 'pitch').material as MeshStandardMaterial).map!;
+    expect(map.image).toBe(ahead);
+    expect(made.slice(before).filter((m) => m.width === pitchPx)).toEqual([]);
   });
 
   it.each([

@@ -89,12 +89,12 @@ function named<T extends Object3D>(o: T, name: string): T {
   return o;
 }
 
-function addGround(group: Group): void {
+function addGround(group: Group, pitchAhead: HTMLCanvasElement | null): void {
   const w = pitchBounds.maxX - pitchBounds.minX;
   const d = pitchBounds.maxZ - pitchBounds.minZ;
   const pitch = new Mesh(
     new PlaneGeometry(w, d).rotateX(-Math.PI / 2),
-    new MeshStandardMaterial({ map: pitchTexture(), roughness: 0.95 }),
+    new MeshStandardMaterial({ map: pitchTexture(pitchAhead), roughness: 0.95 }),
   );
   pitch.position.set((pitchBounds.minX + pitchBounds.maxX) / 2, 0, (pitchBounds.minZ + pitchBounds.maxZ) / 2);
   pitch.receiveShadow = true;
@@ -313,14 +313,20 @@ export function buildStadium(lowSpec: boolean): StadiumParts {
   }
 }
 
-/** The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own. */
-export function* stadiumSteps(lowSpec: boolean): Generator<void, StadiumParts> {
+/**
+ * The stadium's build a part at a time, each a few milliseconds: boot gives each step a task of its own.
+ * `pitchAhead`: the pitch's picture, where it was painted before the build.
+ */
+export function* stadiumSteps(
+  lowSpec: boolean,
+  pitchAhead: HTMLCanvasElement | null = null,
+): Generator<void, StadiumParts> {
   const rng = new RandomSource(2026);
   const group = new Group();
   group.name = 'stadium';
   const s = standLayout(lowSpec ? 9 : 10);
   const glow = glowTexture();
-  addGround(group);
+  addGround(group, pitchAhead);
   yield;
   const { netBack, netBackBase } = addGoal(group, netTileTexture());
   addAdBand(group);

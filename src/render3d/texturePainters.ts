@@ -1,83 +1,11 @@
 // The stadium's pictures, painted on a 2D surface with fixed seeds so every run and every device sees the
-// same ground. Each painter only draws; textures.ts turns the surfaces into textures.
+// same ground. Each painter only draws; textures.ts turns the surfaces into textures. The pitch's is painted
+// in the painted view's folder (see its `pitchPicture`), so that boot can paint it before this module is in.
 import { shade } from '../render2d';
 import { RandomSource } from '../rules';
-import { lime, pitchBounds } from './world';
+import { lime } from './world';
 
 type Ctx = CanvasRenderingContext2D;
-
-// --- Pitch -------------------------------------------------------------------------------------------
-
-export const pitchPx = 1536;
-const pitchW = pitchBounds.maxX - pitchBounds.minX;
-const pitchD = pitchBounds.maxZ - pitchBounds.minZ;
-/** Pixels per metre across the pitch; line widths and the worn patch are measured in it. */
-const q = pitchPx / pitchW;
-const px = (x: number) => ((x - pitchBounds.minX) / pitchW) * pitchPx;
-const pz = (z: number) => ((z - pitchBounds.minZ) / pitchD) * pitchPx;
-
-const pitchLines: readonly (readonly [number, number, number, number])[] = [
-  [-34, 0, 34, 0],
-  [-9.16, 0, -9.16, 5.5],
-  [9.16, 0, 9.16, 5.5],
-  [-9.16, 5.5, 9.16, 5.5],
-  [-20.16, 0, -20.16, 16.5],
-  [20.16, 0, 20.16, 16.5],
-  [-20.16, 16.5, 20.16, 16.5],
-];
-
-export function paintPitch(ctx: Ctx): void {
-  const bandLen = 5.5;
-  for (let z = pitchBounds.minZ; z < pitchBounds.maxZ; z += bandLen) {
-    const j = Math.round((z - pitchBounds.minZ) / bandLen);
-    ctx.fillStyle = j % 2 === 1 ? '#2f7a3c' : '#357f41';
-    const y = pz(z);
-    ctx.fillRect(0, y, pitchPx, pz(z + bandLen) - y + 1);
-  }
-  // Speckle in two colours, each gathered into one path and filled once: 26,000 separate fills are slow.
-  const rng = new RandomSource(7);
-  const specks = new Float32Array(26000 * 3);
-  for (let i = 0; i < specks.length; i += 3) {
-    specks[i] = pitchPx * rng.next();
-    specks[i + 1] = pitchPx * rng.next();
-    specks[i + 2] = rng.next() < 0.5 ? 1 : 0;
-  }
-  for (const [dark, colour] of [
-    [1, 'rgba(20,60,25,0.18)'],
-    [0, 'rgba(120,190,110,0.12)'],
-  ] as const) {
-    ctx.beginPath();
-    for (let i = 0; i < specks.length; i += 3) {
-      if (specks[i + 2] === dark) ctx.rect(specks[i]!, specks[i + 1]!, 1.4, 2.2);
-    }
-    ctx.fillStyle = colour;
-    ctx.fill();
-  }
-  const worn = ctx.createRadialGradient(px(0), pz(11), 2, px(0), pz(11), 2.6 * q);
-  worn.addColorStop(0, 'rgba(120,110,70,0.35)');
-  worn.addColorStop(1, 'rgba(120,110,70,0)');
-  ctx.fillStyle = worn;
-  ctx.fillRect(px(-3), pz(8), 6 * q, 6 * q);
-
-  ctx.strokeStyle = 'rgba(245,250,255,0.92)';
-  ctx.lineWidth = 0.12 * q;
-  ctx.lineCap = 'square';
-  for (const [x0, z0, x1, z1] of pitchLines) {
-    ctx.beginPath();
-    ctx.moveTo(px(x0), pz(z0));
-    ctx.lineTo(px(x1), pz(z1));
-    ctx.stroke();
-  }
-  // The arc beyond the penalty area on the taker's side: it meets the area's line 5.5 m beyond the spot.
-  const d = Math.acos(5.5 / 9.15);
-  ctx.beginPath();
-  ctx.ellipse(px(0), pz(11), 9.15 * q, (9.15 * pitchPx) / pitchD, 0, Math.PI / 2 - d, Math.PI / 2 + d);
-  ctx.stroke();
-  ctx.fillStyle = 'rgba(245,250,255,0.95)';
-  ctx.beginPath();
-  ctx.ellipse(px(0), pz(11), 0.12 * q, (0.12 * pitchPx) / pitchD, 0, 0, Math.PI * 2);
-  ctx.fill();
-}
 
 // --- Ad band -----------------------------------------------------------------------------------------
 

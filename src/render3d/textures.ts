@@ -1,5 +1,6 @@
 // Textures made from the painters' surfaces. Each builder returns a new texture on a new surface.
 import { CanvasTexture, DataTexture, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
+import { pictureSurface, pitchLayers, pitchPx } from '../render2d';
 import {
   adBandSize,
   adBoardSize,
@@ -14,9 +15,7 @@ import {
   paintGlow,
   paintMountains,
   paintNetTile,
-  paintPitch,
   paintSky,
-  pitchPx,
 } from './texturePainters';
 
 type Painter = (ctx: CanvasRenderingContext2D) => void;
@@ -39,22 +38,29 @@ export function paintingLater<T>(paintings: (() => void)[], make: () => T): T {
   }
 }
 
-/** A fresh 2D surface of the given size, painted (or to be, see `paintingLater`), as a colour texture. */
-function painted(w: number, h: number, paint: Painter): CanvasTexture {
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  // A surface kept in main memory: painted once from many small shapes and then uploaded, which it does
-  // far faster than one on the graphics chip (tenfold in software WebGL) and with no read back.
-  const ctx = canvas.getContext('2d', { willReadFrequently: true });
+/**
+ * A fresh 2D surface of the given size, painted (or to be, see `paintingLater`: a painting each where
+ * `paint` is a list of layers), as a colour texture.
+ */
+function painted(w: number, h: number, paint: Painter | readonly Painter[]): CanvasTexture {
+  const { canvas, ctx } = pictureSurface(w, h);
   const tex = new CanvasTexture(canvas);
+  const layers = typeof paint === 'function' ? [paint] : paint;
   if (ctx && putOff)
-    putOff.push(() => {
-      paint(ctx);
-      // Should anything have sent the blank surface up already, it goes up again.
-      tex.needsUpdate = true;
-    });
-  else if (ctx) paint(ctx);
+    for (const layer of layers)
+      putOff.push(() => {
+        layer(ctx);
+        // Should anything have sent the surface up already, it goes up again.
+        tex.needsUpdate = true;
+      });
+  else if (ctx) for (const layer of layers) layer(ctx);
+  tex.colorSpace = SRGBColorSpace;
+  return tex;
+}
+
+/** A texture on a surface painted already. */
+function pictureTexture(canvas: HTMLCanvasElement): CanvasTexture {
+  const tex = new CanvasTexture(canvas);
   tex.colorSpace = SRGBColorSpace;
   return tex;
 }
@@ -66,8 +72,9 @@ function repeating(tex: Texture, u: number, v: number): Texture {
   return tex;
 }
 
-export function pitchTexture(): Texture {
-  const tex = painted(pitchPx, pitchPx, paintPitch);
+/** The pitch's texture, on `ahead` where its picture was painted before the build (`paintPitchInSteps`). */
+export function pitchTexture(ahead: HTMLCanvasElement | null = null): Texture {
+  const tex = ahead ? pictureTexture(ahead) : painted(pitchPx, pitchPx, pitchLayers);
   tex.anisotropy = 8;
   return tex;
 }

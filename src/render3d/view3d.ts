@@ -359,21 +359,23 @@ export class View3D {
 }
 
 /**
- * The view built a step at a time, for boot: the stadium a part a step with its pictures left blank, its
- * programs compiled and first drawn with stand-in pictures, then the pictures painted and sent up while
- * the graphics side makes what those draws need, and the bodies from `rig` (asked for only then; none:
- * bodies from shapes). No step holds the page for long; `step` is awaited between them.
+ * The view built a step at a time, for boot: the stadium a part a step with its pictures left blank (the
+ * pitch's may come painted, `pitchAhead`), its programs compiled and first drawn with stand-in pictures,
+ * then the pictures painted and sent up while the graphics side makes what those draws need, and the
+ * bodies from `rig` (asked for only then; none: bodies from shapes). No step holds the page for long;
+ * `step` is awaited between them.
  */
 export async function buildView3D(
   canvas: HTMLCanvasElement,
   overlay: OverlayStage,
-  opts: Omit<View3DOptions, 'rig'>,
+  options: Omit<View3DOptions, 'rig'> & { readonly pitchAhead?: HTMLCanvasElement | null },
   rig: () => Promise<RigAssets | null>,
   step: Step,
   makeRenderer: ViewRendererMaker = webglRenderer,
 ): Promise<View3D> {
+  const { pitchAhead = null, ...opts } = options;
   const paintings: (() => void)[] = [];
-  const steps = stadiumSteps(opts.lowSpec);
+  const steps = stadiumSteps(opts.lowSpec, pitchAhead);
   // Not in the task that brought the module, which has the module's own start to run.
   await step();
   let part = paintingLater(paintings, () => steps.next());

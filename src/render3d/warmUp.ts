@@ -138,9 +138,12 @@ export async function compileAndDraw(
   const linked = slices.map(() => false);
   const ready: Promise<void>[] = [];
   let next = 0;
-  const drawLinked = () => {
-    for (; next < slices.length && linked[next]; next++)
-      drawSlice(renderer, scene, camera, slices, slices[next]!);
+  // A slice's first draw asks for its programs' uniforms, which takes a while: one a task, and not in the
+  // task of a compile.
+  const drawLinked = async () => {
+    if (next >= slices.length || !linked[next]) return;
+    drawSlice(renderer, scene, camera, slices, slices[next++]!);
+    await step();
   };
   for (let i = 0; i < slices.length; i++) {
     const compiling = [...(i === 0 ? always : []), ...slices[i]!].map((o) =>
@@ -152,12 +155,11 @@ export async function compileAndDraw(
       }),
     );
     await step();
-    drawLinked();
+    await drawLinked();
   }
   while (next < slices.length) {
     await ready[next];
-    drawLinked();
-    await step();
+    await drawLinked();
   }
 }
 

@@ -21,8 +21,8 @@ export const goalShape = {
   topBackY: 2.1,
 } as const;
 
-/** Extent of the painted pitch plane. */
-export const pitchBounds = { minX: -34, maxX: 34, minZ: -14, maxZ: 40 } as const;
+// The extent of the painted pitch plane lives with its picture, in the painted view, which boot loads first.
+export { pitchBounds } from '../render2d';
 
 export const ballRadius = 0.11;
 
