@@ -128,7 +128,7 @@ export class Graphics {
     try {
       mod = await withLimit(loads.module, limitMs);
     } catch (failure) {
-      if (failure instanceof LateTimeout) this.takeUpLate(loads);
+      if (failure instanceof LateTimeout) this.takeUpLate(loads, ahead);
       else this.fallbackTo2D();
       return false;
     }
@@ -143,12 +143,12 @@ export class Graphics {
    * A 3D module that arrives after boot went on without it is taken up while no match has been started,
    * and never in the middle of one: the match, and every one after it, stays in the painted view.
    */
-  private takeUpLate(loads: ThreeDLoads): void {
+  private takeUpLate(loads: ThreeDLoads, ahead: { readonly pitch: HTMLCanvasElement | null }): void {
     const open = () => this.parts.playing() === null && !this.parts.played() && this.view3d === null;
     loads.module.then(
       async (mod) => {
-        if (open() && (await this.bringUp(mod, () => loadRig(mod, loads, boot3DLimitMs), whenIdle, open)))
-          this.stage.resize();
+        const readRig = () => loadRig(mod, loads, boot3DLimitMs);
+        if (open() && (await this.bringUp(mod, readRig, whenIdle, open, ahead.pitch))) this.stage.resize();
         mark('boot:3d-late');
       },
       () => mark('boot:3d-late'),
