@@ -4,13 +4,14 @@
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import { contentPolicyHeader } from '../build-plugins';
 import { previewSession } from './browser';
 import type { BenchFigure } from './figure';
 
 const runs = 5;
 
-/** The policy the game is meant to run under; portraits and the card are image data addresses. */
-const policy = "default-src 'self'; img-src 'self' data: blob:";
+/** The policy the game is served under: its own, which allows the page's one inline script by its hash. */
+const policy = contentPolicyHeader;
 
 const countViolations = `
   window.__violations = [];
