@@ -181,6 +181,8 @@ export class Graphics {
           lowSpec: qualityChoice(this.parts.opts.quality) === 'low',
           reducedMotion: this.parts.reducedMotion(),
           pitchAhead,
+          // The two layers share one box.
+          shownSize: { width: this.stage.canvas.clientWidth, height: this.stage.canvas.clientHeight },
         },
         rig,
         step,
@@ -190,8 +192,8 @@ export class Graphics {
         return false;
       }
       this.stage3d.hidden = false;
+      // The frame drawn ahead stays where the box is the one it was drawn for.
       view.resize();
-      view.drawAhead(performance.now());
       this.view3d = view;
       const portraits = new PortraitRenderer(await rig());
       this.portraits3d = portraits;

@@ -331,9 +331,10 @@ export class View3D {
     return s;
   }
 
-  resize(): void {
-    const w = Math.max(1, this.canvas.clientWidth);
-    const h = Math.max(1, this.canvas.clientHeight);
+  /** Sizes the drawing to the element's box, or to `width` × `height` (the box it will have once shown). */
+  resize(width = this.canvas.clientWidth, height = this.canvas.clientHeight): void {
+    const w = Math.max(1, width);
+    const h = Math.max(1, height);
     const size = this.renderer.getSize(this.sizeNow);
     // Setting a canvas's size clears what it holds, even the same size: a frame drawn ahead would go.
     if (size.x === w && size.y === h) return;
@@ -344,8 +345,8 @@ export class View3D {
 
   /**
    * Draws the empty stadium now, ahead of the first frame the page shows with the view: the graphics side
-   * draws it while the page lays out what goes over it, and that frame only shows it, where it would
-   * otherwise draw it and then wait for it.
+   * draws it while the page does the rest of its boot, and that frame only shows it, where it would
+   * otherwise draw it and then wait for it. Drawn on the hidden element, the frame waits there until shown.
    */
   drawAhead(now: number): void {
     this.render(null, now);
@@ -362,18 +363,23 @@ export class View3D {
  * The view built a step at a time, for boot: the stadium a part a step with its pictures left blank (the
  * pitch's may come painted, `pitchAhead`), its programs compiled and first drawn with stand-in pictures,
  * then the pictures painted and sent up while the graphics side makes what those draws need, and the
- * bodies from `rig` (asked for only then; none: bodies from shapes). No step holds the page for long;
- * `step` is awaited between them.
+ * bodies from `rig` (asked for only then; none: bodies from shapes), the last draw a frame ahead at the
+ * size the element will have. No step holds the page for long; `step` is awaited between them.
  */
 export async function buildView3D(
   canvas: HTMLCanvasElement,
   overlay: OverlayStage,
-  options: Omit<View3DOptions, 'rig'> & { readonly pitchAhead?: HTMLCanvasElement | null },
+  options: Omit<View3DOptions, 'rig'> & {
+    /** The pitch's picture, where it was painted before the build. */
+    readonly pitchAhead?: HTMLCanvasElement | null;
+    /** The box the element will have once shown, CSS pixels: the last draw is made at its size. */
+    readonly shownSize?: { readonly width: number; readonly height: number };
+  },
   rig: () => Promise<RigAssets | null>,
   step: Step,
   makeRenderer: ViewRendererMaker = webglRenderer,
 ): Promise<View3D> {
-  const { pitchAhead = null, ...opts } = options;
+  const { pitchAhead = null, shownSize, ...opts } = options;
   const paintings: (() => void)[] = [];
   const steps = stadiumSteps(opts.lowSpec, pitchAhead);
   // Not in the task that brought the module, which has the module's own start to run.
@@ -400,7 +406,10 @@ export async function buildView3D(
     paint();
   }
   await uploadPictures(renderer, scene, step);
-  renderer.render(scene, camera);
+  if (shownSize) {
+    view.resize(shownSize.width, shownSize.height);
+    view.drawAhead(performance.now());
+  } else renderer.render(scene, camera);
   // The model files are read now, while the page waits for the graphics side: read as they arrive, they
   // would hold up the build.
   const bodies = rig();
