@@ -1,6 +1,7 @@
 // Readying a scene for its first draw without holding the page: its programs compile in the background (in
-// parallel where the device offers it), the page only looks whether the graphics side has caught up, never
-// asks a program how it is, and each texture goes up in a task of its own.
+// parallel where the device offers it), its first draws may be made with stand-ins of its pictures, the page
+// only looks whether the graphics side has caught up, never asks a program how it is, and each texture goes
+// up in a task of its own.
 import {
   type Camera,
   type DataTexture,
