@@ -2,6 +2,7 @@
 // every run and every device sees the same ground. It lives with the painted view, in the main chunk, so
 // that boot can paint it while the 3D module is still on its way; the 3D view makes it its texture.
 import { RandomSource } from '../rules';
+import { makeSurface, type Surface } from './surface';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -95,25 +96,13 @@ export const pitchLayers: readonly ((ctx: Ctx) => void)[] = [
 ];
 
 /**
- * A surface for a picture that is painted once and sent up as a texture: kept in main memory, which
- * paints many small shapes and uploads far faster than one on the graphics chip (tenfold in software
- * WebGL), with no read back. Null where there are no 2D surfaces.
- */
-export function pictureSurface(w: number, h: number): { canvas: HTMLCanvasElement; ctx: Ctx | null } {
-  const canvas = document.createElement('canvas');
-  canvas.width = w;
-  canvas.height = h;
-  return { canvas, ctx: canvas.getContext('2d', { willReadFrequently: true }) };
-}
-
-/**
  * The pitch's picture on a surface of its own, a layer a step (`step` is awaited between them, where the
  * surface lays each down in pixels); null where there are no 2D surfaces.
  */
 export async function paintPitchInSteps(step: () => Promise<void>): Promise<HTMLCanvasElement | null> {
-  let surface: { canvas: HTMLCanvasElement; ctx: Ctx | null };
+  let surface: Surface;
   try {
-    surface = pictureSurface(pitchPx, pitchPx);
+    surface = makeSurface(pitchPx, pitchPx, true);
   } catch {
     return null;
   }

@@ -1,6 +1,6 @@
 // Textures made from the painters' surfaces. Each builder returns a new texture on a new surface.
 import { CanvasTexture, DataTexture, RepeatWrapping, SRGBColorSpace, type Texture } from 'three';
-import { pictureSurface, pitchLayers, pitchPx } from '../render2d';
+import { makeSurface, pitchLayers, pitchPx } from '../render2d';
 import {
   adBandSize,
   adBoardSize,
@@ -43,7 +43,9 @@ export function paintingLater<T>(paintings: (() => void)[], make: () => T): T {
  * `paint` is a list of layers), as a colour texture.
  */
 function painted(w: number, h: number, paint: Painter | readonly Painter[]): CanvasTexture {
-  const { canvas, ctx } = pictureSurface(w, h);
+  // Kept in main memory: painted once from many small shapes and then uploaded, which it does far faster
+  // than one on the graphics chip (tenfold in software WebGL) and with no read back.
+  const { canvas, ctx } = makeSurface(w, h, true);
   const tex = new CanvasTexture(canvas);
   const layers = typeof paint === 'function' ? [paint] : paint;
   if (ctx && putOff)

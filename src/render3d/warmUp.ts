@@ -13,6 +13,7 @@ import {
   TextureSource,
   type WebGLRenderer,
 } from 'three';
+import { makeSurface } from '../render2d';
 
 /** Awaited between steps of work: a fresh task, and the loading screen's progress. */
 export type Step = () => Promise<void>;
@@ -250,10 +251,7 @@ type Slot = { [key: string]: unknown };
 /** A one-pixel surface for a stand-in; a bare size where there is no page (the stand-in is never sent up there). */
 function onePixel(): object {
   try {
-    const canvas = document.createElement('canvas');
-    canvas.width = 1;
-    canvas.height = 1;
-    return canvas;
+    return makeSurface(1, 1).canvas;
   } catch {
     return { width: 1, height: 1 };
   }
